@@ -1,0 +1,7 @@
+export * from "./palette"
+export * from "./color"
+export * from "./spacing"
+export * from "./typography"
+export * from "./metric"
+export * from "./images"
+export * from "./merge-styles"

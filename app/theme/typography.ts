@@ -1,0 +1,37 @@
+/**
+ * Font-face names. Poppins has the plain keys, Raleway the `primary` keys and
+ * Roboto the `secondary` keys; each value is the face name the font files are
+ * registered under (see fonts.ts).
+ */
+export const typography = {
+  thin: "Poppins-Thin",
+  extraLight: "Poppins-ExtraLight",
+  light: "Poppins-Light",
+  regular: "Poppins-Regular",
+  medium: "Poppins-Medium",
+  semiBold: "Poppins-SemiBold",
+  bold: "Poppins-Bold",
+  extraBold: "Poppins-ExtraBold",
+  black: "Poppins-Black",
+
+  primaryThin: "Raleway-Thin",
+  primaryExtraLight: "Raleway-ExtraLight",
+  primaryLight: "Raleway-Light",
+  primaryRegular: "Raleway-Regular",
+  primaryMedium: "Raleway-Medium",
+  primarySemiBold: "Raleway-SemiBold",
+  primaryBold: "Raleway-Bold",
+  primaryExtraBold: "Raleway-ExtraBold",
+  primaryBlack: "Raleway-Black",
+
+  secondaryThin: "Roboto-Thin",
+  secondaryLight: "Roboto-Light",
+  secondaryRegular: "Roboto-Regular",
+  secondaryMedium: "Roboto-Medium",
+  secondaryBold: "Roboto-Bold",
+  secondaryBlack: "Roboto-Black",
+} as const
+
+export type Typography = typeof typography
+export type FaceKey = keyof Typography
+export type FaceName = Typography[FaceKey]
