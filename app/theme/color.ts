@@ -1,4 +1,4 @@
-import { palette } from "./palette"
+import { palette } from "./palette";
 
 export const color = {
   palette,
@@ -11,8 +11,8 @@ export const color = {
   error: palette.angry,
   statusbar: palette.darkMint,
   ripple: palette.lightGrey,
-} as const
+} as const;
 
-export type Color = typeof color
+export type Color = typeof color;
 /** The colour roles, without the raw palette. */
-export type ColorRole = Exclude<keyof Color, "palette">
+export type ColorRole = Exclude<keyof Color, "palette">;

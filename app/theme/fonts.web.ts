@@ -1,7 +1,7 @@
-import { loadAsync, type FontSource } from "expo-font"
+import { loadAsync, type FontSource } from "expo-font";
 
-import type { FontSetup } from "./fonts.types"
-import type { FaceName } from "./typography"
+import type { FontSetup } from "./fonts.types";
+import type { FaceName } from "./typography";
 
 // The browser has no embedded fonts: register every face of `typography`
 // under its own name from the bundled font files.
@@ -30,30 +30,30 @@ const faces: Record<FaceName, FontSource> = {
   "Roboto-Medium": require("@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf"),
   "Roboto-Bold": require("@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf"),
   "Roboto-Black": require("@expo-google-fonts/roboto/900Black/Roboto_900Black.ttf"),
-}
+};
 
 // Start-up waits for this; a slow or failed font download must not keep the
 // app from drawing, the text then shows in a fallback face until it arrives.
-const GIVE_UP_AFTER_MS = 4000
+const GIVE_UP_AFTER_MS = 4000;
 
 const setup: FontSetup = {
   initFonts: async () => {
-    let timer: ReturnType<typeof setTimeout> | undefined
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const giveUp = new Promise<void>((resolve) => {
       timer = setTimeout(() => {
-        console.warn("Fonts are still loading; starting without waiting for them")
-        resolve()
-      }, GIVE_UP_AFTER_MS)
-    })
+        console.warn("Fonts are still loading; starting without waiting for them");
+        resolve();
+      }, GIVE_UP_AFTER_MS);
+    });
     const load = loadAsync(faces).catch((error: unknown) => {
-      console.warn("Loading fonts failed", error)
-    })
+      console.warn("Loading fonts failed", error);
+    });
     try {
-      await Promise.race([load, giveUp])
+      await Promise.race([load, giveUp]);
     } finally {
-      clearTimeout(timer)
+      clearTimeout(timer);
     }
   },
-}
+};
 
-export const initFonts = setup.initFonts
+export const initFonts = setup.initFonts;

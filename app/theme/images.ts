@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from "react-native"
+import type { ImageSourcePropType } from "react-native";
 
 // Stock pictures. Sources are drawn in assets-src/images and rasterised by
 // scripts/render-images.ts; `icon` is the single 1024 px app icon.
@@ -16,7 +16,7 @@ export const images = {
   tab_explore: require("../images/tab_explore.png") as ImageSourcePropType,
   tab_notification: require("../images/tab_notification.png") as ImageSourcePropType,
   tab_order: require("../images/tab_order.png") as ImageSourcePropType,
-} as const
+} as const;
 
-export type Images = typeof images
-export type ImageName = keyof Images
+export type Images = typeof images;
+export type ImageName = keyof Images;

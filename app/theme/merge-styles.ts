@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp } from "react-native"
+import { StyleSheet, type StyleProp } from "react-native";
 
 /**
  * Flattens the base style and every caller style (each may be a single style,
@@ -6,6 +6,6 @@ import { StyleSheet, type StyleProp } from "react-native"
  */
 export function mergeStyles<T extends object>(base: StyleProp<T>, ...overrides: StyleProp<T>[]): T {
   // flatten's conditional return type cannot be resolved for a generic T.
-  const flat = StyleSheet.flatten<T>([base, ...overrides]) as T | undefined
-  return flat ?? ({} as T)
+  const flat = StyleSheet.flatten<T>([base, ...overrides]) as T | undefined;
+  return flat ?? ({} as T);
 }

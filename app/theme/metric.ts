@@ -1,12 +1,12 @@
-import { Dimensions } from "react-native"
+import { Dimensions } from "react-native";
 
 // Read once when the theme is first loaded; rotation is not followed.
-const window = Dimensions.get("window")
+const window = Dimensions.get("window");
 
 export const metric = {
   screenWidth: window.width,
   screenHeight: window.height,
   cardBorderRadius: 9,
-} as const
+} as const;
 
-export type Metric = typeof metric
+export type Metric = typeof metric;

@@ -15,7 +15,7 @@ export const palette = {
   charcoalGrey: "#3E4046",
   balticSea: "#272727",
   stoplightGoGreen: "#5ADC79",
-} as const
+} as const;
 
-export type Palette = typeof palette
-export type PaletteName = keyof Palette
+export type Palette = typeof palette;
+export type PaletteName = keyof Palette;

@@ -30,8 +30,8 @@ export const typography = {
   secondaryMedium: "Roboto-Medium",
   secondaryBold: "Roboto-Bold",
   secondaryBlack: "Roboto-Black",
-} as const
+} as const;
 
-export type Typography = typeof typography
-export type FaceKey = keyof Typography
-export type FaceName = Typography[FaceKey]
+export type Typography = typeof typography;
+export type FaceKey = keyof Typography;
+export type FaceName = Typography[FaceKey];
