@@ -1,0 +1,63 @@
+/**
+ * Build-time configuration. Every value that differs between builds is read
+ * from an `EXPO_PUBLIC_` variable, which Expo inlines when the bundle is made;
+ * each access must stay a literal `process.env.EXPO_PUBLIC_…` for that to work.
+ */
+
+import { setting } from "./setting";
+
+export type EnvName = "DEV" | "STG" | "PROD";
+
+export interface DeliverySchedule {
+  id: number;
+  title: string;
+  time: string;
+}
+
+export interface MapRegion {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface AppConfigRecord {
+  /** "DEV", "STG" or "PROD" in the known builds; anything else selects no backend. */
+  env: string;
+  contact: { wa: string; ig: string };
+  min_cod: number;
+  delivery: { fee: number; min_transaction: number };
+  deliverySchedules: readonly DeliverySchedule[];
+  initialRegion: MapRegion;
+}
+
+export const AppConfig: AppConfigRecord = Object.freeze({
+  env: setting(process.env.EXPO_PUBLIC_ENV, "DEV"),
+  contact: Object.freeze({
+    wa: setting(process.env.EXPO_PUBLIC_ADMIN_WHATSAPP, "+6281234567890"),
+    ig: setting(process.env.EXPO_PUBLIC_SOCIAL_HANDLE, "@lumbara.market"),
+  }),
+  min_cod: 0,
+  delivery: Object.freeze({ fee: 0, min_transaction: 0 }),
+  deliverySchedules: Object.freeze([
+    { id: 1, title: "Shift 1", time: "09:00 - 11:00" },
+    { id: 2, title: "Shift 2", time: "12:00 - 14:00" },
+    { id: 3, title: "Shift 3", time: "16:00 - 18:00" },
+  ]),
+  initialRegion: Object.freeze({
+    latitude: -8.583184,
+    longitude: 116.110237,
+    latitudeDelta: 0.012846319780646098,
+    longitudeDelta: 0.009010210633292104,
+  }),
+});
+
+/** Settings of the start-up services, chosen per build. */
+export const ServiceConfig = Object.freeze({
+  crashReportingDsn: setting(process.env.EXPO_PUBLIC_CRASH_REPORTING_DSN, ""),
+  pushAppId: setting(
+    process.env.EXPO_PUBLIC_PUSH_APP_ID,
+    "00000000-0000-4000-8000-000000000000",
+  ),
+  rateAppUrl: setting(process.env.EXPO_PUBLIC_RATE_APP_URL, ""),
+});

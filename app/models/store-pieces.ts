@@ -1,0 +1,79 @@
+import {
+  getEnv,
+  getRoot,
+  types,
+  type IAnyModelType,
+  type IAnyStateTreeNode,
+  type SnapshotIn,
+} from "mobx-state-tree";
+
+import type { Environment } from "./environment";
+import { StoreStatus, type StoreStatusType } from "./store-status";
+import type { RootStore } from "./root-store";
+
+/** `environment` and `rootStore`, for every store that talks to the backend or its siblings. */
+export const withEnvironment = types.model({}).views((self) => ({
+  get environment(): Environment {
+    return getEnv<Environment>(self);
+  },
+  get rootStore(): RootStore {
+    return getRoot<IAnyStateTreeNode>(self) as RootStore;
+  },
+}));
+
+/** The shared `status` of a store's backend calls; the call that ends last decides it. */
+export const withStatus = types
+  .model({ status: types.optional(StoreStatus, "idle") })
+  .views((self) => ({
+    get isLoading(): boolean {
+      return self.status === "pending";
+    },
+  }))
+  .actions((self) => ({
+    setStatus(status: StoreStatusType) {
+      self.status = status;
+    },
+  }));
+
+/** The message of the last exception a store action caught; never cleared. */
+export const withError = types.model({ error: types.maybeNull(types.string) }).actions((self) => ({
+  setError(value: unknown) {
+    self.error = typeof value === "string" ? value : toJsonText(value);
+  },
+}));
+
+function toJsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The store's list of records and `setData`, which replaces it whole. */
+export function withData<M extends IAnyModelType>(record: M) {
+  return types.model({ data: types.array(record) }).actions((self) => ({
+    setData(list: SnapshotIn<M>[]) {
+      self.data.replace(list);
+    },
+  }));
+}
+
+/** The common shape of a store that talks to the backend and keeps a list. */
+export function listStore<M extends IAnyModelType>(name: string, record: M) {
+  return types.compose(name, withEnvironment, withStatus, withError, withData(record));
+}
+
+/** A list store whose `getData` is simply its list. */
+export function listStoreWithGetData<M extends IAnyModelType>(name: string, record: M) {
+  return listStore(name, record).views((self) => ({
+    get getData() {
+      return self.data;
+    },
+  }));
+}
+
+/** The common shape of a store that talks to the backend without a list of its own. */
+export function callStore(name: string) {
+  return types.compose(name, withEnvironment, withStatus, withError);
+}

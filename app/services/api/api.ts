@@ -1,0 +1,318 @@
+import { create, type ApisauceInstance, type ApiResponse, type Monitor } from "apisauce";
+
+import { DEFAULT_API_CONFIG, type ApiConfig } from "./api-config";
+import type { ApiResult } from "./api-problem";
+import {
+  convertAddress,
+  convertBranch,
+  convertCategory,
+  convertPaymentMethod,
+  convertProduct,
+  convertProductVariant,
+  convertUser,
+} from "./converters";
+import { endpoint, list, record, successFlag, wholeBody } from "./endpoint";
+import {
+  adminTransactions,
+  confirmOrder,
+  customerTransactionDetail,
+  customerTransactions,
+  placeOrder,
+} from "./transactions";
+import { uploadImage } from "./upload";
+import type * as Wire from "./wire-types";
+import type { AddressSnapshotIn } from "@/models/address";
+import type { BranchSnapshotIn } from "@/models/branch";
+import type { CategorySnapshotIn } from "@/models/category";
+import type { PaymentMethodSnapshotIn } from "@/models/payment-method";
+import type { ProductSnapshotIn } from "@/models/product";
+import type { ProductVariantSnapshotIn } from "@/models/product-variant";
+import type { UserSnapshotIn } from "@/models/user";
+
+/** The one REST client of the app. Constructing it sends nothing; `setup` creates the transport. */
+export class Api {
+  readonly config: ApiConfig;
+  private _transport: ApisauceInstance | undefined;
+
+  constructor(config: ApiConfig = DEFAULT_API_CONFIG) {
+    this.config = config;
+  }
+
+  get transport(): ApisauceInstance {
+    if (!this._transport) throw new Error("Api.setup() has not run");
+    return this._transport;
+  }
+
+  async setup(): Promise<void> {
+    this._transport = create({
+      baseURL: this.config.url,
+      timeout: this.config.timeout,
+      headers: { Accept: "application/json" },
+    });
+  }
+
+  /** The full header value ("Bearer " + token), or null to stop sending a credential. */
+  updateBearerToken(value: string | null): void {
+    if (value === null) this.transport.deleteHeader("Authorization");
+    else this.transport.setHeader("Authorization", value);
+  }
+
+  addMonitor(monitor: Monitor): void {
+    this.transport.addMonitor(monitor);
+  }
+
+  private send<F extends string, T>(
+    request: (t: ApisauceInstance) => Promise<ApiResponse<unknown>>,
+    field: F,
+    unwrap: (response: ApiResponse<unknown>) => T,
+    logLabel?: string,
+  ): Promise<ApiResult<F, T>> {
+    return endpoint(() => request(this.transport), field, unwrap, { logLabel });
+  }
+
+  // Account
+
+  login(body: Wire.LoginBody) {
+    return this.send((t) => t.post("/login", body), "data", wholeBody<Wire.ApiAuthAnswer>());
+  }
+
+  socialLogin(body: Wire.SocialLoginBody) {
+    return this.send((t) => t.post("/social_login", body), "data", wholeBody<Wire.ApiAuthAnswer>());
+  }
+
+  register(body: Wire.RegisterBody) {
+    return this.send((t) => t.post("/register", body), "data", wholeBody<Wire.ApiAuthAnswer>());
+  }
+
+  profile() {
+    return this.send<"data", UserSnapshotIn>((t) => t.get("/profile"), "data", record(convertUser), "profile");
+  }
+
+  updateProfile(body: Wire.UpdateProfileBody) {
+    return this.send<"data", UserSnapshotIn>(
+      (t) => t.patch("/profile", body),
+      "data",
+      record(convertUser),
+      "updateProfile",
+    );
+  }
+
+  changePassword(body: Wire.ChangePasswordBody) {
+    return this.send<"data", UserSnapshotIn>(
+      (t) => t.post("/change_password", body),
+      "data",
+      record(convertUser),
+      "changePassword",
+    );
+  }
+
+  // Products and variants
+
+  getProducts() {
+    return this.send<"products", ProductSnapshotIn[]>((t) => t.get("/products"), "products", list(convertProduct));
+  }
+
+  getProductDetail(id: number) {
+    return this.send<"product", ProductSnapshotIn>((t) => t.get(`/products/${id}`), "product", record(convertProduct));
+  }
+
+  updateProduct(id: number, body: Wire.ProductUpdateBody) {
+    return this.send<"product", ProductSnapshotIn>(
+      (t) => t.put(`/products/${id}`, body),
+      "product",
+      record(convertProduct),
+    );
+  }
+
+  deleteProduct(id: number) {
+    return this.send((t) => t.delete(`/products/${id}`), "success", successFlag);
+  }
+
+  createProduct(body: Wire.NewProductBody) {
+    return this.send<"product", ProductSnapshotIn>((t) => t.post("/products", body), "product", record(convertProduct));
+  }
+
+  createProductVariant(body: Wire.NewVariantBody) {
+    return this.send<"variant", ProductVariantSnapshotIn>(
+      (t) => t.post("/product_variants", body),
+      "variant",
+      record(convertProductVariant),
+    );
+  }
+
+  updateProductVariant(id: number, body: Wire.VariantUpdateBody) {
+    return this.send<"variant", ProductVariantSnapshotIn>(
+      (t) => t.put(`/product_variants/${id}`, body),
+      "variant",
+      record(convertProductVariant),
+    );
+  }
+
+  // Categories and branches
+
+  getCategories() {
+    return this.send<"categories", CategorySnapshotIn[]>(
+      (t) => t.get("/categories"),
+      "categories",
+      list(convertCategory),
+    );
+  }
+
+  getCategoryDetail(id: number) {
+    return this.send<"category", CategorySnapshotIn>(
+      (t) => t.get(`/categories/${id}`),
+      "category",
+      record(convertCategory),
+    );
+  }
+
+  updateCategory(id: number, body: Wire.CategoryBody) {
+    return this.send<"category", CategorySnapshotIn>(
+      (t) => t.put(`/categories/${id}`, body),
+      "category",
+      record(convertCategory),
+    );
+  }
+
+  deleteCategory(id: number) {
+    return this.send((t) => t.delete(`/categories/${id}`), "success", successFlag);
+  }
+
+  createCategory(body: Wire.CategoryBody) {
+    return this.send<"category", CategorySnapshotIn>(
+      (t) => t.post("/categories", body),
+      "category",
+      record(convertCategory),
+    );
+  }
+
+  getBranches() {
+    return this.send<"branches", BranchSnapshotIn[]>((t) => t.get("/branches"), "branches", list(convertBranch));
+  }
+
+  // Payment methods
+
+  getPaymentMethods() {
+    return this.send<"payment_methods", PaymentMethodSnapshotIn[]>(
+      (t) => t.get("/payment_methods"),
+      "payment_methods",
+      list(convertPaymentMethod),
+    );
+  }
+
+  getPaymentMethodDetail(id: number) {
+    return this.send<"payment_method", PaymentMethodSnapshotIn>(
+      (t) => t.get(`/payment_methods/${id}`),
+      "payment_method",
+      record(convertPaymentMethod),
+    );
+  }
+
+  updatePaymentMethod(id: number, body: Wire.PaymentMethodBody) {
+    return this.send<"payment_method", PaymentMethodSnapshotIn>(
+      (t) => t.put(`/payment_methods/${id}`, body),
+      "payment_method",
+      record(convertPaymentMethod),
+    );
+  }
+
+  deletePaymentMethod(id: number) {
+    return this.send((t) => t.delete(`/payment_methods/${id}`), "success", successFlag);
+  }
+
+  createPaymentMethod(body: Wire.PaymentMethodBody) {
+    return this.send<"payment_method", PaymentMethodSnapshotIn>(
+      (t) => t.post("/payment_methods", body),
+      "payment_method",
+      record(convertPaymentMethod),
+    );
+  }
+
+  // Images
+
+  uploadImage(file: Wire.FileDescriptor, path: string) {
+    return uploadImage(this.transport, file, path);
+  }
+
+  // Addresses
+
+  getAddresses() {
+    return this.send<"addresses", AddressSnapshotIn[]>(
+      (t) => t.get("/user_addresses"),
+      "addresses",
+      list(convertAddress),
+    );
+  }
+
+  getAddressDetail(id: number) {
+    return this.send<"address", AddressSnapshotIn>(
+      (t) => t.get(`/user_addresses/${id}`),
+      "address",
+      record(convertAddress),
+    );
+  }
+
+  updateAddress(id: number, body: Wire.AddressBody | Wire.AddressCoordinatesBody) {
+    return this.send<"address", AddressSnapshotIn>(
+      (t) => t.put(`/user_addresses/${id}`, body),
+      "address",
+      record(convertAddress),
+    );
+  }
+
+  deleteAddress(id: number) {
+    return this.send((t) => t.delete(`/user_addresses/${id}`), "success", successFlag);
+  }
+
+  createAddress(body: Wire.AddressBody) {
+    return this.send<"address", AddressSnapshotIn>(
+      (t) => t.post("/user_addresses", body),
+      "address",
+      record(convertAddress),
+    );
+  }
+
+  // Favourites
+
+  getFavoriteProducts() {
+    return this.send<"products", ProductSnapshotIn[]>(
+      (t) => t.get("/favourite_products"),
+      "products",
+      list(convertProduct),
+    );
+  }
+
+  addFavoriteProduct(productId: number) {
+    return this.send<"product", ProductSnapshotIn>(
+      (t) => t.post("/favourite_products", { product_id: productId }),
+      "product",
+      record(convertProduct),
+    );
+  }
+
+  removeFavoriteProduct(productId: number) {
+    return this.send((t) => t.delete(`/favourite_products/${productId}`), "success", successFlag);
+  }
+
+  // Orders and transactions
+
+  placeOrder(payload: Wire.OrderPayload) {
+    return placeOrder(this.transport, payload);
+  }
+
+  confirmOrder(id: number) {
+    return confirmOrder(this.transport, id);
+  }
+
+  getAdminTransactions(status: Wire.TransactionStatus) {
+    return adminTransactions(this.transport, status);
+  }
+
+  getCustomerTransactions(filter: Wire.TransactionFilter) {
+    return customerTransactions(this.transport, filter);
+  }
+
+  getCustomerTransactionDetail(id: number) {
+    return customerTransactionDetail(this.transport, id);
+  }
+}

@@ -1,0 +1,94 @@
+import type { ApiResponse } from "apisauce";
+
+import { getGeneralApiProblem, type ApiResult } from "./api-problem";
+
+/** Takes the payload out of a response; throws when the answer does not have it. */
+export type Unwrap<T> = (response: ApiResponse<unknown>) => T;
+
+export interface EndpointOptions {
+  /** Where a failed unwrapping is written to the device log, when the endpoint wants it. */
+  logLabel?: string;
+}
+
+/**
+ * The shape every endpoint follows: send once, map a failed response to its
+ * problem kind, otherwise unwrap the payload under a guard so that nothing an
+ * answer holds can make the call throw.
+ */
+export async function endpoint<F extends string, T>(
+  send: () => Promise<ApiResponse<unknown>>,
+  field: F,
+  unwrap: Unwrap<T>,
+  options: EndpointOptions = {},
+): Promise<ApiResult<F, T>> {
+  let response: ApiResponse<unknown>;
+  try {
+    response = await send();
+  } catch {
+    // The transport reports failures as values; a throw here is a bug of ours
+    // or of a monitor, and still must not reach the caller.
+    return { kind: "unknown", temporary: true };
+  }
+  if (!response.ok) {
+    const problem = getGeneralApiProblem(response);
+    if (problem) return problem;
+  }
+  try {
+    const payload = unwrap(response);
+    return { kind: "ok", [field]: payload } as ApiResult<F, T>;
+  } catch (error) {
+    if (options.logLabel) console.log(`${options.logLabel}: bad data`, errorMessage(error));
+    return { kind: "bad-data" };
+  }
+}
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === "string") return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+function body(response: ApiResponse<unknown>): Record<string, unknown> {
+  const value: unknown = response.data;
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    throw new Error("the answer has no JSON object body");
+  }
+  return value as Record<string, unknown>;
+}
+
+function dataField(response: ApiResponse<unknown>): unknown {
+  const envelope = body(response);
+  if (!("data" in envelope)) throw new Error("the answer has no data field");
+  return envelope.data;
+}
+
+/** `data` of the envelope, through a converter. */
+export function record<T>(convert: (input: unknown) => T): Unwrap<T> {
+  return (response) => convert(dataField(response));
+}
+
+/** `data` of the envelope, which must be a list; each element through the converter, in order. */
+export function list<T>(convert: (input: unknown) => T): Unwrap<T[]> {
+  return (response) => {
+    const value = dataField(response);
+    if (!Array.isArray(value)) throw new Error("data is not a list");
+    return value.map(convert);
+  };
+}
+
+/** `data` of the envelope as received. */
+export function raw<T>(): Unwrap<T> {
+  return (response) => dataField(response) as T;
+}
+
+/** The whole body (the sign-in answers); absent when there is none. */
+export function wholeBody<T>(): Unwrap<T | undefined> {
+  return (response) => (response.data ?? undefined) as T | undefined;
+}
+
+/** Only whether the response succeeded. */
+export const successFlag: Unwrap<boolean> = (response) => response.ok;

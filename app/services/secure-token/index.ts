@@ -1,0 +1,2 @@
+export { secureToken } from "./secure-token";
+export type { SecureTokenStorage } from "./secure-token.types";
