@@ -8,14 +8,14 @@ export const images = {
   back: require("../images/back.png") as ImageSourcePropType,
   bowing: require("../images/bowing.png") as ImageSourcePropType,
   banner: require("../images/banner.png") as ImageSourcePropType,
-  tab_home: require("../images/tab_home.png") as ImageSourcePropType,
-  tab_cart: require("../images/tab_cart.png") as ImageSourcePropType,
-  tab_favorite: require("../images/tab_favorite.png") as ImageSourcePropType,
-  tab_admin: require("../images/tab_admin.png") as ImageSourcePropType,
-  tab_account: require("../images/tab_account.png") as ImageSourcePropType,
-  tab_explore: require("../images/tab_explore.png") as ImageSourcePropType,
-  tab_notification: require("../images/tab_notification.png") as ImageSourcePropType,
-  tab_order: require("../images/tab_order.png") as ImageSourcePropType,
+  tab_home: require("../images/tab-home.png") as ImageSourcePropType,
+  tab_cart: require("../images/tab-cart.png") as ImageSourcePropType,
+  tab_favorite: require("../images/tab-favorite.png") as ImageSourcePropType,
+  tab_admin: require("../images/tab-admin.png") as ImageSourcePropType,
+  tab_account: require("../images/tab-account.png") as ImageSourcePropType,
+  tab_explore: require("../images/tab-explore.png") as ImageSourcePropType,
+  tab_notification: require("../images/tab-notification.png") as ImageSourcePropType,
+  tab_order: require("../images/tab-order.png") as ImageSourcePropType,
 } as const;
 
 export type Images = typeof images;
