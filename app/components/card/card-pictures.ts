@@ -1,0 +1,60 @@
+import type { ImageSourcePropType } from "react-native";
+
+export type CardCorner = "left" | "right";
+
+export interface CardPicture {
+  source: ImageSourcePropType;
+  /** Lower corner the picture is pinned to. */
+  corner: CardCorner;
+  /** Size before the card's `ratio` is applied. */
+  width: number;
+  height: number;
+}
+
+export const cardPictures = {
+  1: {
+    source: require("./images/card-1.png") as ImageSourcePropType,
+    corner: "left",
+    width: 197,
+    height: 108,
+  },
+  2: {
+    source: require("./images/card-2.png") as ImageSourcePropType,
+    corner: "right",
+    width: 140,
+    height: 174,
+  },
+  3: {
+    source: require("./images/card-3.png") as ImageSourcePropType,
+    corner: "left",
+    width: 159,
+    height: 165,
+  },
+  4: {
+    source: require("./images/card-4.png") as ImageSourcePropType,
+    corner: "right",
+    width: 175,
+    height: 86,
+  },
+  5: {
+    source: require("./images/card-5.png") as ImageSourcePropType,
+    corner: "left",
+    width: 212,
+    height: 127,
+  },
+  6: {
+    source: require("./images/card-6.png") as ImageSourcePropType,
+    corner: "right",
+    width: 123,
+    height: 77,
+  },
+} as const satisfies Record<number, CardPicture>;
+
+export type CardMode = keyof typeof cardPictures;
+
+/** Any mode outside 1 to 6 (0, 7, 2.5, NaN, none) looks like mode 1. */
+export function cardPictureFor(mode: number | undefined): CardPicture {
+  return mode !== undefined && Object.hasOwn(cardPictures, mode)
+    ? cardPictures[mode as CardMode]
+    : cardPictures[1];
+}

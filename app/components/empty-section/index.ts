@@ -1,0 +1,2 @@
+export * from "./empty-section";
+export type { EmptySectionIconTypes } from "./icons";

@@ -1,0 +1,171 @@
+import { useRef, useState } from "react";
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
+
+import { color, mergeStyles, spacing, typography } from "@/theme";
+
+import { Icon } from "../icon";
+import { Text } from "../text";
+
+export interface SearchBarProps extends Omit<TextInputProps, "style"> {
+  /** Called after the clear button has emptied the field. */
+  onClear?: () => void;
+  /** Called after the cancel button has emptied the field and closed the keyboard. */
+  onCancel?: () => void;
+  /** Title of the cancel button shown while the field has focus; "" hides it. */
+  cancelButtonTitle?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputContainerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+}
+
+/** A rounded search field in the iOS manner, drawn the same on every platform. */
+export function SearchBar({
+  onClear,
+  onCancel,
+  cancelButtonTitle = "Batal",
+  containerStyle,
+  inputContainerStyle,
+  inputStyle,
+  value,
+  onChangeText,
+  onFocus,
+  onBlur,
+  accessibilityLabel,
+  ...rest
+}: SearchBarProps) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+
+  const clear = () => {
+    input.current?.clear();
+    onChangeText?.("");
+    onClear?.();
+  };
+  const cancel = () => {
+    clear();
+    input.current?.blur();
+    onCancel?.();
+  };
+  const handleFocus = (event: NativeSyntheticEvent<TargetedEvent>) => {
+    setFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur = (event: NativeSyntheticEvent<TargetedEvent>) => {
+    setFocused(false);
+    onBlur?.(event);
+  };
+
+  return (
+    <View style={mergeStyles<ViewStyle>(styles.container, containerStyle)}>
+      <View style={mergeStyles<ViewStyle>(styles.inputContainer, inputContainerStyle)}>
+        <Icon icon="search" style={styles.searchIcon} />
+        <TextInput
+          ref={input}
+          accessibilityRole="search"
+          accessibilityLabel={accessibilityLabel ?? rest.placeholder}
+          autoCorrect={false}
+          placeholderTextColor={color.palette.lightGrey}
+          underlineColorAndroid={color.transparent}
+          returnKeyType="search"
+          {...rest}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          style={mergeStyles<TextStyle>(styles.input, inputStyle)}
+        />
+        {value ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Hapus pencarian"
+            hitSlop={8}
+            onPress={clear}
+            style={styles.clearButton}
+          >
+            <View style={[styles.clearStroke, styles.clearStrokeA]} />
+            <View style={[styles.clearStroke, styles.clearStrokeB]} />
+          </Pressable>
+        ) : null}
+      </View>
+      {focused && cancelButtonTitle !== "" ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cancelButtonTitle}
+          onPress={cancel}
+          style={styles.cancelButton}
+        >
+          <Text style={styles.cancelTitle}>{cancelButtonTitle}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: color.palette.porcelain,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2],
+  },
+  inputContainer: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: color.palette.white,
+    borderRadius: 10,
+    paddingHorizontal: spacing[2],
+    minHeight: 40,
+  },
+  searchIcon: {
+    width: 16,
+    height: 16,
+    marginRight: spacing[2],
+  },
+  input: {
+    flex: 1,
+    fontFamily: typography.primaryRegular,
+    fontSize: 14,
+    color: color.text,
+    paddingVertical: spacing[2],
+  },
+  clearButton: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: color.palette.lightGrey,
+    alignItems: "center",
+    justifyContent: "center",
+    marginLeft: spacing[1],
+  },
+  clearStroke: {
+    position: "absolute",
+    width: 9,
+    height: 1.5,
+    borderRadius: 1,
+    backgroundColor: color.palette.white,
+  },
+  clearStrokeA: { transform: [{ rotate: "45deg" }] },
+  clearStrokeB: { transform: [{ rotate: "-45deg" }] },
+  cancelButton: {
+    marginLeft: spacing[3],
+    paddingVertical: spacing[2],
+  },
+  cancelTitle: {
+    fontFamily: typography.secondaryRegular,
+    fontSize: 15,
+    color: color.primary,
+  },
+});
