@@ -1,0 +1,165 @@
+/**
+ * @jest-environment node
+ */
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { applySnapshot, getSnapshot } from "mobx-state-tree";
+
+import { setupPersistedRootStore, ROOT_STATE_STORAGE_KEY } from "./setup-root-store";
+import { Api } from "@/services/api/api";
+import type { SecureTokenStorage } from "@/services/secure-token";
+
+function memoryTokens(initial: string | null = null): SecureTokenStorage & { value: string | null } {
+  const store = {
+    value: initial,
+    async read() {
+      return store.value;
+    },
+    async write(token: string) {
+      store.value = token;
+    },
+    async remove() {
+      store.value = null;
+    },
+  };
+  return store;
+}
+
+const product = (id: number) => ({ id, name: `P${id}`, variants: [{ id: id * 10, price: 1000 }] });
+const cartLine = { productId: 1, variantId: 10, price: 1000, quantity: 2 };
+
+async function storedRoot(): Promise<Record<string, Record<string, unknown>>> {
+  const text = await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY);
+  return text === null ? {} : JSON.parse(text);
+}
+
+async function setup(stored: string | undefined, tokens = memoryTokens()) {
+  if (stored !== undefined) await AsyncStorage.setItem(ROOT_STATE_STORAGE_KEY, stored);
+  const persisted = await setupPersistedRootStore({ api: new Api({ url: "http://127.0.0.1:9", timeout: 100 }), tokenStorage: tokens });
+  return { ...persisted, tokens };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("restoring the state tree", () => {
+  const full = {
+    authStore: { user: { id: 3, name: "Sari", email: "s@x.id" }, activeRole: "Customer" },
+    settingStore: { showOnboarding: false },
+    productStore: { data: [product(1), product(2)], status: "done" },
+    cartStore: { data: [cartLine], deliveryTime: 3 },
+  };
+
+  test.each([
+    {
+      name: "nothing stored gives every default",
+      stored: undefined,
+      check: (root: Awaited<ReturnType<typeof setup>>["root"]) => {
+        expect(root.settingStore.showOnboarding).toBe(true);
+        expect(root.authStore.isAuthenticated).toBe(false);
+        expect(root.cartStore.deliveryTime).toBe(2);
+      },
+    },
+    {
+      name: "a store missing from the snapshot starts with its defaults, the others are restored",
+      stored: JSON.stringify({ ...full, cartStore: undefined }),
+      check: (root: Awaited<ReturnType<typeof setup>>["root"]) => {
+        expect(root.cartStore.data).toHaveLength(0);
+        expect(root.productStore.data.map((p) => p.id)).toEqual([1, 2]);
+        expect(root.settingStore.showOnboarding).toBe(false);
+      },
+    },
+    {
+      name: "unknown keys are dropped",
+      stored: JSON.stringify({ ...full, somethingOld: 1, productStore: { ...full.productStore, legacy: true } }),
+      check: (root: Awaited<ReturnType<typeof setup>>["root"]) => {
+        expect(root.productStore.data).toHaveLength(2);
+        expect(JSON.stringify(root)).not.toContain("legacy");
+      },
+    },
+    {
+      name: "one bad record costs only its own store",
+      stored: JSON.stringify({ ...full, productStore: { data: [product(1), { name: "no id" }] } }),
+      check: (root: Awaited<ReturnType<typeof setup>>["root"]) => {
+        expect(root.productStore.data).toHaveLength(0);
+        expect(root.cartStore.data[0].quantity).toBe(2);
+        expect(root.authStore.user?.name).toBe("Sari");
+        expect(root.settingStore.showOnboarding).toBe(false);
+      },
+    },
+    {
+      name: "a store saved while pending comes back loading",
+      stored: JSON.stringify({ ...full, productStore: { data: [], status: "pending" } }),
+      check: (root: Awaited<ReturnType<typeof setup>>["root"]) => {
+        expect(root.productStore.isLoading).toBe(true);
+      },
+    },
+    ...["{not json", "42", "[1,2]", "null", '"text"'].map((stored) => ({
+      name: `unreadable storage ${stored} gives a fresh tree`,
+      stored,
+      check: (root: Awaited<ReturnType<typeof setup>>["root"]) => {
+        expect(root.settingStore.showOnboarding).toBe(true);
+        expect(root.cartStore.data).toHaveLength(0);
+      },
+    })),
+  ])("$name", async ({ stored, check }) => {
+    const { root } = await setup(stored);
+    check(root);
+  });
+
+  test("storage that throws on read still gives a fresh tree", async () => {
+    jest.spyOn(AsyncStorage, "getItem").mockRejectedValueOnce(new Error("disk gone"));
+    const { root } = await setup(undefined);
+    expect(root.settingStore.showOnboarding).toBe(true);
+  });
+});
+
+describe("the access token", () => {
+  test("is restored from the credential store and never written into root", async () => {
+    const tokens = memoryTokens("tok-1");
+    const { root, flushSaves } = await setup(JSON.stringify({ settingStore: { showOnboarding: false } }), tokens);
+    expect(root.authStore.token).toBe("tok-1");
+    applySnapshot(root.authStore, { ...getSnapshot(root.authStore), token: "tok-2" });
+    await flushSaves();
+    expect(tokens.value).toBe("tok-2");
+    const text = (await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY)) ?? "";
+    expect(text).not.toContain("tok-");
+    expect((await storedRoot()).authStore.token).toBeNull();
+    applySnapshot(root.authStore, { ...getSnapshot(root.authStore), token: null });
+    await flushSaves();
+    expect(tokens.value).toBeNull();
+  });
+
+  test("an older snapshot's token moves to the credential store and out of root", async () => {
+    const { root, tokens, flushSaves } = await setup(JSON.stringify({ authStore: { token: "old-tok" } }));
+    expect(root.authStore.token).toBe("old-tok");
+    await flushSaves();
+    expect(tokens.value).toBe("old-tok");
+    const text = await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY);
+    expect(text).not.toContain("old-tok");
+  });
+});
+
+describe("saving", () => {
+  test("a burst of changes is saved in order and ends with the last snapshot", async () => {
+    const writes: string[] = [];
+    // Slow, uneven writes: an older write finishing late must not win.
+    jest.spyOn(AsyncStorage, "setItem").mockImplementation(async (key: string, value: string) => {
+      await new Promise((resolve) => setTimeout(resolve, writes.length % 2 ? 1 : 15));
+      writes.push(value);
+      // The storage mock's setItem is itself the spied function; write underneath it.
+      await AsyncStorage.multiSet([[key, value]]);
+    });
+    const { root, flushSaves } = await setup(undefined);
+    for (let time = 1; time <= 20; time++) {
+      applySnapshot(root.cartStore, { ...getSnapshot(root.cartStore), deliveryTime: time });
+    }
+    await flushSaves();
+    const saved = writes.map((text) => JSON.parse(text).cartStore.deliveryTime as number);
+    expect(saved).toEqual([...saved].sort((a, b) => a - b));
+    expect(saved[saved.length - 1]).toBe(20);
+    expect((await storedRoot()).cartStore.deliveryTime).toBe(20);
+  });
+});

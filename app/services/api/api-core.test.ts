@@ -1,0 +1,98 @@
+/**
+ * @jest-environment node
+ */
+import type { ApiResponse } from "apisauce";
+
+import { Api } from "./api";
+import { getGeneralApiProblem } from "./api-problem";
+import { endpoint, record, successFlag } from "./endpoint";
+import { closedPortUrl, startStubServer, type StubServer } from "@/test-support/stub-server";
+
+function response(problem: string | null, status: number | null): ApiResponse<unknown> {
+  return { ok: problem === null, problem, status, data: undefined } as unknown as ApiResponse<unknown>;
+}
+
+describe("getGeneralApiProblem", () => {
+  test.each([
+    ["CONNECTION_ERROR", null, { kind: "cannot-connect", temporary: true }],
+    ["NETWORK_ERROR", null, { kind: "cannot-connect", temporary: true }],
+    ["TIMEOUT_ERROR", null, { kind: "timeout", temporary: true }],
+    ["SERVER_ERROR", 503, { kind: "server" }],
+    ["UNKNOWN_ERROR", null, { kind: "unknown", temporary: true }],
+    ["CLIENT_ERROR", 401, { kind: "unauthorized" }],
+    ["CLIENT_ERROR", 403, { kind: "forbidden" }],
+    ["CLIENT_ERROR", 404, { kind: "not-found" }],
+    ["CLIENT_ERROR", 400, { kind: "rejected" }],
+    ["CLIENT_ERROR", 422, { kind: "rejected" }],
+    ["CANCEL_ERROR", null, null],
+    ["SOMETHING_ELSE", null, null],
+    [null, 200, null],
+  ])("%s with status %s", (problem, status, expected) => {
+    expect(getGeneralApiProblem(response(problem, status))).toEqual(expected);
+  });
+});
+
+describe("the endpoint shape over real HTTP", () => {
+  let server: StubServer;
+  let api: Api;
+  const seen: (number | undefined)[] = [];
+  const asNumber = (input: unknown) => {
+    if (typeof input !== "number") throw new Error("not a number");
+    return input;
+  };
+  const getNumber = () => endpoint(() => api.transport.get("/n"), "value", record(asNumber));
+
+  beforeAll(async () => {
+    server = await startStubServer();
+    api = new Api({ url: server.url, timeout: 300 });
+    await api.setup();
+    api.addMonitor((res) => {
+      seen.push(res.status);
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  test.each([
+    ["200 with data", { body: { data: 7 } }, { kind: "ok", value: 7 }],
+    ["200 without data", { body: { message: "hi" } }, { kind: "bad-data" }],
+    ["200 with data of the wrong form", { body: { data: "7" } }, { kind: "bad-data" }],
+    ["200 with a body that is not JSON", { raw: "<html>oops</html>" }, { kind: "bad-data" }],
+    ["401", { status: 401, body: {} }, { kind: "unauthorized" }],
+    ["403", { status: 403, body: {} }, { kind: "forbidden" }],
+    ["404", { status: 404, body: {} }, { kind: "not-found" }],
+    ["422", { status: 422, body: { message: "bad" } }, { kind: "rejected" }],
+    ["500", { status: 500, body: {} }, { kind: "server" }],
+    ["503 with a text body", { status: 503, raw: "down" }, { kind: "server" }],
+    ["an answer slower than the timeout", { delayMs: 1500, body: { data: 1 } }, { kind: "timeout", temporary: true }],
+  ])("%s", async (_name, reply, expected) => {
+    server.handle(() => reply);
+    await expect(getNumber()).resolves.toEqual(expected);
+  });
+
+  test("a monitor sees a 401 before the caller gets its result", async () => {
+    server.handle(() => ({ status: 401, body: {} }));
+    const result = await getNumber();
+    expect(seen).toEqual([401]);
+    expect(result.kind).toBe("unauthorized");
+  });
+
+  test("a closed port ends in cannot-connect", async () => {
+    const closed = new Api({ url: await closedPortUrl(), timeout: 2000 });
+    await closed.setup();
+    const result = await endpoint(() => closed.transport.get("/x"), "success", successFlag);
+    expect(result).toEqual({ kind: "cannot-connect", temporary: true });
+  });
+
+  test("the bearer header is sent after updateBearerToken and gone after null", async () => {
+    server.handle(() => ({ body: { data: 1 } }));
+    api.updateBearerToken("Bearer abc");
+    await getNumber();
+    api.updateBearerToken(null);
+    await getNumber();
+    const auth = server.requests.slice(-2).map((r) => r.headers.authorization);
+    expect(auth).toEqual(["Bearer abc", undefined]);
+  });
+});
