@@ -1,0 +1,82 @@
+import { useEffect, useState } from "react";
+import { LogBox, StyleSheet } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
+import { enableScreens } from "react-native-screens";
+import Toast from "react-native-toast-message";
+
+import { ServiceConfig } from "@/config";
+import { RootStoreProvider, setupRootStore, type RootStore } from "@/models";
+import {
+  canExit,
+  navigationRef,
+  RootNavigator,
+  setRootNavigation,
+  useBackButtonHandler,
+  useNavigationPersistence,
+} from "@/navigation";
+import { pushService, setupPushNotifications } from "@/services/push-notifications";
+import { holdSplash } from "@/services/splash";
+import { withUpdates } from "@/services/updates";
+import { initFonts } from "@/theme";
+import * as storage from "@/utils/storage";
+
+if (__DEV__) LogBox.ignoreLogs(["Require cycle:"]);
+
+setupPushNotifications(pushService, ServiceConfig.pushAppId);
+
+enableScreens();
+
+holdSplash();
+
+export const NAVIGATION_PERSISTENCE_KEY = "NAVIGATION_STATE";
+
+export const TOAST_POSITION = "bottom";
+export const TOAST_BOTTOM_OFFSET = 120;
+
+function App() {
+  const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined);
+
+  setRootNavigation(navigationRef);
+  useBackButtonHandler(navigationRef, canExit);
+  const { initialNavigationState, onNavigationStateChange } = useNavigationPersistence(
+    storage,
+    NAVIGATION_PERSISTENCE_KEY,
+  );
+
+  useEffect(() => {
+    void (async () => {
+      await initFonts();
+      setRootStore(await setupRootStore());
+    })();
+  }, []);
+
+  // Until the tree is restored nothing is drawn, so the splash screen stays up.
+  if (!rootStore) return null;
+
+  return (
+    <RootStoreProvider value={rootStore}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <RootNavigator
+            navigationRef={navigationRef}
+            initialState={initialNavigationState}
+            onStateChange={onNavigationStateChange}
+          />
+          <Toast position={TOAST_POSITION} bottomOffset={TOAST_BOTTOM_OFFSET} />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </RootStoreProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
+export default withUpdates({
+  checkFrequency: "ON_APP_RESUME",
+  updateDialog: {
+    title: "Update Tersedia",
+    mandatoryUpdateMessage: "Update akan terinstall dan aplikasi akan restart secara otomatis.",
+    mandatoryContinueButtonLabel: "Install",
+  },
+})(App);

@@ -1,0 +1,4 @@
+export * from "./navigation-utilities";
+export * from "./can-exit";
+export * from "./root-navigator";
+export * from "./main-navigator";

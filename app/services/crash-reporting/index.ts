@@ -1,0 +1,2 @@
+export { crashReporting } from "./crash-reporting";
+export type * from "./crash-reporting.types";

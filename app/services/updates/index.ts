@@ -1,0 +1,2 @@
+export * from "./with-updates";
+export type * from "./updates.types";

@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Starts the development backend (migrated and seeded on first start) and the web app.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+
+export PORT="${PORT:-4000}"
+export HOST="${HOST:-127.0.0.1}"
+WEB_PORT="${WEB_PORT:-8081}"
+export EXPO_PUBLIC_DEV_API_URL="${EXPO_PUBLIC_DEV_API_URL:-http://localhost:${PORT}/api}"
+
+pids=()
+cleanup() {
+  for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done
+}
+trap cleanup EXIT INT TERM
+
+node_modules/.bin/tsx server/src/main.ts &
+pids+=($!)
+
+# Started directly (not through npx) so that stopping this script stops Metro too.
+EXPO_OFFLINE=1 CI="${CI:-1}" node_modules/.bin/expo start --web --port "$WEB_PORT" &
+pids+=($!)
+
+echo ""
+echo "  Lumbara backend:  http://localhost:${PORT}/api"
+echo "  Lumbara web app:  http://localhost:${WEB_PORT}   (open this)"
+echo ""
+wait -n "${pids[@]}"
