@@ -1,0 +1,86 @@
+import path from "node:path";
+
+/** Everything the server can be told from the outside, with development defaults. */
+export interface Settings {
+  port: number;
+  host: string;
+  databaseFile: string;
+  uploadDir: string;
+  publicUrl: string;
+  corsOrigins: string[] | null;
+  uploadMaxBytes: number;
+  seed: SeedSettings;
+}
+
+export interface SeedSettings {
+  adminEmail: string;
+  adminPassword: string;
+  customerEmail: string;
+  customerPassword: string;
+  /** Size of the generated catalogue; the hand-written one is used when it is smaller. */
+  products: number;
+}
+
+const serverRoot = path.resolve(__dirname, "..");
+
+export const DEFAULT_SEED: SeedSettings = Object.freeze({
+  adminEmail: "admin@lumbara.test",
+  adminPassword: "admin12345",
+  customerEmail: "customer@lumbara.test",
+  customerPassword: "customer12345",
+  products: 0,
+});
+
+export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
+
+type Env = Record<string, string | undefined>;
+
+function value(env: Env, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  return raw ? raw : undefined;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return Number(raw);
+}
+
+/** `--products N` on the command line wins over the SEED_PRODUCTS setting. */
+function productsFromArgs(argv: readonly string[]): number | undefined {
+  const index = argv.findIndex((arg) => arg === "--products" || arg.startsWith("--products="));
+  if (index < 0) return undefined;
+  const arg = argv[index];
+  const raw = arg.includes("=") ? arg.slice(arg.indexOf("=") + 1) : argv[index + 1];
+  if (raw === undefined || !/^\d+$/.test(raw)) throw new Error("--products needs a whole number");
+  return Number(raw);
+}
+
+export function readSettings(env: Env = process.env, argv: readonly string[] = []): Settings {
+  const corsList = value(env, "CORS_ORIGINS");
+  const port = wholeNumber(env, "PORT", 4000);
+  return {
+    port,
+    host: value(env, "HOST") ?? "127.0.0.1",
+    databaseFile: path.resolve(
+      value(env, "DATABASE_FILE") ?? path.join(serverRoot, "data", "lumbara.sqlite"),
+    ),
+    uploadDir: path.resolve(value(env, "UPLOAD_DIR") ?? path.join(serverRoot, "uploads")),
+    publicUrl: value(env, "PUBLIC_URL") ?? `http://localhost:${port}`,
+    corsOrigins: corsList
+      ? corsList
+          .split(",")
+          .map((origin) => origin.trim())
+          .filter(Boolean)
+      : null,
+    uploadMaxBytes: wholeNumber(env, "UPLOAD_MAX_BYTES", DEFAULT_UPLOAD_MAX_BYTES),
+    seed: {
+      adminEmail: value(env, "SEED_ADMIN_EMAIL") ?? DEFAULT_SEED.adminEmail,
+      adminPassword: value(env, "SEED_ADMIN_PASSWORD") ?? DEFAULT_SEED.adminPassword,
+      customerEmail: value(env, "SEED_CUSTOMER_EMAIL") ?? DEFAULT_SEED.customerEmail,
+      customerPassword: value(env, "SEED_CUSTOMER_PASSWORD") ?? DEFAULT_SEED.customerPassword,
+      products: productsFromArgs(argv) ?? wholeNumber(env, "SEED_PRODUCTS", 0),
+    },
+  };
+}

@@ -1,0 +1,180 @@
+import { HttpError, invalid, notFound } from "./errors";
+
+/**
+ * Reading client input. The administration forms send edited numbers as the text typed
+ * ("15000") and untouched ones as numbers, so numeric fields take both; an empty text counts
+ * as not given. Every other mismatch is refused with 422 and the field's name.
+ */
+
+export type Body = Record<string, unknown>;
+
+export function asBody(value: unknown): Body {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== "object" || Array.isArray(value)) {
+    throw new HttpError(422, "The request body must be a JSON object");
+  }
+  return value as Body;
+}
+
+export interface Field<T> {
+  /** Reads a given value (never undefined, never ""-for-numbers). */
+  read(value: unknown, name: string): T;
+  required: boolean;
+  fallback?: () => T;
+  /** Whether "" counts as not given (numbers, flags). */
+  blankIsAbsent: boolean;
+}
+
+interface TextOptions {
+  max?: number;
+  /** Refuse an empty (or blank) text. */
+  nonEmpty?: boolean;
+}
+
+function readText(value: unknown, name: string, options: TextOptions): string {
+  if (typeof value !== "string") throw invalid(name, "must be a text");
+  const text = value.trim();
+  if (options.nonEmpty && text === "") throw invalid(name, "must not be empty");
+  const max = options.max ?? 500;
+  if (text.length > max) throw invalid(name, `must be at most ${max} characters`);
+  return text;
+}
+
+/** A required, non-empty text. */
+export function text(options: TextOptions = {}): Field<string> {
+  return {
+    read: (value, name) => readText(value, name, { nonEmpty: true, ...options }),
+    required: true,
+    blankIsAbsent: false,
+  };
+}
+
+/** A text that may be empty, with a default when not given. */
+export function textOr(fallback: string, options: TextOptions = {}): Field<string> {
+  return {
+    read: (value, name) => readText(value, name, options),
+    required: false,
+    fallback: () => fallback,
+    blankIsAbsent: false,
+  };
+}
+
+/** A text that may be null; null when not given. */
+export function nullableText(options: TextOptions = {}): Field<string | null> {
+  return {
+    read: (value, name) => (value === null ? null : readText(value, name, options)),
+    required: false,
+    fallback: () => null,
+    blankIsAbsent: false,
+  };
+}
+
+interface IntOptions {
+  min?: number;
+  max?: number;
+}
+
+export function parseWholeNumber(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === "string" && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+function readInt(value: unknown, name: string, options: IntOptions): number {
+  const number = parseWholeNumber(value);
+  if (number === undefined) throw invalid(name, "must be a whole number");
+  const min = options.min ?? 0;
+  const max = options.max ?? 1_000_000_000;
+  if (number < min || number > max) throw invalid(name, `must be between ${min} and ${max}`);
+  return number;
+}
+
+export function int(options: IntOptions & { default?: number } = {}): Field<number> {
+  const fallback = options.default;
+  return {
+    read: (value, name) => readInt(value, name, options),
+    required: fallback === undefined,
+    fallback: fallback === undefined ? undefined : () => fallback,
+    blankIsAbsent: true,
+  };
+}
+
+export function nullableInt(options: IntOptions = {}): Field<number | null> {
+  return {
+    read: (value, name) => (value === null ? null : readInt(value, name, options)),
+    required: false,
+    fallback: () => null,
+    blankIsAbsent: true,
+  };
+}
+
+export function bool(fallback: boolean): Field<boolean> {
+  return {
+    read: (value, name) => {
+      if (typeof value === "boolean") return value;
+      if (value === 1 || value === 0) return value === 1;
+      throw invalid(name, "must be true or false");
+    },
+    required: false,
+    fallback: () => fallback,
+    blankIsAbsent: true,
+  };
+}
+
+export function decimal(options: { min: number; max: number; default: number }): Field<number> {
+  return {
+    read: (value, name) => {
+      const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+      if (typeof number !== "number" || !Number.isFinite(number)) {
+        throw invalid(name, "must be a number");
+      }
+      if (number < options.min || number > options.max) {
+        throw invalid(name, `must be between ${options.min} and ${options.max}`);
+      }
+      return number;
+    },
+    required: false,
+    fallback: () => options.default,
+    blankIsAbsent: true,
+  };
+}
+
+export type FieldSpec = Record<string, Field<unknown>>;
+export type Values<S extends FieldSpec> = {
+  [K in keyof S]: S[K] extends Field<infer T> ? T : never;
+};
+
+function given(body: Body, name: string, field: Field<unknown>): boolean {
+  if (!Object.hasOwn(body, name)) return false;
+  const value = body[name];
+  if (value === undefined) return false;
+  return !(field.blankIsAbsent && typeof value === "string" && value.trim() === "");
+}
+
+/** All fields of a new record: required ones must be given, the others fall back. */
+export function readNew<S extends FieldSpec>(input: unknown, spec: S): Values<S> {
+  const body = asBody(input);
+  const values: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(spec)) {
+    if (given(body, name, field)) values[name] = field.read(body[name], name);
+    else if (field.fallback) values[name] = field.fallback();
+    else throw invalid(name, "is required");
+  }
+  return values as Values<S>;
+}
+
+/** The fields a change gives; the others stay as stored. Unknown fields are ignored. */
+export function readChanges<S extends FieldSpec>(input: unknown, spec: S): Partial<Values<S>> {
+  const body = asBody(input);
+  const values: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(spec)) {
+    if (given(body, name, field)) values[name] = field.read(body[name], name);
+  }
+  return values as Partial<Values<S>>;
+}
+
+/** An id in the path: anything but a positive whole number names no record. */
+export function pathId(raw: string | undefined, what: string): number {
+  if (raw === undefined || !/^[1-9]\d{0,14}$/.test(raw)) throw notFound(what);
+  return Number(raw);
+}

@@ -1,0 +1,221 @@
+import crypto from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import {
+  CUSTOMER_ROLE,
+  hashPassword,
+  issueToken,
+  requireUser,
+  revokeOtherTokens,
+  rolesOf,
+  unknownUserHash,
+  verifyPassword,
+} from "../auth";
+import type { AppContext } from "../context";
+import type { Db } from "../db";
+import { insertRow, nowIso, updateRow } from "../db";
+import { conflict, HttpError, invalid, unauthorized } from "../errors";
+import { asBody, nullableText, readChanges, readNew, text } from "../fields";
+import { imageUrl } from "../storage";
+
+interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: string | null;
+  image: string | null;
+  password_hash: string;
+}
+
+export interface WireUser {
+  id: number;
+  name: string;
+  email: string;
+  phone: string | null;
+  image: string | null;
+  image_url: string | null;
+  roles: string[];
+}
+
+const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 200;
+
+function findUser(db: Db, id: number): UserRow | undefined {
+  return db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+}
+
+function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare("SELECT * FROM users WHERE email = ?").get(email) as UserRow | undefined;
+}
+
+function toWireUser(ctx: AppContext, row: UserRow): WireUser {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    image: row.image,
+    image_url: imageUrl(ctx.publicUrl, row.image),
+    roles: rolesOf(ctx.db, row.id),
+  };
+}
+
+function readEmail(value: unknown): string {
+  if (typeof value !== "string") throw invalid("email", "is required");
+  const email = value.trim().toLowerCase();
+  if (email.length > 200 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    throw invalid("email", "must be an e-mail address");
+  }
+  return email;
+}
+
+/** Passwords are taken exactly as typed: spaces count. */
+function readPassword(value: unknown, field: string, checkStrength: boolean): string {
+  if (typeof value !== "string" || value === "") throw invalid(field, "is required");
+  if (value.length > MAX_PASSWORD)
+    throw invalid(field, `must be at most ${MAX_PASSWORD} characters`);
+  if (checkStrength && value.length < MIN_PASSWORD) {
+    throw invalid(field, `must be at least ${MIN_PASSWORD} characters`);
+  }
+  return value;
+}
+
+export interface NewUser {
+  name: string;
+  email: string;
+  phone?: string | null;
+  password: string;
+  roles: string[];
+}
+
+export async function createUser(db: Db, user: NewUser): Promise<number> {
+  const passwordHash = await hashPassword(user.password);
+  return db.transaction(() => {
+    const now = nowIso();
+    const id = insertRow(db, "users", {
+      name: user.name,
+      email: user.email.toLowerCase(),
+      phone: user.phone ?? null,
+      password_hash: passwordHash,
+      created_at: now,
+      updated_at: now,
+    });
+    user.roles.forEach((role, position) => {
+      insertRow(db, "user_roles", { user_id: id, role, position });
+    });
+    return id;
+  })();
+}
+
+function signedIn(ctx: AppContext, user: UserRow) {
+  return {
+    access_token: issueToken(ctx.db, user.id),
+    token_type: "Bearer",
+    data: toWireUser(ctx, user),
+  };
+}
+
+const profileFields = {
+  name: text({ max: 100 }),
+  phone: nullableText({ max: 30 }),
+};
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post("/login", async (request) => {
+    const body = asBody(request.body);
+    const email = readEmail(body.email);
+    const password = readPassword(body.password, "password", false);
+    const user = findUserByEmail(db, email);
+    const matches = await verifyPassword(
+      password,
+      user?.password_hash ?? (await unknownUserHash()),
+    );
+    if (!user || !matches) throw unauthorized("Wrong e-mail or password");
+    return signedIn(ctx, user);
+  });
+
+  app.post("/register", async (request, reply) => {
+    const body = asBody(request.body);
+    const { name } = readNew(body, { name: profileFields.name });
+    const email = readEmail(body.email);
+    const password = readPassword(body.password, "password", true);
+    if (findUserByEmail(db, email)) throw conflict("This e-mail is already registered");
+    let id: number;
+    try {
+      id = await createUser(db, { name, email, password, roles: [CUSTOMER_ROLE] });
+    } catch (error) {
+      // Two registrations of one address at the same moment: the second meets the unique index.
+      if (error instanceof Error && /UNIQUE/.test(error.message)) {
+        throw conflict("This e-mail is already registered");
+      }
+      throw error;
+    }
+    reply.status(201);
+    return signedIn(ctx, findUser(db, id) as UserRow);
+  });
+
+  app.post("/social_login", async (request) => {
+    const body = asBody(request.body);
+    const provider = body.provider;
+    if (provider !== "facebook" && provider !== "google") {
+      throw invalid("provider", 'must be "facebook" or "google"');
+    }
+    if (typeof body.token !== "string" || body.token === "" || body.token.length > 4096) {
+      throw invalid("token", "is required");
+    }
+    if (!ctx.socialVerifier) {
+      throw unauthorized("Social sign-in is not available on this server");
+    }
+    const identity = await ctx.socialVerifier(provider, body.token);
+    if (!identity) throw unauthorized("The provider did not accept this sign-in");
+    const email = readEmail(identity.email);
+    let user = findUserByEmail(db, email);
+    if (!user) {
+      // The account has no password anyone knows; it signs in through its provider only.
+      const password = crypto.randomBytes(32).toString("hex");
+      const name = identity.name.trim() || email;
+      const id = await createUser(db, { name, email, password, roles: [CUSTOMER_ROLE] });
+      user = findUser(db, id) as UserRow;
+    }
+    return signedIn(ctx, user);
+  });
+
+  app.get("/profile", async (request) => {
+    const caller = requireUser(db, request);
+    return { data: toWireUser(ctx, findUser(db, caller.id) as UserRow) };
+  });
+
+  app.patch("/profile", async (request) => {
+    const caller = requireUser(db, request);
+    const body = asBody(request.body);
+    const changes: Record<string, unknown> = readChanges(body, profileFields);
+    if (body.email !== undefined) {
+      const email = readEmail(body.email);
+      const owner = findUserByEmail(db, email);
+      if (owner && owner.id !== caller.id) throw conflict("This e-mail is already registered");
+      changes.email = email;
+    }
+    updateRow(db, "users", caller.id, changes);
+    return { data: toWireUser(ctx, findUser(db, caller.id) as UserRow) };
+  });
+
+  app.post("/change_password", async (request) => {
+    const caller = requireUser(db, request);
+    const body = asBody(request.body);
+    const oldPassword = readPassword(body.oldPassword, "oldPassword", false);
+    const password = readPassword(body.password, "password", true);
+    if (body.passwordConfirmation !== password) {
+      throw invalid("passwordConfirmation", "must equal the new password");
+    }
+    const user = findUser(db, caller.id) as UserRow;
+    // 422, not 401: the app signs the user out on any 401, and a mistyped old password
+    // must not end the session.
+    if (!(await verifyPassword(oldPassword, user.password_hash))) {
+      throw new HttpError(422, "The old password is not right", "oldPassword");
+    }
+    updateRow(db, "users", caller.id, { password_hash: await hashPassword(password) });
+    revokeOtherTokens(db, caller.id, caller.token);
+    return { data: toWireUser(ctx, user) };
+  });
+}

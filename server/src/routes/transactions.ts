@@ -1,0 +1,336 @@
+import type { FastifyInstance } from "fastify";
+import { requireAdmin, requireUser } from "../auth";
+import type { AppContext } from "../context";
+import type { Db } from "../db";
+import { insertRow, nowIso, updateRow } from "../db";
+import { conflict, HttpError, invalid, notFound } from "../errors";
+import { asBody, int, nullableText, parseWholeNumber, pathId, readNew } from "../fields";
+
+export const TRANSACTION_STATUSES = ["open", "confirmed", "delivered", "cancelled"] as const;
+export type TransactionStatus = (typeof TRANSACTION_STATUSES)[number];
+
+/** The delivery shifts the app offers (ids 1 to 3); an order needs one of them. */
+export const DELIVERY_SCHEDULES = [1, 2, 3] as const;
+
+/** Same rule as the app's order payload: delivery is free above this subtotal. */
+export const DELIVERY_FEE = 10000;
+export const FREE_DELIVERY_ABOVE = 50000;
+
+const MAX_LINES = 100;
+const MAX_QUANTITY = 999;
+
+interface TransactionRow {
+  id: number;
+  user_id: number;
+  branch_id: number;
+  user_address_id: number | null;
+  delivery_address: string | null;
+  payment_method_id: number | null;
+  payment_method: string;
+  status: string;
+  payment_status: string;
+  delivery_schedule: number;
+  delivery_instruction: string;
+  subtotal: number;
+  delivery_fee: number;
+  created_at: string;
+  updated_at: string;
+  customer_name?: string;
+}
+
+interface DetailRow {
+  id: number;
+  product_id: number | null;
+  product_variant_id: number | null;
+  name: string;
+  unit: string;
+  price: number;
+  quantity: number;
+  note: string | null;
+}
+
+function toWire(row: TransactionRow) {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    branch_id: row.branch_id,
+    status: row.status,
+    payment_status: row.payment_status,
+    payment_method: row.payment_method,
+    payment_method_id: row.payment_method_id,
+    delivery_schedule: row.delivery_schedule,
+    delivery_instruction: row.delivery_instruction,
+    user_address_id: row.user_address_id,
+    delivery_address: row.delivery_address,
+    subtotal: row.subtotal,
+    delivery_fee: row.delivery_fee,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    ...(row.customer_name !== undefined ? { customer_name: row.customer_name } : {}),
+  };
+}
+
+function readStatus(value: unknown, field: string): TransactionStatus {
+  if (typeof value !== "string" || !(TRANSACTION_STATUSES as readonly string[]).includes(value)) {
+    throw invalid(field, `must be one of ${TRANSACTION_STATUSES.join(", ")}`);
+  }
+  return value as TransactionStatus;
+}
+
+/**
+ * "2021-05-01 00:00:00", a wall-clock time in the server's time zone (the app sends the
+ * phone's local day boundaries). Answers the instant as ISO text, comparable with
+ * `created_at`, which is stored in UTC.
+ */
+export function parseFilterDate(value: unknown, field: string, endOfSecond: boolean): string {
+  const match =
+    typeof value === "string"
+      ? /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(value.trim())
+      : null;
+  if (!match) throw invalid(field, 'must be a date and time like "2021-05-01 00:00:00"');
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day, hours, minutes, seconds, endOfSecond ? 999 : 0);
+  const roundTrips =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes &&
+    date.getSeconds() === seconds;
+  if (!roundTrips) throw invalid(field, "is not a real date and time");
+  return date.toISOString();
+}
+
+interface OrderLine {
+  productId: number;
+  variantId: number;
+  quantity: number;
+  note: string | null;
+}
+
+const lineFields = {
+  product_id: int({ min: 1 }),
+  product_variant_id: int({ min: 1 }),
+  quantity: int({ min: 1, max: MAX_QUANTITY }),
+  note: nullableText({ max: 500 }),
+};
+
+function readLines(value: unknown): OrderLine[] {
+  if (!Array.isArray(value) || value.length === 0) {
+    throw invalid("details", "must list at least one product");
+  }
+  if (value.length > MAX_LINES) throw invalid("details", `must list at most ${MAX_LINES} lines`);
+  const seen = new Set<number>();
+  return value.map((raw: unknown, index) => {
+    try {
+      const line = readNew(raw, lineFields);
+      if (seen.has(line.product_variant_id)) {
+        throw invalid("product_variant_id", "appears on two lines");
+      }
+      seen.add(line.product_variant_id);
+      return {
+        productId: line.product_id,
+        variantId: line.product_variant_id,
+        quantity: line.quantity,
+        note: line.note,
+      };
+    } catch (error) {
+      if (error instanceof HttpError && error.statusCode === 422) {
+        const field = `details[${index}].${error.field ?? ""}`.replace(/\.$/, "");
+        throw new HttpError(422, `${field}: ${error.message}`, field);
+      }
+      throw error;
+    }
+  });
+}
+
+interface PricedLine extends OrderLine {
+  name: string;
+  unit: string;
+  price: number;
+  branchId: number | null;
+}
+
+/** Prices come from the catalogue at the time of ordering, never from the client. */
+function priceLines(db: Db, lines: OrderLine[]): PricedLine[] {
+  const find = db.prepare(
+    `SELECT v.unit, v.price, v.is_active AS variant_active, p.id AS product_id, p.name,
+            p.is_active AS product_active, p.branch_id
+     FROM product_variants v JOIN products p ON p.id = v.product_id
+     WHERE v.id = ?`,
+  );
+  return lines.map((line, index) => {
+    const row = find.get(line.variantId) as
+      | {
+          unit: string;
+          price: number;
+          variant_active: number;
+          product_id: number;
+          name: string;
+          product_active: number;
+          branch_id: number | null;
+        }
+      | undefined;
+    const field = `details[${index}].product_variant_id`;
+    if (!row || row.variant_active !== 1 || row.product_active !== 1) {
+      throw new HttpError(422, `${field}: names no product variant on sale`, field);
+    }
+    if (row.product_id !== line.productId) {
+      throw new HttpError(422, `${field}: belongs to another product`, field);
+    }
+    return { ...line, name: row.name, unit: row.unit, price: row.price, branchId: row.branch_id };
+  });
+}
+
+export function deliveryFee(subtotal: number): number {
+  return subtotal > FREE_DELIVERY_ABOVE ? 0 : DELIVERY_FEE;
+}
+
+const orderFields = {
+  payment_method_id: int({ min: 1 }),
+  user_address_id: int({ min: 1 }),
+  delivery_schedule: int({ min: 0 }),
+  delivery_instruction: nullableText({ max: 1000 }),
+};
+
+export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  const findOwn = (userId: number, id: number): TransactionRow => {
+    const row = db
+      .prepare("SELECT * FROM transactions WHERE id = ? AND user_id = ?")
+      .get(id, userId) as TransactionRow | undefined;
+    if (!row) throw notFound("Transaction");
+    return row;
+  };
+
+  const detailsOf = (id: number) =>
+    db
+      .prepare(
+        `SELECT id, product_id, product_variant_id, name, unit, price, quantity, note
+         FROM transaction_details WHERE transaction_id = ? ORDER BY id`,
+      )
+      .all(id) as DetailRow[];
+
+  app.post("/transactions/place_order", async (request, reply) => {
+    const caller = requireUser(db, request);
+    const body = asBody(request.body);
+    if (body.status !== undefined && body.status !== "open") {
+      throw invalid("status", 'must be "open" for a new order');
+    }
+    const order = readNew(body, orderFields);
+    if (!(DELIVERY_SCHEDULES as readonly number[]).includes(order.delivery_schedule)) {
+      throw invalid("delivery_schedule", `must be one of ${DELIVERY_SCHEDULES.join(", ")}`);
+    }
+    const address = db
+      .prepare("SELECT id, address FROM user_addresses WHERE id = ? AND user_id = ?")
+      .get(order.user_address_id, caller.id) as { id: number; address: string | null } | undefined;
+    if (!address) throw invalid("user_address_id", "names none of your addresses");
+    const method = db
+      .prepare("SELECT id, name FROM payment_methods WHERE id = ? AND is_active = 1")
+      .get(order.payment_method_id) as { id: number; name: string } | undefined;
+    if (!method) throw invalid("payment_method_id", "names no payment method on offer");
+    const lines = priceLines(db, readLines(body.details));
+
+    const subtotal = lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
+    const firstBranch = db.prepare("SELECT id FROM branches ORDER BY id LIMIT 1").get() as
+      { id: number } | undefined;
+    const branchId = lines[0].branchId ?? firstBranch?.id ?? 1;
+
+    const id = db.transaction(() => {
+      const now = nowIso();
+      const transactionId = insertRow(db, "transactions", {
+        user_id: caller.id,
+        branch_id: branchId,
+        user_address_id: address.id,
+        delivery_address: address.address,
+        payment_method_id: method.id,
+        payment_method: method.name,
+        status: "open",
+        payment_status: "unpaid",
+        delivery_schedule: order.delivery_schedule,
+        delivery_instruction: order.delivery_instruction ?? "",
+        subtotal,
+        delivery_fee: deliveryFee(subtotal),
+        created_at: now,
+        updated_at: now,
+      });
+      for (const line of lines) {
+        insertRow(db, "transaction_details", {
+          transaction_id: transactionId,
+          product_id: line.productId,
+          product_variant_id: line.variantId,
+          name: line.name,
+          unit: line.unit,
+          price: line.price,
+          quantity: line.quantity,
+          note: line.note,
+        });
+      }
+      return transactionId;
+    })();
+
+    reply.status(201);
+    return { data: { ...toWire(findOwn(caller.id, id)), details: detailsOf(id) } };
+  });
+
+  // The order's customer or an administrator may confirm it; to anyone else it does not exist.
+  app.post<{ Params: { id: string } }>("/transactions/confirm_order/:id", async (request) => {
+    const caller = requireUser(db, request);
+    const id = pathId(request.params.id, "Transaction");
+    const row = db.prepare("SELECT * FROM transactions WHERE id = ?").get(id) as
+      TransactionRow | undefined;
+    if (!row || (row.user_id !== caller.id && !caller.isAdmin)) throw notFound("Transaction");
+    if (row.status !== "open")
+      throw conflict(`Only an open order can be confirmed; this one is ${row.status}`);
+    updateRow(db, "transactions", id, { status: "confirmed" });
+    return {
+      data: toWire(db.prepare("SELECT * FROM transactions WHERE id = ?").get(id) as TransactionRow),
+    };
+  });
+
+  app.get("/transactions/filter", async (request) => {
+    const caller = requireUser(db, request);
+    const query = asBody(request.query);
+    const conditions = ["user_id = ?"];
+    const params: (string | number)[] = [caller.id];
+    if (query.status !== undefined && query.status !== "") {
+      conditions.push("status = ?");
+      params.push(readStatus(query.status, "status"));
+    }
+    if (query.start_date !== undefined && query.start_date !== "") {
+      conditions.push("created_at >= ?");
+      params.push(parseFilterDate(query.start_date, "start_date", false));
+    }
+    if (query.end_date !== undefined && query.end_date !== "") {
+      conditions.push("created_at <= ?");
+      params.push(parseFilterDate(query.end_date, "end_date", true));
+    }
+    const rows = db
+      .prepare(
+        `SELECT * FROM transactions WHERE ${conditions.join(" AND ")} ORDER BY created_at DESC, id DESC`,
+      )
+      .all(...params) as TransactionRow[];
+    return { data: rows.map(toWire) };
+  });
+
+  app.get("/transactions/detail", async (request) => {
+    const caller = requireUser(db, request);
+    const query = asBody(request.query);
+    const id = parseWholeNumber(query.id);
+    if (id === undefined || id < 1) throw notFound("Transaction");
+    return { data: { ...toWire(findOwn(caller.id, id)), details: detailsOf(id) } };
+  });
+
+  app.get<{ Params: { status: string } }>("/admin_transactions/filter/:status", async (request) => {
+    requireAdmin(db, request);
+    const status = readStatus(request.params.status, "status");
+    const rows = db
+      .prepare(
+        `SELECT t.*, u.name AS customer_name FROM transactions t JOIN users u ON u.id = t.user_id
+         WHERE t.status = ? ORDER BY t.created_at DESC, t.id DESC`,
+      )
+      .all(status) as TransactionRow[];
+    return { data: rows.map(toWire) };
+  });
+}

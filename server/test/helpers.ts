@@ -1,0 +1,152 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { AddressInfo } from "node:net";
+import { buildServer, type ServerOptions } from "../src/app";
+import { DEFAULT_SEED } from "../src/config";
+
+export interface TestServer {
+  base: string;
+  uploadDir: string;
+  close(): Promise<void>;
+}
+
+/** The real server on a temporary database and upload directory, on a free port. */
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lumbara-server-"));
+  const uploadDir = path.join(dir, "uploads");
+  const app = await buildServer({
+    databaseFile: path.join(dir, "test.sqlite"),
+    uploadDir,
+    publicUrl: "http://public.test",
+    ...options,
+  });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    uploadDir,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  // Tests read whatever fields they check; the shapes are asserted, not assumed.
+  body: Json;
+  headers: Headers;
+}
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+export interface Call {
+  token?: string;
+  body?: unknown;
+  /** Sent as is, instead of JSON. */
+  raw?: string | FormData;
+  headers?: Record<string, string>;
+}
+
+export function client(server: TestServer) {
+  return async function call(method: string, route: string, options: Call = {}): Promise<Answer> {
+    const headers: Record<string, string> = { Accept: "application/json", ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    let body: string | FormData | undefined;
+    if (options.raw !== undefined) body = options.raw;
+    else if (options.body !== undefined) {
+      body = JSON.stringify(options.body);
+      headers["Content-Type"] ??= "application/json";
+    }
+    const response = await fetch(`${server.base}/api${route}`, { method, headers, body });
+    const text = await response.text();
+    let parsed: Json = null;
+    if (text) {
+      try {
+        parsed = JSON.parse(text) as Json;
+      } catch {
+        parsed = text;
+      }
+    }
+    return { status: response.status, body: parsed, headers: response.headers };
+  };
+}
+
+export type Client = ReturnType<typeof client>;
+
+/** Reads a path like "data.0.id" out of an answer. */
+export function at(value: Json, route: string): Json {
+  let current: Json = value;
+  for (const key of route.split(".")) {
+    if (current === null || typeof current !== "object") return null;
+    current = Array.isArray(current) ? (current[Number(key)] ?? null) : (current[key] ?? null);
+  }
+  return current;
+}
+
+export function list(value: Json, route = "data"): { [key: string]: Json }[] {
+  const found = at(value, route);
+  if (!Array.isArray(found)) throw new Error(`${route} is not a list: ${JSON.stringify(value)}`);
+  return found as { [key: string]: Json }[];
+}
+
+export function record(value: Json, route = "data"): { [key: string]: Json } {
+  const found = at(value, route);
+  if (found === null || typeof found !== "object" || Array.isArray(found)) {
+    throw new Error(`${route} is not a record: ${JSON.stringify(value)}`);
+  }
+  return found;
+}
+
+export async function signIn(call: Client, email: string, password: string): Promise<string> {
+  const answer = await call("POST", "/login", { body: { email, password } });
+  const token = at(answer.body, "access_token");
+  if (answer.status !== 200 || typeof token !== "string") {
+    throw new Error(`Sign-in failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  }
+  return token;
+}
+
+export const adminToken = (call: Client) =>
+  signIn(call, DEFAULT_SEED.adminEmail, DEFAULT_SEED.adminPassword);
+export const customerToken = (call: Client) =>
+  signIn(call, DEFAULT_SEED.customerEmail, DEFAULT_SEED.customerPassword);
+
+let registered = 0;
+/** A new customer account of its own, for tests that must not share data. */
+export async function newCustomer(call: Client): Promise<{ token: string; email: string }> {
+  registered += 1;
+  const email = `shopper${registered}.${process.pid}@example.test`;
+  const answer = await call("POST", "/register", {
+    body: { email, password: "belanja-sayur", name: `Shopper ${registered}` },
+  });
+  const token = at(answer.body, "access_token");
+  if (answer.status !== 201 || typeof token !== "string") {
+    throw new Error(`Registration failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  }
+  return { token, email };
+}
+
+/** Field names and the type of each value, for shape assertions. */
+export function shape(value: { [key: string]: Json }, fields: string[]): Record<string, string> {
+  return Object.fromEntries(
+    fields.map((field) => {
+      const v = value[field];
+      return [
+        field,
+        v === undefined ? "absent" : v === null ? "null" : Array.isArray(v) ? "array" : typeof v,
+      ];
+    }),
+  );
+}
+
+/** The smallest valid PNG: a 1×1 transparent pixel. */
+export const TINY_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+  "base64",
+);
+export const TINY_JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+]);

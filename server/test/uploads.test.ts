@@ -1,0 +1,152 @@
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import path from "node:path";
+import { after, before, describe, test } from "node:test";
+import {
+  adminToken,
+  at,
+  client,
+  record,
+  startServer,
+  TINY_JPEG,
+  TINY_PNG,
+  type Client,
+  type TestServer,
+} from "./helpers";
+
+function form(parts: {
+  file?: Buffer;
+  fileName?: string;
+  fileType?: string;
+  path?: string;
+}): FormData {
+  const data = new FormData();
+  if (parts.file) {
+    data.append(
+      "file",
+      new Blob([new Uint8Array(parts.file)], { type: parts.fileType ?? "image/png" }),
+      parts.fileName ?? "picture.png",
+    );
+  }
+  if (parts.path !== undefined) data.append("path", parts.path);
+  return data;
+}
+
+describe("picture uploads", () => {
+  let server: TestServer;
+  let call: Client;
+  let admin: string;
+  const upload = (parts: Parameters<typeof form>[0]) =>
+    call("POST", "/image/upload", { token: admin, raw: form(parts) });
+
+  before(async () => {
+    server = await startServer({ uploadMaxBytes: 64 * 1024 });
+    call = client(server);
+    admin = await adminToken(call);
+  });
+  after(() => server.close());
+
+  test("an uploaded picture becomes the record's image, and its image_url loads", async () => {
+    const uploaded = await upload({ file: TINY_PNG, path: "images/products/1" });
+    assert.equal(uploaded.status, 201);
+    const reference = at(uploaded.body, "data");
+    assert.equal(typeof reference, "string");
+    assert.match(String(reference), /^images\/products\/1\/[0-9a-f]{32}\.png$/);
+
+    const product = record((await call("GET", "/products/1", { token: admin })).body);
+    const saved = await call("PUT", "/products/1", {
+      token: admin,
+      body: { ...product, image: reference },
+    });
+    assert.equal(saved.status, 200);
+    const url = String(at(saved.body, "data.image_url"));
+    assert.equal(url, `http://public.test/api/uploads/${reference}`);
+
+    const picture = await fetch(url.replace("http://public.test", server.base));
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get("content-type"), "image/png");
+    assert.deepEqual(Buffer.from(await picture.arrayBuffer()), TINY_PNG);
+  });
+
+  test("the folders of categories and payment methods take JPEG too, named by the server", async () => {
+    for (const folder of ["images/categories/1", "images/payment_methods/2"]) {
+      const uploaded = await upload({
+        file: TINY_JPEG,
+        fileName: "../../evil.php",
+        fileType: "image/png",
+        path: folder,
+      });
+      assert.equal(uploaded.status, 201, folder);
+      const reference = String(at(uploaded.body, "data"));
+      assert.ok(reference.startsWith(`${folder}/`) && reference.endsWith(".jpg"), reference);
+      assert.ok(fs.existsSync(path.join(server.uploadDir, reference)));
+    }
+  });
+
+  test("paths other than a known folder of an existing record answer 422", async () => {
+    const paths = [
+      "images/products/../../etc",
+      "images/products/1/..",
+      "images/products/1/extra",
+      "images/products/",
+      "images/products/abc",
+      "images/products/0",
+      "images/products/99999",
+      "images/users/1",
+      "/images/products/1",
+      "images/products/1/",
+      "../uploads/images/products/1",
+      "",
+    ];
+    for (const folder of paths) {
+      const answer = await upload({ file: TINY_PNG, path: folder });
+      assert.equal(answer.status, 422, JSON.stringify(folder));
+    }
+    assert.equal((await upload({ file: TINY_PNG })).status, 422, "no path");
+  });
+
+  test("only PNG and JPEG content, within the size limit", async () => {
+    const cases: [string, Buffer, number][] = [
+      ["text named .png", Buffer.from("hello, not a picture"), 422],
+      ["svg", Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 422],
+      ["gif", Buffer.from("GIF89a\x01\x00\x01\x00", "latin1"), 422],
+      ["empty", Buffer.alloc(0), 422],
+      ["too large", Buffer.concat([TINY_PNG, Buffer.alloc(70 * 1024)]), 413],
+    ];
+    for (const [label, file, status] of cases) {
+      const answer = await upload({ file, path: "images/products/1" });
+      assert.equal(answer.status, status, label);
+      assert.equal(typeof at(answer.body, "message"), "string", label);
+    }
+    assert.equal((await upload({ path: "images/products/1" })).status, 422, "no file");
+  });
+
+  test("a record cannot point its image at another record's upload or at no file", async () => {
+    const other = String(
+      at((await upload({ file: TINY_PNG, path: "images/products/2" })).body, "data"),
+    );
+    assert.equal(
+      (await call("PUT", "/products/1", { token: admin, body: { image: other } })).status,
+      422,
+    );
+    const missing = "images/products/1/0123456789abcdef0123456789abcdef.png";
+    assert.equal(
+      (await call("PUT", "/products/1", { token: admin, body: { image: missing } })).status,
+      422,
+    );
+    const cleared = await call("PUT", "/products/1", { token: admin, body: { image: null } });
+    assert.equal(at(cleared.body, "data.image_url"), null);
+  });
+
+  test("served pictures: only stored references, nothing outside the upload folder", async () => {
+    for (const route of [
+      "/uploads/../test.sqlite",
+      "/uploads/%2e%2e/test.sqlite",
+      "/uploads/seed/nope.png",
+      "/uploads/images",
+    ]) {
+      const answer = await call("GET", route);
+      assert.equal(answer.status, 404, route);
+    }
+  });
+});
