@@ -1,8 +1,30 @@
 import type { Instance } from "mobx-state-tree";
 
-import { AddressModel } from "./address";
+import { AddressModel, type Address } from "./address";
+import { callAction, listLoad } from "./store-actions";
 import { listStoreWithGetData } from "./store-pieces";
+import type { AddressBody, AddressCoordinatesBody } from "@/services/api/wire-types";
 
-export const AddressStoreModel = listStoreWithGetData("AddressStore", AddressModel);
+export const AddressStoreModel = listStoreWithGetData("AddressStore", AddressModel)
+  .views((self) => ({
+    /** Where orders go: the first address marked default, in list order. */
+    get defaultAddress(): Address | undefined {
+      return self.data.find((address) => address.is_default);
+    },
+    getAddressById(id: number): Address | undefined {
+      return self.data.find((address) => address.id === id);
+    },
+  }))
+  .actions((self) => ({
+    getAddresses: listLoad(self, (api) => api.getAddresses(), "addresses"),
+    /** The map picker sends only the coordinates; the form its whole working copy. */
+    updateAddress: callAction(
+      self,
+      (api, id: number, body: AddressBody | AddressCoordinatesBody) => api.updateAddress(id, body),
+      "address",
+    ),
+    createAddress: callAction(self, (api, body: AddressBody) => api.createAddress(body), "address"),
+    deleteAddress: callAction(self, (api, id: number) => api.deleteAddress(id), "success"),
+  }));
 
 export type AddressStore = Instance<typeof AddressStoreModel>;

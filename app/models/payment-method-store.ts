@@ -1,8 +1,40 @@
 import type { Instance } from "mobx-state-tree";
 
-import { PaymentMethodModel } from "./payment-method";
+import { PaymentMethodModel, type PaymentMethod, type PaymentMethodSnapshotIn } from "./payment-method";
+import { callAction, listLoad } from "./store-actions";
 import { listStoreWithGetData } from "./store-pieces";
+import type { PaymentMethodBody } from "@/services/api/wire-types";
 
-export const PaymentMethodStoreModel = listStoreWithGetData("PaymentMethodStore", PaymentMethodModel);
+/** Ascending `slot`; methods that share a slot keep the order the backend sent. */
+export function sortBySlot(methods: PaymentMethodSnapshotIn[]): PaymentMethodSnapshotIn[] {
+  return [...methods].sort((a, b) => a.slot - b.slot);
+}
+
+export const PaymentMethodStoreModel = listStoreWithGetData("PaymentMethodStore", PaymentMethodModel)
+  .views((self) => ({
+    /** What checkout offers: the active methods, in list order. */
+    get availableMethods(): PaymentMethod[] {
+      return self.data.filter((method) => method.is_active);
+    },
+  }))
+  .actions((self) => ({
+    getPaymentMethods: listLoad(self, (api) => api.getPaymentMethods(), "payment_methods", sortBySlot),
+    getPaymentMethodDetail: callAction(
+      self,
+      (api, id: number) => api.getPaymentMethodDetail(id),
+      "payment_method",
+    ),
+    updatePaymentMethod: callAction(
+      self,
+      (api, id: number, body: PaymentMethodBody) => api.updatePaymentMethod(id, body),
+      "payment_method",
+    ),
+    createPaymentMethod: callAction(
+      self,
+      (api, body: PaymentMethodBody) => api.createPaymentMethod(body),
+      "payment_method",
+    ),
+    deletePaymentMethod: callAction(self, (api, id: number) => api.deletePaymentMethod(id), "success"),
+  }));
 
 export type PaymentMethodStore = Instance<typeof PaymentMethodStoreModel>;

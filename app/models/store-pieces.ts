@@ -1,6 +1,7 @@
 import {
   getEnv,
   getRoot,
+  typecheck,
   types,
   type IAnyModelType,
   type IAnyStateTreeNode,
@@ -52,8 +53,12 @@ function toJsonText(value: unknown): string {
 
 /** The store's list of records and `setData`, which replaces it whole. */
 export function withData<M extends IAnyModelType>(record: M) {
-  return types.model({ data: types.array(record) }).actions((self) => ({
+  const listType = types.array(record);
+  return types.model({ data: listType }).actions((self) => ({
     setData(list: SnapshotIn<M>[]) {
+      // Checked even in release builds, where the tree skips its own checks: a
+      // record that does not fit must fail the load, not enter the list.
+      typecheck(listType, list);
       self.data.replace(list);
     },
   }));

@@ -1,8 +1,32 @@
-import type { Instance } from "mobx-state-tree";
+import { flow, type Instance } from "mobx-state-tree";
 
+import { callAction, listLoad } from "./store-actions";
 import { listStore } from "./store-pieces";
 import { TransactionModel } from "./transaction";
+import type { ApiTransactionDetail, TransactionFilter } from "@/services/api/wire-types";
 
-export const TransactionStoreModel = listStore("TransactionStore", TransactionModel);
+export const TransactionStoreModel = listStore("TransactionStore", TransactionModel).actions((self) => {
+  const loadDetail = callAction(
+    self,
+    (api, id: number) => api.getCustomerTransactionDetail(id),
+    "data",
+  );
+  return {
+    getTransactions: listLoad(
+      self,
+      (api, filter: TransactionFilter) => api.getCustomerTransactions(filter),
+      "data",
+    ),
+    /**
+     * The order with its lines, as a plain record the order screen shows as it
+     * is; null on any failure, an exception included, so the screen keeps the
+     * order it was given.
+     */
+    getTransactionDetail: flow(function* (id: number) {
+      const detail = (yield loadDetail(id)) as ApiTransactionDetail | null | undefined;
+      return detail ?? null;
+    }),
+  };
+});
 
 export type TransactionStore = Instance<typeof TransactionStoreModel>;

@@ -1,6 +1,6 @@
 import type { ApisauceInstance } from "apisauce";
 
-import { endpoint, raw, successFlag } from "./endpoint";
+import { endpoint, list, record, successFlag } from "./endpoint";
 import type {
   ApiAdminTransaction,
   ApiCustomerTransaction,
@@ -9,6 +9,20 @@ import type {
   TransactionFilter,
   TransactionStatus,
 } from "./wire-types";
+
+/** Orders pass through no converter: the store validates them as they come. */
+function asReceived<T>(item: unknown): T {
+  return item as T;
+}
+
+/** The order screen shows the lines at once, so an answer without them is no detail. */
+function orderWithLines(data: unknown): ApiTransactionDetail {
+  const lines = typeof data === "object" && data !== null ? (data as { details?: unknown }).details : undefined;
+  if (Array.isArray(data) || !Array.isArray(lines)) {
+    throw new Error("the detail is not an order with its lines");
+  }
+  return data as ApiTransactionDetail;
+}
 
 export function placeOrder(transport: ApisauceInstance, payload: OrderPayload) {
   return endpoint(() => transport.post("/transactions/place_order", payload), "success", successFlag);
@@ -22,7 +36,7 @@ export function adminTransactions(transport: ApisauceInstance, status: Transacti
   return endpoint(
     () => transport.get(`/admin_transactions/filter/${status}`),
     "data",
-    raw<ApiAdminTransaction[]>(),
+    list(asReceived<ApiAdminTransaction>),
   );
 }
 
@@ -30,7 +44,7 @@ export function customerTransactions(transport: ApisauceInstance, filter: Transa
   return endpoint(
     () => transport.get("/transactions/filter", filter),
     "data",
-    raw<ApiCustomerTransaction[]>(),
+    list(asReceived<ApiCustomerTransaction>),
   );
 }
 
@@ -38,6 +52,6 @@ export function customerTransactionDetail(transport: ApisauceInstance, id: numbe
   return endpoint(
     () => transport.get("/transactions/detail", { id }),
     "data",
-    raw<ApiTransactionDetail>(),
+    record(orderWithLines),
   );
 }
