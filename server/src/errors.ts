@@ -50,10 +50,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
   });
 
   app.setNotFoundHandler((request, reply) => {
-    return reply
-      .status(404)
-      .send({
-        message: `No route ${request.method} ${request.url.split("?")[0]}`,
-      } satisfies ErrorBody);
+    return reply.status(404).send({
+      message: `No route ${request.method} ${request.url.split("?")[0]}`,
+    } satisfies ErrorBody);
   });
 }

@@ -121,6 +121,25 @@ describe("picture uploads", () => {
     assert.equal((await upload({ path: "images/products/1" })).status, 422, "no file");
   });
 
+  test("malformed multipart forms answer 4xx, never 500", async () => {
+    const auth = { Authorization: `Bearer ${admin}` };
+    const cut =
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG';
+    const cases: [string, Record<string, string>, string | FormData][] = [
+      ["no boundary", { "Content-Type": "multipart/form-data" }, "garbage"],
+      ["cut short", { "Content-Type": "multipart/form-data; boundary=XX" }, cut],
+    ];
+    const wrongPart = new FormData();
+    wrongPart.append("picture", new Blob([new Uint8Array(TINY_PNG)]), "a.png");
+    wrongPart.append("path", "images/products/1");
+    cases.push(["file under another name", {}, wrongPart]);
+    for (const [label, headers, raw] of cases) {
+      const answer = await call("POST", "/image/upload", { headers: { ...auth, ...headers }, raw });
+      assert.ok(answer.status >= 400 && answer.status < 500, `${label}: ${answer.status}`);
+      assert.equal(typeof at(answer.body, "message"), "string", label);
+    }
+  });
+
   test("a record cannot point its image at another record's upload or at no file", async () => {
     const other = String(
       at((await upload({ file: TINY_PNG, path: "images/products/2" })).body, "data"),

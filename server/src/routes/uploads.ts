@@ -13,6 +13,11 @@ import {
   storeUpload,
 } from "../storage";
 
+function hasClientStatus(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === "number" && status >= 400 && status < 500;
+}
+
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
@@ -25,18 +30,28 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     let file: Buffer | undefined;
     let folder: string | undefined;
-    for await (const part of request.parts({
-      limits: { fileSize: ctx.uploadMaxBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
-    })) {
-      if (part.type === "file") {
-        if (part.fieldname !== "file") {
-          part.file.resume();
-          throw new HttpError(422, `Unexpected file part "${part.fieldname}"`);
+    try {
+      for await (const part of request.parts({
+        limits: { fileSize: ctx.uploadMaxBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
+      })) {
+        if (part.type === "file") {
+          if (part.fieldname !== "file") {
+            part.file.resume();
+            throw new HttpError(422, `Unexpected file part "${part.fieldname}"`);
+          }
+          file = await part.toBuffer();
+        } else if (part.fieldname === "path") {
+          folder = typeof part.value === "string" ? part.value : undefined;
         }
-        file = await part.toBuffer();
-      } else if (part.fieldname === "path") {
-        folder = typeof part.value === "string" ? part.value : undefined;
       }
+    } catch (error) {
+      // Limits and our own refusals carry their status; what else the form parser throws
+      // (no boundary, a form cut short) is a malformed request.
+      if (error instanceof HttpError || hasClientStatus(error)) throw error;
+      throw new HttpError(
+        400,
+        `Malformed multipart form: ${error instanceof Error ? error.message : "unreadable"}`,
+      );
     }
 
     if (folder === undefined) throw new HttpError(422, 'The part "path" is required', "path");
