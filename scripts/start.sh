@@ -19,7 +19,7 @@ node_modules/.bin/tsx server/src/main.ts &
 pids+=($!)
 
 # Started directly (not through npx) so that stopping this script stops Metro too.
-EXPO_OFFLINE=1 CI="${CI:-1}" node_modules/.bin/expo start --web --port "$WEB_PORT" &
+EXPO_OFFLINE=1 node_modules/.bin/expo start --web --port "$WEB_PORT" &
 pids+=($!)
 
 echo ""
