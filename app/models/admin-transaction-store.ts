@@ -5,14 +5,15 @@ import { listLoad } from "./store-actions";
 import { listStore } from "./store-pieces";
 import type { TransactionStatus } from "@/services/api/wire-types";
 
-export const AdminTransactionStoreModel = listStore("AdminTransactionStore", AdmintransactionModel).actions(
-  (self) => ({
-    getTransactions: listLoad(
-      self,
-      (api, status: TransactionStatus) => api.getAdminTransactions(status),
-      "data",
-    ),
-  }),
-);
+export const AdminTransactionStoreModel = listStore(
+  "AdminTransactionStore",
+  AdmintransactionModel,
+).actions((self) => ({
+  getTransactions: listLoad(
+    self,
+    (api, status: TransactionStatus) => api.getAdminTransactions(status),
+    "data",
+  ),
+}));
 
 export type AdminTransactionStore = Instance<typeof AdminTransactionStoreModel>;

@@ -29,7 +29,10 @@ function favoriteChange(
   return flow(function* (productId: number) {
     self.setStatus("pending");
     try {
-      const result = (yield operation(self.environment.api, productId)) as ApiResult<string, unknown>;
+      const result = (yield operation(self.environment.api, productId)) as ApiResult<
+        string,
+        unknown
+      >;
       if (result.kind === "ok") {
         void self.getData();
         self.setStatus("done");

@@ -1,6 +1,10 @@
 import type { Instance } from "mobx-state-tree";
 
-import { PaymentMethodModel, type PaymentMethod, type PaymentMethodSnapshotIn } from "./payment-method";
+import {
+  PaymentMethodModel,
+  type PaymentMethod,
+  type PaymentMethodSnapshotIn,
+} from "./payment-method";
 import { callAction, listLoad } from "./store-actions";
 import { listStoreWithGetData } from "./store-pieces";
 import type { PaymentMethodBody } from "@/services/api/wire-types";
@@ -10,7 +14,10 @@ export function sortBySlot(methods: PaymentMethodSnapshotIn[]): PaymentMethodSna
   return [...methods].sort((a, b) => a.slot - b.slot);
 }
 
-export const PaymentMethodStoreModel = listStoreWithGetData("PaymentMethodStore", PaymentMethodModel)
+export const PaymentMethodStoreModel = listStoreWithGetData(
+  "PaymentMethodStore",
+  PaymentMethodModel,
+)
   .views((self) => ({
     /** What checkout offers: the active methods, in list order. */
     get availableMethods(): PaymentMethod[] {
@@ -18,7 +25,12 @@ export const PaymentMethodStoreModel = listStoreWithGetData("PaymentMethodStore"
     },
   }))
   .actions((self) => ({
-    getPaymentMethods: listLoad(self, (api) => api.getPaymentMethods(), "payment_methods", sortBySlot),
+    getPaymentMethods: listLoad(
+      self,
+      (api) => api.getPaymentMethods(),
+      "payment_methods",
+      sortBySlot,
+    ),
     getPaymentMethodDetail: callAction(
       self,
       (api, id: number) => api.getPaymentMethodDetail(id),
@@ -34,7 +46,11 @@ export const PaymentMethodStoreModel = listStoreWithGetData("PaymentMethodStore"
       (api, body: PaymentMethodBody) => api.createPaymentMethod(body),
       "payment_method",
     ),
-    deletePaymentMethod: callAction(self, (api, id: number) => api.deletePaymentMethod(id), "success"),
+    deletePaymentMethod: callAction(
+      self,
+      (api, id: number) => api.deletePaymentMethod(id),
+      "success",
+    ),
   }));
 
 export type PaymentMethodStore = Instance<typeof PaymentMethodStoreModel>;

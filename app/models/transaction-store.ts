@@ -5,28 +5,30 @@ import { listStore } from "./store-pieces";
 import { TransactionModel } from "./transaction";
 import type { ApiTransactionDetail, TransactionFilter } from "@/services/api/wire-types";
 
-export const TransactionStoreModel = listStore("TransactionStore", TransactionModel).actions((self) => {
-  const loadDetail = callAction(
-    self,
-    (api, id: number) => api.getCustomerTransactionDetail(id),
-    "data",
-  );
-  return {
-    getTransactions: listLoad(
+export const TransactionStoreModel = listStore("TransactionStore", TransactionModel).actions(
+  (self) => {
+    const loadDetail = callAction(
       self,
-      (api, filter: TransactionFilter) => api.getCustomerTransactions(filter),
+      (api, id: number) => api.getCustomerTransactionDetail(id),
       "data",
-    ),
-    /**
-     * The order with its lines, as a plain record the order screen shows as it
-     * is; null on any failure, an exception included, so the screen keeps the
-     * order it was given.
-     */
-    getTransactionDetail: flow(function* (id: number) {
-      const detail = (yield loadDetail(id)) as ApiTransactionDetail | null | undefined;
-      return detail ?? null;
-    }),
-  };
-});
+    );
+    return {
+      getTransactions: listLoad(
+        self,
+        (api, filter: TransactionFilter) => api.getCustomerTransactions(filter),
+        "data",
+      ),
+      /**
+       * The order with its lines, as a plain record the order screen shows as it
+       * is; null on any failure, an exception included, so the screen keeps the
+       * order it was given.
+       */
+      getTransactionDetail: flow(function* (id: number) {
+        const detail = (yield loadDetail(id)) as ApiTransactionDetail | null | undefined;
+        return detail ?? null;
+      }),
+    };
+  },
+);
 
 export type TransactionStore = Instance<typeof TransactionStoreModel>;

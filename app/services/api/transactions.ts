@@ -17,7 +17,8 @@ function asReceived<T>(item: unknown): T {
 
 /** The order screen shows the lines at once, so an answer without them is no detail. */
 function orderWithLines(data: unknown): ApiTransactionDetail {
-  const lines = typeof data === "object" && data !== null ? (data as { details?: unknown }).details : undefined;
+  const lines =
+    typeof data === "object" && data !== null ? (data as { details?: unknown }).details : undefined;
   if (Array.isArray(data) || !Array.isArray(lines)) {
     throw new Error("the detail is not an order with its lines");
   }
@@ -25,11 +26,19 @@ function orderWithLines(data: unknown): ApiTransactionDetail {
 }
 
 export function placeOrder(transport: ApisauceInstance, payload: OrderPayload) {
-  return endpoint(() => transport.post("/transactions/place_order", payload), "success", successFlag);
+  return endpoint(
+    () => transport.post("/transactions/place_order", payload),
+    "success",
+    successFlag,
+  );
 }
 
 export function confirmOrder(transport: ApisauceInstance, id: number) {
-  return endpoint(() => transport.post(`/transactions/confirm_order/${id}`), "success", successFlag);
+  return endpoint(
+    () => transport.post(`/transactions/confirm_order/${id}`),
+    "success",
+    successFlag,
+  );
 }
 
 export function adminTransactions(transport: ApisauceInstance, status: TransactionStatus) {

@@ -28,7 +28,8 @@ export async function uploadImage(
     if (problem) return problem;
   }
   const body: unknown = response.data;
-  if (body === null || body === undefined) return { kind: "bad-data" };
+  // An empty answer reaches us as "", not as a missing body.
+  if (body === null || body === undefined || body === "") return { kind: "bad-data" };
   const data =
     typeof body === "object" && "data" in body ? (body as { data: unknown }).data : undefined;
   return { kind: "ok", data: typeof data === "string" ? data : undefined };

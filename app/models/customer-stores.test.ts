@@ -1,0 +1,550 @@
+/** @jest-environment node */
+import { when } from "mobx";
+import { applySnapshot, getSnapshot } from "mobx-state-tree";
+
+import type { AddressSnapshotIn } from "./address";
+import type { PaymentMethodSnapshotIn } from "./payment-method";
+import type { ProductSnapshotIn } from "./product";
+import type { RootStore, RootStoreSnapshotIn } from "./root-store";
+import { SettingStoreModel } from "./setting-store";
+import type { Api } from "@/services/api/api";
+import {
+  answerWith,
+  boom,
+  problemReplies,
+  rootOnStub,
+  type ReplyCase,
+} from "@/test-support/reply-cases";
+import { startStubServer, type StubReply, type StubServer } from "@/test-support/stub-server";
+
+const TIMEOUT_MS = 250;
+
+// Wire records as the backend sends them, extra keys included.
+const address = (
+  over: Partial<AddressSnapshotIn> = {},
+): AddressSnapshotIn & { user_id: number } => ({
+  id: 1,
+  title: "Rumah",
+  address: "Jl. Pejanggik 12, Mataram",
+  note: null,
+  is_default: false,
+  latitude: -8.58,
+  longitude: 116.11,
+  user_id: 7,
+  ...over,
+});
+const paymentMethod = (over: Partial<PaymentMethodSnapshotIn> = {}): PaymentMethodSnapshotIn => ({
+  id: 1,
+  name: "BCA",
+  account_holder: "Toko Lumbara",
+  account_number: "0123456789",
+  type: "bank_transfer",
+  slot: 1,
+  image: null,
+  image_url: null,
+  is_active: true,
+  deletable: false,
+  ...over,
+});
+const product = (over: Partial<ProductSnapshotIn> = {}): ProductSnapshotIn => ({
+  id: 1,
+  name: "Bayam",
+  is_active: true,
+  variants: [{ id: 10, product_id: 1, unit: "ikat", price: 3000 }],
+  ...over,
+});
+
+const without = (record: object, field: string): Record<string, unknown> => {
+  const copy: Record<string, unknown> = { ...record };
+  delete copy[field];
+  return copy;
+};
+
+let server: StubServer;
+let api: Api;
+let root: RootStore;
+
+// Each store starts a test holding one record, so an emptied or kept list shows.
+const seeded: RootStoreSnapshotIn = {
+  addressStore: { data: [address({ id: 99 })] },
+  paymentMethodStore: { data: [paymentMethod({ id: 99 })] },
+  favoriteStore: { data: [product({ id: 99 })] },
+};
+
+beforeAll(async () => {
+  server = await startStubServer();
+  ({ root, api } = await rootOnStub(server, TIMEOUT_MS));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  applySnapshot(root, seeded);
+  jest.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+type ApiMethod = {
+  [K in keyof Api]: Api[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof Api];
+
+interface ListHolder {
+  readonly data: readonly { id: number }[];
+  readonly status: string;
+  readonly error: string | null;
+}
+
+/** What the backend's `data` holds in each case, and what the action answers with it. */
+type Payload =
+  | { kind: "list"; good: unknown[]; loadedIds: number[]; missingField: unknown[] }
+  | {
+      kind: "record";
+      good: unknown;
+      answer: unknown;
+      missingField: unknown;
+      missingAnswer: unknown;
+    }
+  | { kind: "flag" };
+
+interface ActionCase {
+  name: string;
+  apiMethod: ApiMethod;
+  store: () => ListHolder;
+  run: () => Promise<unknown>;
+  payload: Payload;
+}
+
+const addressBody = { title: "Kantor", address: "Jl. Udayana 3", note: null, is_default: true };
+const methodBody = {
+  name: "COD",
+  account_holder: "-",
+  account_number: "-",
+  type: "cod",
+  slot: 5,
+  is_active: true,
+};
+
+const addressRecord: Payload = {
+  kind: "record",
+  good: address({ id: 5 }),
+  answer: without(address({ id: 5 }), "user_id"),
+  missingField: without(address({ id: 5 }), "title"),
+  missingAnswer: without(without(address({ id: 5 }), "title"), "user_id"),
+};
+const methodRecord: Payload = {
+  kind: "record",
+  good: paymentMethod({ id: 3 }),
+  // Every method may be deleted, whatever the backend says.
+  answer: paymentMethod({ id: 3, deletable: true }),
+  missingField: without(paymentMethod({ id: 3 }), "name"),
+  missingAnswer: without(paymentMethod({ id: 3, deletable: true }), "name"),
+};
+
+const actionCases: ActionCase[] = [
+  {
+    name: "addressStore.getAddresses",
+    apiMethod: "getAddresses",
+    store: () => root.addressStore,
+    run: () => root.addressStore.getAddresses(),
+    payload: {
+      kind: "list",
+      good: [address({ id: 2 }), address({ id: 1, is_default: true })],
+      loadedIds: [2, 1],
+      missingField: [address({ id: 2 }), without(address({ id: 1 }), "is_default")],
+    },
+  },
+  {
+    name: "addressStore.updateAddress",
+    apiMethod: "updateAddress",
+    store: () => root.addressStore,
+    run: () => root.addressStore.updateAddress(5, { latitude: -8.6, longitude: 116.2 }),
+    payload: addressRecord,
+  },
+  {
+    name: "addressStore.createAddress",
+    apiMethod: "createAddress",
+    store: () => root.addressStore,
+    run: () => root.addressStore.createAddress(addressBody),
+    payload: addressRecord,
+  },
+  {
+    name: "addressStore.deleteAddress",
+    apiMethod: "deleteAddress",
+    store: () => root.addressStore,
+    run: () => root.addressStore.deleteAddress(5),
+    payload: { kind: "flag" },
+  },
+  {
+    name: "paymentMethodStore.getPaymentMethods",
+    apiMethod: "getPaymentMethods",
+    store: () => root.paymentMethodStore,
+    run: () => root.paymentMethodStore.getPaymentMethods(),
+    payload: {
+      kind: "list",
+      good: [
+        paymentMethod({ id: 1, slot: 2 }),
+        paymentMethod({ id: 2, slot: 1 }),
+        paymentMethod({ id: 3, slot: 2 }),
+        paymentMethod({ id: 4, slot: 0, is_active: false }),
+      ],
+      loadedIds: [4, 2, 1, 3],
+      missingField: [paymentMethod({ id: 1 }), without(paymentMethod({ id: 2 }), "account_number")],
+    },
+  },
+  {
+    name: "paymentMethodStore.getPaymentMethodDetail",
+    apiMethod: "getPaymentMethodDetail",
+    store: () => root.paymentMethodStore,
+    run: () => root.paymentMethodStore.getPaymentMethodDetail(3),
+    payload: methodRecord,
+  },
+  {
+    name: "paymentMethodStore.updatePaymentMethod",
+    apiMethod: "updatePaymentMethod",
+    store: () => root.paymentMethodStore,
+    run: () => root.paymentMethodStore.updatePaymentMethod(3, { ...methodBody, id: 3 }),
+    payload: methodRecord,
+  },
+  {
+    name: "paymentMethodStore.createPaymentMethod",
+    apiMethod: "createPaymentMethod",
+    store: () => root.paymentMethodStore,
+    run: () => root.paymentMethodStore.createPaymentMethod(methodBody),
+    payload: methodRecord,
+  },
+  {
+    name: "paymentMethodStore.deletePaymentMethod",
+    apiMethod: "deletePaymentMethod",
+    store: () => root.paymentMethodStore,
+    run: () => root.paymentMethodStore.deletePaymentMethod(3),
+    payload: { kind: "flag" },
+  },
+  {
+    name: "favoriteStore.getData",
+    apiMethod: "getFavoriteProducts",
+    store: () => root.favoriteStore,
+    run: () => root.favoriteStore.getData(),
+    payload: {
+      kind: "list",
+      good: [product({ id: 7 }), product({ id: 3 })],
+      loadedIds: [7, 3],
+      missingField: [product({ id: 7 }), without(product({ id: 3 }), "id")],
+    },
+  },
+];
+
+interface Expected {
+  status: "done" | "error";
+  ids: number[];
+  answer?: unknown;
+  error?: string | RegExp;
+}
+
+type Scenario = ReplyCase | { name: "an exception from the client"; reply: "throws" };
+
+/** What the backend sends in the ok, wrong-form and missing-field cases. */
+function dataFor(payload: Payload) {
+  switch (payload.kind) {
+    case "list":
+      // One record where a list belongs.
+      return { good: payload.good, wrongForm: payload.good[0], missing: payload.missingField };
+    case "record":
+      return { good: payload.good, wrongForm: [payload.good], missing: payload.missingField };
+    case "flag":
+      return { good: true, wrongForm: "yes", missing: {} };
+  }
+}
+
+function expectationsFor(payload: Payload) {
+  const kept = [99];
+  const thrownMessage = "boom";
+  switch (payload.kind) {
+    case "list": {
+      const failed: Expected = { status: "error", ids: [] };
+      return {
+        ok: { status: "done", ids: payload.loadedIds } satisfies Expected,
+        failed,
+        unreadBody: failed,
+        missingField: { status: "error", ids: [], error: /is not assignable/ } satisfies Expected,
+        thrown: { status: "error", ids: [], error: thrownMessage } satisfies Expected,
+      };
+    }
+    case "record": {
+      const failed: Expected = { status: "error", ids: kept, answer: null };
+      return {
+        ok: { status: "done", ids: kept, answer: payload.answer } satisfies Expected,
+        failed,
+        unreadBody: failed,
+        // Call answers are not taken into the tree, so nothing refuses them here.
+        missingField: {
+          status: "done",
+          ids: kept,
+          answer: payload.missingAnswer,
+        } satisfies Expected,
+        thrown: { status: "error", ids: kept, error: thrownMessage } satisfies Expected,
+      };
+    }
+    case "flag": {
+      const ok: Expected = { status: "done", ids: kept, answer: true };
+      return {
+        ok,
+        failed: { status: "error", ids: kept, answer: null } satisfies Expected,
+        // The flag endpoints read no body: any 2xx is a success for them.
+        unreadBody: ok,
+        missingField: ok,
+        thrown: { status: "error", ids: kept, error: thrownMessage } satisfies Expected,
+      };
+    }
+  }
+}
+
+function scenariosFor(payload: Payload): { scenario: Scenario; expected: Expected }[] {
+  const data = dataFor(payload);
+  const expected = expectationsFor(payload);
+  const reply = (body: StubReply["body"]): StubReply => ({ body });
+  return [
+    {
+      scenario: { name: "ok", reply: reply({ data: data.good, message: "ok" }) },
+      expected: expected.ok,
+    },
+    {
+      scenario: { name: "200 without data", reply: reply({ message: "ok" }) },
+      expected: expected.unreadBody,
+    },
+    {
+      scenario: { name: "200 with data of the wrong form", reply: reply({ data: data.wrongForm }) },
+      expected: expected.unreadBody,
+    },
+    {
+      scenario: {
+        name: "200 with a record missing a required field",
+        reply: reply({ data: data.missing }),
+      },
+      expected: expected.missingField,
+    },
+    ...problemReplies(TIMEOUT_MS).map((scenario) => ({ scenario, expected: expected.failed })),
+    {
+      scenario: { name: "an exception from the client", reply: "throws" },
+      expected: expected.thrown,
+    },
+  ];
+}
+
+describe.each(actionCases)("$name", (actionCase) => {
+  test.each(scenariosFor(actionCase.payload))("$scenario.name", async ({ scenario, expected }) => {
+    let restore = () => {};
+    if (scenario.reply === "throws")
+      jest.spyOn(api, actionCase.apiMethod).mockRejectedValue(boom());
+    else restore = await answerWith(server, api, scenario.reply);
+    try {
+      const answer = await actionCase.run();
+      const store = actionCase.store();
+      expect(store.status).toBe(expected.status);
+      expect(store.data.map((record) => record.id)).toEqual(expected.ids);
+      if (actionCase.payload.kind !== "list") expect(answer).toEqual(expected.answer);
+      else expect(answer).toBeUndefined();
+      if (expected.error === undefined) expect(store.error).toBeNull();
+      else expect(store.error).toMatch(expected.error);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe("AddressStore views", () => {
+  const load = (list: AddressSnapshotIn[]) => root.addressStore.setData(list);
+
+  test.each([
+    { name: "no address marked default answers none", defaults: [], expected: undefined },
+    { name: "one marked default answers it", defaults: [2], expected: 2 },
+    { name: "two marked default answers the first in list order", defaults: [3, 1], expected: 3 },
+  ])("defaultAddress: $name", ({ defaults, expected }) => {
+    load([2, 3, 1].map((id) => address({ id, is_default: (defaults as number[]).includes(id) })));
+    expect(root.addressStore.defaultAddress?.id).toBe(expected);
+  });
+
+  test("getAddressById finds by id and answers none for an unknown id; getData is the list", () => {
+    load([address({ id: 4, title: "Kos" }), address({ id: 8 })]);
+    expect(root.addressStore.getAddressById(4)?.title).toBe("Kos");
+    expect(root.addressStore.getAddressById(5)).toBeUndefined();
+    expect(root.addressStore.getData).toBe(root.addressStore.data);
+  });
+});
+
+describe("PaymentMethodStore", () => {
+  test("a load keeps equal slots in the order received, and checkout is offered only the active ones", async () => {
+    server.handle(() => ({
+      body: {
+        data: [
+          paymentMethod({ id: 1, slot: 3, name: "OVO" }),
+          paymentMethod({ id: 2, slot: 1, name: "COD", is_active: false }),
+          paymentMethod({ id: 3, slot: 3, name: "DANA" }),
+          paymentMethod({ id: 4, slot: 1, name: "BCA" }),
+          paymentMethod({ id: 5, slot: 3, name: "BRI", is_active: false }),
+        ],
+      },
+    }));
+    await root.paymentMethodStore.getPaymentMethods();
+    expect(root.paymentMethodStore.getData.map((m) => m.name)).toEqual([
+      "COD",
+      "BCA",
+      "OVO",
+      "DANA",
+      "BRI",
+    ]);
+    expect(root.paymentMethodStore.availableMethods.map((m) => m.name)).toEqual([
+      "BCA",
+      "OVO",
+      "DANA",
+    ]);
+    expect(root.paymentMethodStore.data.every((m) => m.deletable)).toBe(true);
+  });
+});
+
+describe("FavoriteStore", () => {
+  const ids = () => root.favoriteStore.productsList.map((p) => p.id);
+  const favourites = [product({ id: 5 }), product({ id: 6 })];
+
+  test("after an add succeeds the list is reloaded from the backend, not changed locally", async () => {
+    server.handle((request) =>
+      request.method === "POST"
+        ? { body: { data: product({ id: 5 }) } }
+        : { delayMs: 100, body: { data: favourites } },
+    );
+    const before = server.requests.length;
+    await root.favoriteStore.addFavorite(5);
+    // The reload was started, not awaited.
+    expect(root.favoriteStore.status).toBe("done");
+    expect(ids()).toEqual([99]);
+    await when(() => ids().length === 2, { timeout: 2000 });
+    expect(ids()).toEqual([5, 6]);
+    expect(root.favoriteStore.status).toBe("done");
+    const sent = server.requests.slice(before).map((r) => `${r.method} ${r.path} ${r.body}`);
+    expect(sent).toEqual(['POST /favourite_products {"product_id":5}', "GET /favourite_products "]);
+  });
+
+  test("after a remove succeeds the list is reloaded", async () => {
+    server.handle((request) =>
+      request.method === "DELETE"
+        ? { body: { success: true } }
+        : { body: { data: [product({ id: 6 })] } },
+    );
+    await root.favoriteStore.removeFavorite(99);
+    await when(() => root.favoriteStore.data.length === 1 && ids()[0] === 6, { timeout: 2000 });
+    expect(server.requests.at(-2)?.path).toBe("/favourite_products/99");
+  });
+
+  test("a reload that fails after a successful add ends in error with an empty list", async () => {
+    server.handle((request) =>
+      request.method === "POST"
+        ? { body: { data: product({ id: 5 }) } }
+        : { status: 500, body: {} },
+    );
+    await root.favoriteStore.addFavorite(5);
+    await when(() => root.favoriteStore.status === "error", { timeout: 2000 });
+    expect(ids()).toEqual([]);
+  });
+
+  const failures: ReplyCase[] = [
+    ...problemReplies(TIMEOUT_MS),
+    // Only the add reads the answer's record.
+    { name: "200 without data", reply: { body: { message: "ok" } } },
+  ];
+  test.each(failures)(
+    "an add that fails ($name) leaves the list as it was and reloads nothing",
+    async ({ reply }) => {
+      const restore = await answerWith(server, api, reply);
+      try {
+        const before = server.requests.length;
+        await root.favoriteStore.addFavorite(5);
+        expect(root.favoriteStore.status).toBe("error");
+        expect(ids()).toEqual([99]);
+        expect(server.requests.slice(before).filter((r) => r.method === "GET")).toEqual([]);
+      } finally {
+        restore();
+      }
+    },
+  );
+
+  test.each([
+    ["addFavorite", "addFavoriteProduct"],
+    ["removeFavorite", "removeFavoriteProduct"],
+  ] as const)(
+    "an exception in %s is kept in error and empties the list",
+    async (action, method) => {
+      jest.spyOn(api, method).mockRejectedValue(boom());
+      await root.favoriteStore[action](5);
+      expect(root.favoriteStore.status).toBe("error");
+      expect(root.favoriteStore.error).toBe("boom");
+      expect(ids()).toEqual([]);
+    },
+  );
+
+  test("productsList is a copy of the list, in order", () => {
+    const list = root.favoriteStore.productsList;
+    list.pop();
+    expect(ids()).toEqual([99]);
+  });
+});
+
+describe("UploaderStore.uploadImage", () => {
+  const file = { name: "bayam.jpg", uri: "file:///tmp/bayam.jpg", type: "image/jpeg" };
+  const upload = () => root.uploaderStore.uploadImage(file, "images/products/5");
+
+  test.each<[string, ReplyCase["reply"] | "throws", "done" | "error", string | undefined]>([
+    ["ok", { body: { data: "products/5/bayam.jpg" } }, "done", "products/5/bayam.jpg"],
+    ["200 without a reference", { body: { message: "ok" } }, "done", undefined],
+    ["200 with no body", {}, "error", undefined],
+    ...problemReplies(TIMEOUT_MS).map(
+      ({ name, reply }): [string, ReplyCase["reply"], "error", undefined] => [
+        name,
+        reply,
+        "error",
+        undefined,
+      ],
+    ),
+    ["an exception from the client", "throws", "error", undefined],
+  ])("%s", async (_name, reply, status, answer) => {
+    let restore = () => {};
+    if (reply === "throws") jest.spyOn(api, "uploadImage").mockRejectedValue(boom());
+    else restore = await answerWith(server, api, reply);
+    try {
+      await expect(upload()).resolves.toBe(answer);
+      expect(root.uploaderStore.status).toBe(status);
+    } finally {
+      restore();
+    }
+  });
+
+  test("the picture goes to the upload endpoint with its folder", async () => {
+    server.handle(() => ({ body: { data: "ref" } }));
+    await upload();
+    const sent = server.requests.at(-1);
+    expect(sent?.method).toBe("POST");
+    expect(sent?.path).toBe("/image/upload");
+    expect(sent?.body).toContain("images/products/5");
+  });
+});
+
+describe("SettingStore", () => {
+  test("a fresh tree shows onboarding, the welcome sheet and the how-to-order panel until each is dismissed", () => {
+    const settings = SettingStoreModel.create({});
+    expect([settings.showOnboarding, settings.showWelcome, settings.showHowToOrder]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+
+    settings.setShowOnboarding(false);
+    settings.setShowWelcomeMessage(false);
+    settings.setShowHowToOrder(false);
+    const restored = SettingStoreModel.create(getSnapshot(settings));
+    expect([restored.showOnboarding, restored.showWelcome, restored.showHowToOrder]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+
+    // The drawer can bring the how-to-order panel back.
+    restored.setShowHowToOrder(true);
+    expect(restored.showHowToOrder).toBe(true);
+  });
+});

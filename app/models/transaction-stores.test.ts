@@ -1,0 +1,219 @@
+/** @jest-environment node */
+import { applySnapshot, isStateTreeNode } from "mobx-state-tree";
+
+import type { AdmintransactionSnapshotIn } from "./admin-transaction";
+import type { RootStore, RootStoreSnapshotIn } from "./root-store";
+import type { TransactionSnapshotIn } from "./transaction";
+import type { Api } from "@/services/api/api";
+import {
+  answerWith,
+  boom,
+  problemReplies,
+  rootOnStub,
+  type ReplyCase,
+} from "@/test-support/reply-cases";
+import { startStubServer, type StubServer } from "@/test-support/stub-server";
+
+const TIMEOUT_MS = 250;
+
+const customerOrder = (over: Partial<TransactionSnapshotIn> = {}): TransactionSnapshotIn => ({
+  id: 1,
+  branch_id: 1,
+  status: "delivered",
+  delivery_schedule: 2,
+  subtotal: 45000,
+  created_at: "2024-05-02 09:12:00",
+  payment_status: "paid",
+  payment_method: "BCA",
+  ...over,
+});
+const adminOrder = (over: Partial<AdmintransactionSnapshotIn> = {}): AdmintransactionSnapshotIn => {
+  const { payment_method: _notSent, ...order } = customerOrder();
+  return { ...order, user_id: 7, ...over };
+};
+const without = (record: object, field: string): Record<string, unknown> => {
+  const copy: Record<string, unknown> = { ...record };
+  delete copy[field];
+  return copy;
+};
+
+const filter = {
+  status: "open",
+  start_date: "2024-05-01 00:00:00",
+  end_date: "2024-05-31 23:59:59",
+} as const;
+
+let server: StubServer;
+let api: Api;
+let root: RootStore;
+
+const seeded: RootStoreSnapshotIn = {
+  adminTransactionStore: { data: [adminOrder({ id: 99 })] },
+  transactionStore: { data: [customerOrder({ id: 99 })] },
+};
+
+beforeAll(async () => {
+  server = await startStubServer();
+  ({ root, api } = await rootOnStub(server, TIMEOUT_MS));
+});
+afterAll(() => server.close());
+beforeEach(() => applySnapshot(root, seeded));
+afterEach(() => jest.restoreAllMocks());
+
+interface ListCase {
+  name: string;
+  apiMethod: "getAdminTransactions" | "getCustomerTransactions";
+  store: () => RootStore["adminTransactionStore"] | RootStore["transactionStore"];
+  run: () => Promise<void>;
+  order: (over?: { id?: number; status?: string; created_at?: null }) => object;
+  /** A field without which the store cannot take the order in. */
+  required: string;
+}
+
+const listCases: ListCase[] = [
+  {
+    name: "adminTransactionStore.getTransactions",
+    apiMethod: "getAdminTransactions",
+    store: () => root.adminTransactionStore,
+    run: () => root.adminTransactionStore.getTransactions("open"),
+    order: adminOrder,
+    required: "user_id",
+  },
+  {
+    name: "transactionStore.getTransactions",
+    apiMethod: "getCustomerTransactions",
+    store: () => root.transactionStore,
+    run: () => root.transactionStore.getTransactions(filter),
+    order: customerOrder,
+    required: "payment_method",
+  },
+];
+
+describe.each(listCases)("$name", ({ apiMethod, store, run, order, required }) => {
+  const ids = () => store().data.map((o) => o.id);
+
+  test("replaces the list whole, in the order received, and takes a null created_at", async () => {
+    server.handle(() => ({
+      body: {
+        data: [
+          order({ id: 3, status: "open", created_at: null }),
+          order({ id: 2, status: "open" }),
+        ],
+      },
+    }));
+    await run();
+    expect(store().status).toBe("done");
+    expect(ids()).toEqual([3, 2]);
+    expect(store().data.map((o) => o.status)).toEqual(["open", "open"]);
+    expect(store().data[0]?.created_at).toBeNull();
+  });
+
+  test.each(["payment_status", required, "id"])(
+    "one order without %s fails the whole load",
+    async (field) => {
+      server.handle(() => ({
+        body: { data: [order({ id: 3 }), without(order({ id: 4 }), field)] },
+      }));
+      await run();
+      expect(store().status).toBe("error");
+      expect(store().error).toContain(field);
+      expect(ids()).toEqual([]);
+    },
+  );
+
+  test("a subtotal sent as text fails the load", async () => {
+    server.handle(() => ({ body: { data: [{ ...order(), subtotal: "45000" }] } }));
+    await run();
+    expect([store().status, ids()]).toEqual(["error", []]);
+  });
+
+  const failures: ReplyCase[] = [
+    { name: "200 without data", reply: { body: { message: "ok" } } },
+    { name: "200 with one order where a list belongs", reply: { body: { data: order() } } },
+    { name: "200 with a null order in the list", reply: { body: { data: [order(), null] } } },
+    ...problemReplies(TIMEOUT_MS),
+  ];
+  test.each(failures)("$name ends in error with an empty list", async ({ reply }) => {
+    const restore = await answerWith(server, api, reply);
+    try {
+      await run();
+      expect(store().status).toBe("error");
+      expect(ids()).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
+  test("an exception from the client is kept in error and empties the list", async () => {
+    jest.spyOn(api, apiMethod).mockRejectedValue(boom());
+    await expect(run()).resolves.toBeUndefined();
+    expect([store().status, store().error, ids()]).toEqual(["error", "boom", []]);
+  });
+
+  test("a record that does not fit fails the load in a release build too", async () => {
+    const mode = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    try {
+      server.handle(() => ({ body: { data: [without(order(), "payment_status")] } }));
+      await run();
+    } finally {
+      process.env.NODE_ENV = mode;
+    }
+    expect([store().status, ids()]).toEqual(["error", []]);
+  });
+});
+
+describe("the filters reach the backend unchanged", () => {
+  test("the admin list asks for one state; the customer list sends the filter record as its query", async () => {
+    server.handle(() => ({ body: { data: [] } }));
+    await root.adminTransactionStore.getTransactions("delivered");
+    await root.transactionStore.getTransactions(filter);
+    const [admin, customer] = server.requests.slice(-2);
+    expect(admin?.path).toBe("/admin_transactions/filter/delivered");
+    expect(customer?.path).toBe("/transactions/filter");
+    expect(customer?.query).toEqual(filter);
+  });
+});
+
+describe("transactionStore.getTransactionDetail", () => {
+  const detail = {
+    ...customerOrder({ id: 5 }),
+    details: [{ name: "Bayam", quantity: 2, unit: "ikat", price: 7500 }],
+  };
+
+  test("answers the order with its lines as a plain record and leaves the list alone", async () => {
+    server.handle(() => ({ body: { data: detail } }));
+    const answer = await root.transactionStore.getTransactionDetail(5);
+    expect(answer).toEqual(detail);
+    expect(isStateTreeNode(answer)).toBe(false);
+    expect(root.transactionStore.status).toBe("done");
+    expect(root.transactionStore.data.map((o) => o.id)).toEqual([99]);
+    expect(server.requests.at(-1)?.query).toEqual({ id: "5" });
+  });
+
+  const failures: (ReplyCase | { name: string; reply: "throws" })[] = [
+    { name: "200 without data", reply: { body: { message: "ok" } } },
+    { name: "200 with a list where the order belongs", reply: { body: { data: [detail] } } },
+    {
+      name: "200 with an order without its lines",
+      reply: { body: { data: without(detail, "details") } },
+    },
+    { name: "200 with null data", reply: { body: { data: null } } },
+    ...problemReplies(TIMEOUT_MS),
+    { name: "an exception from the client", reply: "throws" },
+  ];
+  test.each(failures)("$name answers null, never nothing", async ({ reply }) => {
+    let restore = () => {};
+    if (reply === "throws")
+      jest.spyOn(api, "getCustomerTransactionDetail").mockRejectedValue(boom());
+    else restore = await answerWith(server, api, reply);
+    try {
+      await expect(root.transactionStore.getTransactionDetail(5)).resolves.toBeNull();
+      expect(root.transactionStore.status).toBe("error");
+      expect(root.transactionStore.error).toBe(reply === "throws" ? "boom" : null);
+      expect(root.transactionStore.data.map((o) => o.id)).toEqual([99]);
+    } finally {
+      restore();
+    }
+  });
+});

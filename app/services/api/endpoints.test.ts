@@ -1,0 +1,324 @@
+/** @jest-environment node */
+import { Api } from "./api";
+import type { ApiResult } from "./api-problem";
+import { buildUploadForm as buildWebUploadForm } from "./multipart.web";
+import type { BuildUploadForm } from "./multipart.types";
+import {
+  startStubServer,
+  type StubReply,
+  type StubRequest,
+  type StubServer,
+} from "@/test-support/stub-server";
+
+// React Native's FormData streams a {uri, name, type} part itself; node's turns
+// it into the text "[object Object]". Send real bytes under node, with the
+// headers the native builder chooses, so the upload is seen as the device sends it.
+jest.mock("./multipart", () => {
+  const native = jest.requireActual<{ buildUploadForm: BuildUploadForm }>("./multipart");
+  const buildUploadForm: BuildUploadForm = async (file, path) => {
+    const { headers } = await native.buildUploadForm(file, path);
+    const form = new FormData();
+    form.append("file", new Blob(["picture bytes"], { type: file.type }), file.name);
+    form.append("path", path);
+    return { form, headers };
+  };
+  return { buildUploadForm };
+});
+
+const TIMEOUT_MS = 300;
+
+let server: StubServer;
+let api: Api;
+
+beforeAll(async () => {
+  server = await startStubServer();
+  api = new Api({ url: server.url, timeout: TIMEOUT_MS });
+  await api.setup();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const lastRequest = (): StubRequest => {
+  const request = server.requests.at(-1);
+  if (!request) throw new Error("no request reached the server");
+  return request;
+};
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let tries = 0; !condition(); tries += 1) {
+    if (tries > 200) throw new Error("condition never held");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const address = {
+  id: 3,
+  title: "Rumah",
+  address: "Jl. Pejanggik 12",
+  note: null,
+  is_default: true,
+};
+const filter = {
+  status: "open",
+  start_date: "2024-05-01 00:00:00",
+  end_date: "2024-05-31 23:59:59",
+} as const;
+const picture = { name: "bayam.jpg", uri: "file:///data/bayam.jpg", type: "image/jpeg" };
+
+describe("answers at the edges", () => {
+  test.each<[string, () => Promise<ApiResult<string, unknown>>, StubReply, unknown]>([
+    [
+      "getProducts with an empty list",
+      () => api.getProducts(),
+      { body: { data: [] } },
+      { kind: "ok", products: [] },
+    ],
+    [
+      "getProducts without data",
+      () => api.getProducts(),
+      { body: { message: "ok" } },
+      { kind: "bad-data" },
+    ],
+    [
+      "getProducts with a null product",
+      () => api.getProducts(),
+      { body: { data: [null] } },
+      { kind: "bad-data" },
+    ],
+    [
+      "deleteProduct of an unknown id",
+      () => api.deleteProduct(404),
+      { status: 404, body: {} },
+      { kind: "not-found" },
+    ],
+    [
+      "login 200 without access_token",
+      () => api.login({ email: "sari@lumbara.id", password: "rahasia" }),
+      { body: { message: "welcome" } },
+      { kind: "ok", data: { message: "welcome" } },
+    ],
+    [
+      "a delete answered 200 with an empty body",
+      () => api.deletePaymentMethod(3),
+      {},
+      { kind: "ok", success: true },
+    ],
+    [
+      "getAdminTransactions with one order where a list belongs",
+      () => api.getAdminTransactions("open"),
+      { body: { data: { id: 1 } } },
+      { kind: "bad-data" },
+    ],
+    [
+      "getCustomerTransactions without data",
+      () => api.getCustomerTransactions(filter),
+      { body: {} },
+      { kind: "bad-data" },
+    ],
+    [
+      "getCustomerTransactionDetail of an order without its lines",
+      () => api.getCustomerTransactionDetail(5),
+      { body: { data: { id: 5 } } },
+      { kind: "bad-data" },
+    ],
+    [
+      "getCustomerTransactionDetail hands the order on as received",
+      () => api.getCustomerTransactionDetail(5),
+      {
+        body: {
+          data: {
+            id: 5,
+            extra: "kept",
+            details: [{ name: "Bayam", quantity: 2, unit: "ikat", price: 7500 }],
+          },
+        },
+      },
+      {
+        kind: "ok",
+        data: {
+          id: 5,
+          extra: "kept",
+          details: [{ name: "Bayam", quantity: 2, unit: "ikat", price: 7500 }],
+        },
+      },
+    ],
+  ])("%s", async (_name, call, reply, expected) => {
+    server.handle(() => reply);
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  test.each<[string, () => Promise<ApiResult<string, unknown>>]>([
+    ["profile", () => api.profile()],
+    [
+      "updateProfile",
+      () => api.updateProfile({ name: "Sari", email: "sari@lumbara.id", phone: null }),
+    ],
+    [
+      "changePassword",
+      () => api.changePassword({ oldPassword: "a", password: "b", passwordConfirmation: "b" }),
+    ],
+  ])("%s writes an answer it cannot unwrap to the debug log", async (label, call) => {
+    server.handle(() => ({ body: { message: "ok" } }));
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    await expect(call()).resolves.toEqual({ kind: "bad-data" });
+    const lines = log.mock.calls.map((args) => args.map(String).join(" "));
+    expect(lines).toEqual([expect.stringContaining(`${label}: bad data`)]);
+  });
+});
+
+describe("what the calls send", () => {
+  test.each<[string, () => Promise<unknown>, Partial<StubRequest> & { json?: unknown }]>([
+    [
+      "getCustomerTransactions sends the filter as an encoded query",
+      () => api.getCustomerTransactions(filter),
+      { method: "GET", path: "/transactions/filter", query: { ...filter } },
+    ],
+    [
+      'getAdminTransactions("confirmed") puts the state in the path',
+      () => api.getAdminTransactions("confirmed"),
+      { method: "GET", path: "/admin_transactions/filter/confirmed", query: {} },
+    ],
+    [
+      "confirmOrder(12) posts to the order's path with no body",
+      () => api.confirmOrder(12),
+      { method: "POST", path: "/transactions/confirm_order/12", body: "" },
+    ],
+    [
+      "getCustomerTransactionDetail asks by id in the query",
+      () => api.getCustomerTransactionDetail(5),
+      { method: "GET", path: "/transactions/detail", query: { id: "5" } },
+    ],
+    [
+      "updateAddress from the map sends only the coordinates",
+      () => api.updateAddress(3, { latitude: -8.6, longitude: 116.2 }),
+      { method: "PUT", path: "/user_addresses/3", json: { latitude: -8.6, longitude: 116.2 } },
+    ],
+    [
+      "createAddress sends the new address",
+      () => api.createAddress(address),
+      { method: "POST", path: "/user_addresses", json: address },
+    ],
+    ["deleteAddress", () => api.deleteAddress(3), { method: "DELETE", path: "/user_addresses/3" }],
+    [
+      "addFavoriteProduct sends the product id",
+      () => api.addFavoriteProduct(5),
+      { method: "POST", path: "/favourite_products", json: { product_id: 5 } },
+    ],
+    [
+      "removeFavoriteProduct",
+      () => api.removeFavoriteProduct(5),
+      { method: "DELETE", path: "/favourite_products/5" },
+    ],
+    [
+      "getPaymentMethodDetail",
+      () => api.getPaymentMethodDetail(4),
+      { method: "GET", path: "/payment_methods/4" },
+    ],
+    [
+      "updatePaymentMethod sends the record",
+      () => api.updatePaymentMethod(4, { id: 4, name: "OVO", slot: "2" }),
+      { method: "PUT", path: "/payment_methods/4", json: { id: 4, name: "OVO", slot: "2" } },
+    ],
+    [
+      "deletePaymentMethod",
+      () => api.deletePaymentMethod(4),
+      { method: "DELETE", path: "/payment_methods/4" },
+    ],
+  ])("%s", async (_name, call, expected) => {
+    server.handle(() => ({ body: { data: [] } }));
+    await call();
+    const { json, ...request } = expected;
+    const sent = lastRequest();
+    expect(sent).toMatchObject(request);
+    if (json !== undefined) {
+      expect(sent.headers["content-type"]).toMatch(/^application\/json/);
+      expect(JSON.parse(sent.body)).toEqual(json);
+    }
+  });
+});
+
+describe("the upload's multipart header stays on the upload", () => {
+  const isUpload = (request: StubRequest) => request.path === "/image/upload";
+  const jsonAfter = async () => {
+    await api.createAddress(address);
+    return lastRequest();
+  };
+  const expectJson = (request: StubRequest) => {
+    expect(request.headers["content-type"]).toMatch(/^application\/json/);
+    expect(JSON.parse(request.body)).toEqual(address);
+  };
+
+  test.each<[string, StubReply, unknown]>([
+    [
+      "ok",
+      { body: { data: "images/categories/3/bayam.jpg" } },
+      { kind: "ok", data: "images/categories/3/bayam.jpg" },
+    ],
+    [
+      "a timeout",
+      { delayMs: TIMEOUT_MS * 4, body: { data: "late" } },
+      { kind: "timeout", temporary: true },
+    ],
+    ["a server error", { status: 500, body: {} }, { kind: "server" }],
+    ["an empty answer", {}, { kind: "bad-data" }],
+  ])(
+    "after an upload that ends in %s, JSON requests go out as JSON",
+    async (_name, reply, expected) => {
+      server.handle((request) => (isUpload(request) ? reply : { body: { data: address } }));
+      await expect(api.uploadImage(picture, "images/categories/3")).resolves.toEqual(expected);
+
+      const upload = server.requests.filter(isUpload).at(-1);
+      expect(upload?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+      expect(upload?.body).toContain('name="file"; filename="bayam.jpg"');
+      expect(upload?.body).toMatch(/name="path"\r\n\r\nimages\/categories\/3\r\n/);
+
+      expectJson(await jsonAfter());
+      expect(api.transport.headers["Content-Type"]).toBe("application/json");
+    },
+  );
+
+  test("a JSON request sent while an upload is in flight goes out as JSON", async () => {
+    server.handle((request) =>
+      isUpload(request) ? { delayMs: 150, body: { data: "ref" } } : { body: { data: address } },
+    );
+    const before = server.requests.length;
+    let uploadEnded = false;
+    const upload = api.uploadImage(picture, "images/products/5").then((result) => {
+      uploadEnded = true;
+      return result;
+    });
+    await until(() => server.requests.slice(before).some(isUpload));
+
+    const json = await jsonAfter();
+    expect(uploadEnded).toBe(false);
+    expectJson(json);
+    await expect(upload).resolves.toEqual({ kind: "ok", data: "ref" });
+  });
+
+  test("on the web the picture's bytes go as multipart, with the boundary left to the platform", async () => {
+    // The browser's fetch reads the picker's blob: URI; jest's fetch cannot.
+    const picked = {
+      blob: async () => new Blob(["jpeg bytes"], { type: "image/jpeg" }),
+    } as unknown as Response;
+    const read = jest.spyOn(globalThis, "fetch").mockResolvedValue(picked);
+    const { form, headers } = await buildWebUploadForm(
+      { ...picture, uri: "blob:http://localhost/1" },
+      "images/payment_methods/2",
+    );
+    read.mockRestore();
+
+    server.handle(() => ({ body: { data: "ref" } }));
+    await api.transport.post("/image/upload", form, { headers });
+    const sent = lastRequest();
+    // Node's transport writes the boundary here, as the browser does.
+    expect(sent.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent.body).toMatch(
+      /name="file"; filename="bayam.jpg"\r\nContent-Type: image\/jpeg\r\n\r\njpeg bytes\r\n/,
+    );
+    expect(sent.body).toMatch(/name="path"\r\n\r\nimages\/payment_methods\/2\r\n/);
+    expect(api.transport.headers["Content-Type"]).toBe("application/json");
+  });
+});
