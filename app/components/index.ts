@@ -11,3 +11,6 @@ export * from "./search-bar";
 export * from "./empty-section";
 export * from "./footer-radius-button";
 export * from "./env-label";
+export * from "./screen";
+export * from "./grid";
+export * from "./fast-fade-image";

@@ -1,0 +1,171 @@
+import { useCallback, useMemo, useRef, type ReactNode } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+
+import { color } from "@/theme";
+
+import { useFlingStart } from "./fling-start";
+import {
+  cellKey,
+  cellMargins,
+  columnCount,
+  completeRows,
+  isDummyItem,
+  type GridCellItem,
+} from "./grid-layout";
+
+type PassedListProps<T> = Pick<
+  FlatListProps<GridCellItem<T>>,
+  | "style"
+  | "columnWrapperStyle"
+  | "ListHeaderComponent"
+  | "ListEmptyComponent"
+  | "onRefresh"
+  | "refreshing"
+  | "removeClippedSubviews"
+  | "keyboardDismissMode"
+  | "onScroll"
+  | "onScrollBeginDrag"
+  | "contentInset"
+  | "contentOffset"
+  | "contentContainerStyle"
+  | "extraData"
+  | "testID"
+>;
+
+export interface GridProps<T> extends PassedListProps<T> {
+  /** The items; null is an empty grid. */
+  data: readonly T[] | null | undefined;
+  numColumns: number;
+  /** Draws one real item; fillers are drawn empty. */
+  renderItem: (info: { item: T; index: number }) => ReactNode;
+  /** Key of a real item; without it the item's position is its key. */
+  keyExtractor?: (item: T, index: number) => string;
+  /** Space between cells. */
+  marginInternal?: number;
+  /** Space between the cells and the grid's edges. */
+  marginExternal?: number;
+  /** Shows a busy footer while the next page loads. */
+  loadingMore?: boolean;
+  /** Called at most once per fling when the user nears the end. */
+  onEndReached?: () => void;
+  /** Names the list; a grid with another name (or column count) starts afresh. */
+  listKey?: string;
+}
+
+/** Within half a screen of the end the list reports it. */
+const END_THRESHOLD = 0.5;
+
+/**
+ * A virtualised list laid out in equal columns, its last row completed with
+ * empty fillers so that every cell keeps its share of the width.
+ */
+export function Grid<T>({
+  data,
+  numColumns,
+  renderItem,
+  keyExtractor,
+  marginInternal = 0,
+  marginExternal = 0,
+  loadingMore,
+  onEndReached,
+  listKey,
+  onScroll,
+  testID,
+  ...listProps
+}: GridProps<T>) {
+  const columns = columnCount(numColumns);
+  const count = data?.length ?? 0;
+  const cells = useMemo(() => completeRows(data, columns), [data, columns]);
+
+  const renderCell = useCallback(
+    ({ item, index }: ListRenderItemInfo<GridCellItem<T>>) => {
+      const margins = cellMargins(index, count, columns, marginInternal, marginExternal);
+      return (
+        <View
+          style={[styles.cell, margins]}
+          testID={testID ? `${testID}-cell-${index}` : undefined}
+        >
+          {isDummyItem(item) ? null : renderItem({ item, index })}
+        </View>
+      );
+    },
+    [count, columns, marginInternal, marginExternal, renderItem, testID],
+  );
+
+  const extractKey = useCallback(
+    (item: GridCellItem<T>, index: number) => cellKey(item, index, keyExtractor),
+    [keyExtractor],
+  );
+
+  // One end report per fling: the list repeats its report while the user
+  // lingers near the end, and each would load one more page.
+  const endReported = useRef(false);
+  const handleEndReached = useCallback(() => {
+    if (endReported.current) return;
+    endReported.current = true;
+    onEndReached?.();
+  }, [onEndReached]);
+  const clearEndReport = useCallback(() => {
+    endReported.current = false;
+  }, []);
+  const fling = useFlingStart(clearEndReport);
+
+  const flingOnScroll = fling.onScroll;
+  const handleScroll = useMemo(
+    () =>
+      flingOnScroll || onScroll
+        ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            flingOnScroll?.(event);
+            onScroll?.(event);
+          }
+        : undefined,
+    [flingOnScroll, onScroll],
+  );
+
+  return (
+    <FlatList
+      {...listProps}
+      testID={testID}
+      // The list cannot change its column count in place.
+      key={`${listKey ?? "grid"}-${columns}`}
+      data={cells}
+      numColumns={columns}
+      renderItem={renderCell}
+      keyExtractor={extractKey}
+      ListFooterComponent={loadingMore ? <LoadingMore /> : null}
+      onEndReached={onEndReached ? handleEndReached : undefined}
+      onEndReachedThreshold={END_THRESHOLD}
+      onMomentumScrollBegin={fling.onMomentumScrollBegin}
+      onScroll={handleScroll}
+    />
+  );
+}
+
+function LoadingMore() {
+  return (
+    <View style={styles.footer}>
+      <ActivityIndicator color={color.primary} accessibilityLabel="Memuat" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    flex: 1,
+  },
+  footer: {
+    height: 80,
+    marginVertical: 10,
+    justifyContent: "center",
+    alignItems: "center",
+  },
+});

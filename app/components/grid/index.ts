@@ -1,0 +1,2 @@
+export * from "./grid";
+export { DummyItem, isDummyItem } from "./grid-layout";

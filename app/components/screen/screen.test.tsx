@@ -1,0 +1,66 @@
+import { render, screen } from "@testing-library/react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { color } from "@/theme";
+
+import { Text } from "../text";
+import { Screen } from "./screen";
+import { isNonScrolling, type ScreenPresets } from "./screen.presets";
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+async function renderScreen(props: Partial<Parameters<typeof Screen>[0]>) {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Screen testID="screen" {...props}>
+        <Text>Keranjang Belanja</Text>
+      </Screen>
+    </SafeAreaProvider>,
+  );
+}
+
+describe("Screen", () => {
+  test.each([
+    { preset: undefined, scrolls: false },
+    { preset: "", scrolls: false },
+    { preset: "fixed", scrolls: false },
+    { preset: "toString", scrolls: false },
+    { preset: "modal", scrolls: false },
+    { preset: "scroll", scrolls: true },
+  ])("preset $preset scrolls: $scrolls", async ({ preset, scrolls }) => {
+    expect(isNonScrolling(preset)).toBe(!scrolls);
+
+    await renderScreen({ preset: preset as ScreenPresets | undefined });
+    expect(screen.queryByTestId("screen-scroll") !== null).toBe(scrolls);
+    expect(screen.getByText("Keranjang Belanja")).toBeOnTheScreen();
+  });
+
+  test.each([
+    { preset: "fixed", unsafe: false, top: 47 },
+    { preset: "fixed", unsafe: true, top: 0 },
+    { preset: "scroll", unsafe: false, top: 47 },
+    { preset: "scroll", unsafe: true, top: 0 },
+  ] as const)(
+    "$preset with unsafe $unsafe keeps $top clear at the top",
+    async ({ preset, unsafe, top }) => {
+      await renderScreen({ preset, unsafe });
+      const content = screen.getByText("Keranjang Belanja").parent;
+      const block = preset === "scroll" ? screen.getByTestId("screen-scroll").parent : content;
+      expect(block).toHaveStyle({ paddingTop: top });
+    },
+  );
+
+  test("leaves room for the tab bar under a porcelain frame and paints the given background", async () => {
+    await renderScreen({ preset: "scroll", backgroundColor: color.palette.white });
+    expect(screen.getByTestId("screen")).toHaveStyle({
+      backgroundColor: color.palette.porcelain,
+      paddingBottom: 100,
+    });
+    expect(screen.getByTestId("screen-scroll")).toHaveStyle({
+      backgroundColor: color.palette.white,
+    });
+  });
+});

@@ -1,0 +1,4 @@
+export * from "./format-money";
+export * from "./image";
+export * from "./open-link";
+export * from "./whatsapp";
