@@ -28,7 +28,11 @@ describe("the web build starts", () => {
     assert.deepEqual(errors.map(String), []);
   });
 
-  for (const stored of ["{broken json", JSON.stringify({ productStore: { data: [{ name: "no id" }] } }), "[]"]) {
+  for (const stored of [
+    "{broken json",
+    JSON.stringify({ productStore: { data: [{ name: "no id" }] } }),
+    "[]",
+  ]) {
     test(`still draws with a stored root of ${stored}`, async () => {
       const { page, errors } = await openPhonePage(browser);
       await page.goto(site.url);

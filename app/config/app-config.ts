@@ -55,9 +55,6 @@ export const AppConfig: AppConfigRecord = Object.freeze({
 /** Settings of the start-up services, chosen per build. */
 export const ServiceConfig = Object.freeze({
   crashReportingDsn: setting(process.env.EXPO_PUBLIC_CRASH_REPORTING_DSN, ""),
-  pushAppId: setting(
-    process.env.EXPO_PUBLIC_PUSH_APP_ID,
-    "00000000-0000-4000-8000-000000000000",
-  ),
+  pushAppId: setting(process.env.EXPO_PUBLIC_PUSH_APP_ID, "00000000-0000-4000-8000-000000000000"),
   rateAppUrl: setting(process.env.EXPO_PUBLIC_RATE_APP_URL, ""),
 });

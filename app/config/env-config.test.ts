@@ -5,8 +5,9 @@ async function configFor(env: string | undefined): Promise<{ url: string; hasEnt
   try {
     let result = { url: "", hasEntry: false };
     jest.isolateModules(() => {
-      const { DEFAULT_API_CONFIG } =
-        jest.requireActual<typeof import("@/services/api/api-config")>("@/services/api/api-config");
+      const { DEFAULT_API_CONFIG } = jest.requireActual<typeof import("@/services/api/api-config")>(
+        "@/services/api/api-config",
+      );
       const { ENV_CONFIG } = jest.requireActual<typeof import("./env-config")>("./env-config");
       result = { url: DEFAULT_API_CONFIG.url, hasEntry: ENV_CONFIG !== undefined };
     });
@@ -31,8 +32,9 @@ describe("the backend is chosen by the build environment", () => {
   });
 
   test("the default timeout is 30 seconds", async () => {
-    const { DEFAULT_API_CONFIG } =
-      jest.requireActual<typeof import("@/services/api/api-config")>("@/services/api/api-config");
+    const { DEFAULT_API_CONFIG } = jest.requireActual<typeof import("@/services/api/api-config")>(
+      "@/services/api/api-config",
+    );
     expect(DEFAULT_API_CONFIG.timeout).toBe(30000);
   });
 });

@@ -8,7 +8,9 @@ import { setupPersistedRootStore, ROOT_STATE_STORAGE_KEY } from "./setup-root-st
 import { Api } from "@/services/api/api";
 import type { SecureTokenStorage } from "@/services/secure-token";
 
-function memoryTokens(initial: string | null = null): SecureTokenStorage & { value: string | null } {
+function memoryTokens(
+  initial: string | null = null,
+): SecureTokenStorage & { value: string | null } {
   const store = {
     value: initial,
     async read() {
@@ -34,7 +36,10 @@ async function storedRoot(): Promise<Record<string, Record<string, unknown>>> {
 
 async function setup(stored: string | undefined, tokens = memoryTokens()) {
   if (stored !== undefined) await AsyncStorage.setItem(ROOT_STATE_STORAGE_KEY, stored);
-  const persisted = await setupPersistedRootStore({ api: new Api({ url: "http://127.0.0.1:9", timeout: 100 }), tokenStorage: tokens });
+  const persisted = await setupPersistedRootStore({
+    api: new Api({ url: "http://127.0.0.1:9", timeout: 100 }),
+    tokenStorage: tokens,
+  });
   return { ...persisted, tokens };
 }
 
@@ -73,7 +78,11 @@ describe("restoring the state tree", () => {
     },
     {
       name: "unknown keys are dropped",
-      stored: JSON.stringify({ ...full, somethingOld: 1, productStore: { ...full.productStore, legacy: true } }),
+      stored: JSON.stringify({
+        ...full,
+        somethingOld: 1,
+        productStore: { ...full.productStore, legacy: true },
+      }),
       check: (root: Awaited<ReturnType<typeof setup>>["root"]) => {
         expect(root.productStore.data).toHaveLength(2);
         expect(JSON.stringify(root)).not.toContain("legacy");
@@ -119,7 +128,10 @@ describe("restoring the state tree", () => {
 describe("the access token", () => {
   test("is restored from the credential store and never written into root", async () => {
     const tokens = memoryTokens("tok-1");
-    const { root, flushSaves } = await setup(JSON.stringify({ settingStore: { showOnboarding: false } }), tokens);
+    const { root, flushSaves } = await setup(
+      JSON.stringify({ settingStore: { showOnboarding: false } }),
+      tokens,
+    );
     expect(root.authStore.token).toBe("tok-1");
     applySnapshot(root.authStore, { ...getSnapshot(root.authStore), token: "tok-2" });
     await flushSaves();
@@ -133,7 +145,9 @@ describe("the access token", () => {
   });
 
   test("an older snapshot's token moves to the credential store and out of root", async () => {
-    const { root, tokens, flushSaves } = await setup(JSON.stringify({ authStore: { token: "old-tok" } }));
+    const { root, tokens, flushSaves } = await setup(
+      JSON.stringify({ authStore: { token: "old-tok" } }),
+    );
     expect(root.authStore.token).toBe("old-tok");
     await flushSaves();
     expect(tokens.value).toBe("old-tok");

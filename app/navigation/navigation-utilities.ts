@@ -24,7 +24,9 @@ export function getRootNavigation(): RootNavigationRef {
 }
 
 /** The name of the focused route, however deeply navigators are nested. */
-export function getActiveRouteName(state: PersistedNavigationState | undefined): string | undefined {
+export function getActiveRouteName(
+  state: PersistedNavigationState | undefined,
+): string | undefined {
   if (!state || !state.routes || state.routes.length === 0) return undefined;
   const route = state.routes[state.index ?? state.routes.length - 1];
   if (!route) return undefined;
@@ -36,7 +38,10 @@ export function getActiveRouteName(state: PersistedNavigationState | undefined):
  * The system back button: on an exit route the press is left to the system,
  * which closes the app; elsewhere the navigators go back where they can.
  */
-export function useBackButtonHandler(ref: RootNavigationRef, canExit: (routeName: string) => boolean): void {
+export function useBackButtonHandler(
+  ref: RootNavigationRef,
+  canExit: (routeName: string) => boolean,
+): void {
   const canExitRef = useRef(canExit);
   useEffect(() => {
     canExitRef.current = canExit;

@@ -9,7 +9,12 @@ import { endpoint, record, successFlag } from "./endpoint";
 import { closedPortUrl, startStubServer, type StubServer } from "@/test-support/stub-server";
 
 function response(problem: string | null, status: number | null): ApiResponse<unknown> {
-  return { ok: problem === null, problem, status, data: undefined } as unknown as ApiResponse<unknown>;
+  return {
+    ok: problem === null,
+    problem,
+    status,
+    data: undefined,
+  } as unknown as ApiResponse<unknown>;
 }
 
 describe("getGeneralApiProblem", () => {
@@ -66,7 +71,11 @@ describe("the endpoint shape over real HTTP", () => {
     ["422", { status: 422, body: { message: "bad" } }, { kind: "rejected" }],
     ["500", { status: 500, body: {} }, { kind: "server" }],
     ["503 with a text body", { status: 503, raw: "down" }, { kind: "server" }],
-    ["an answer slower than the timeout", { delayMs: 1500, body: { data: 1 } }, { kind: "timeout", temporary: true }],
+    [
+      "an answer slower than the timeout",
+      { delayMs: 1500, body: { data: 1 } },
+      { kind: "timeout", temporary: true },
+    ],
   ])("%s", async (_name, reply, expected) => {
     server.handle(() => reply);
     await expect(getNumber()).resolves.toEqual(expected);

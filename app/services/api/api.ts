@@ -85,7 +85,12 @@ export class Api {
   }
 
   profile() {
-    return this.send<"data", UserSnapshotIn>((t) => t.get("/profile"), "data", record(convertUser), "profile");
+    return this.send<"data", UserSnapshotIn>(
+      (t) => t.get("/profile"),
+      "data",
+      record(convertUser),
+      "profile",
+    );
   }
 
   updateProfile(body: Wire.UpdateProfileBody) {
@@ -109,11 +114,19 @@ export class Api {
   // Products and variants
 
   getProducts() {
-    return this.send<"products", ProductSnapshotIn[]>((t) => t.get("/products"), "products", list(convertProduct));
+    return this.send<"products", ProductSnapshotIn[]>(
+      (t) => t.get("/products"),
+      "products",
+      list(convertProduct),
+    );
   }
 
   getProductDetail(id: number) {
-    return this.send<"product", ProductSnapshotIn>((t) => t.get(`/products/${id}`), "product", record(convertProduct));
+    return this.send<"product", ProductSnapshotIn>(
+      (t) => t.get(`/products/${id}`),
+      "product",
+      record(convertProduct),
+    );
   }
 
   updateProduct(id: number, body: Wire.ProductUpdateBody) {
@@ -129,7 +142,11 @@ export class Api {
   }
 
   createProduct(body: Wire.NewProductBody) {
-    return this.send<"product", ProductSnapshotIn>((t) => t.post("/products", body), "product", record(convertProduct));
+    return this.send<"product", ProductSnapshotIn>(
+      (t) => t.post("/products", body),
+      "product",
+      record(convertProduct),
+    );
   }
 
   createProductVariant(body: Wire.NewVariantBody) {
@@ -187,7 +204,11 @@ export class Api {
   }
 
   getBranches() {
-    return this.send<"branches", BranchSnapshotIn[]>((t) => t.get("/branches"), "branches", list(convertBranch));
+    return this.send<"branches", BranchSnapshotIn[]>(
+      (t) => t.get("/branches"),
+      "branches",
+      list(convertBranch),
+    );
   }
 
   // Payment methods

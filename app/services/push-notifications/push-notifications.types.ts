@@ -25,7 +25,9 @@ export interface PushNotificationService {
   setLogLevel(deviceLogLevel: number, alertLevel: number): void;
   setAppId(appId: string): void;
   promptForPushNotificationsWithUserResponse(callback: (accepted: boolean) => void): void;
-  setNotificationWillShowInForegroundHandler(handler: (event: NotificationReceivedEvent) => void): void;
+  setNotificationWillShowInForegroundHandler(
+    handler: (event: NotificationReceivedEvent) => void,
+  ): void;
   setNotificationOpenedHandler(handler: (event: NotificationOpenedEvent) => void): void;
   setEmail(email: string): void;
   setSMSNumber(phone: string): void;

@@ -22,9 +22,10 @@ describe("withUpdates", () => {
   afterEach(() => jest.restoreAllMocks());
 
   async function mount(source: UpdateSource) {
-    const Wrapped = withUpdates({ checkFrequency: "ON_APP_RESUME", updateDialog: dialog }, source)(() => (
-      <Text>inside</Text>
-    ));
+    const Wrapped = withUpdates(
+      { checkFrequency: "ON_APP_RESUME", updateDialog: dialog },
+      source,
+    )(() => <Text>inside</Text>);
     await render(<Wrapped />);
   }
 

@@ -1,7 +1,12 @@
 import { useEffect, type ComponentType } from "react";
 import { Alert, AppState, type AppStateStatus } from "react-native";
 
-import type { AvailableUpdate, UpdateDialogOptions, UpdateOptions, UpdateSource } from "./updates.types";
+import type {
+  AvailableUpdate,
+  UpdateDialogOptions,
+  UpdateOptions,
+  UpdateSource,
+} from "./updates.types";
 
 /** No over-the-air update service is reachable from these builds. */
 export const noUpdateSource: UpdateSource = {
@@ -34,7 +39,10 @@ function offer(update: AvailableUpdate, dialog: UpdateDialogOptions): void {
   }
 }
 
-export async function checkAndOffer(source: UpdateSource, dialog: UpdateDialogOptions): Promise<void> {
+export async function checkAndOffer(
+  source: UpdateSource,
+  dialog: UpdateDialogOptions,
+): Promise<void> {
   try {
     const update = await source.check();
     if (update) offer(update, dialog);
@@ -48,11 +56,13 @@ export function withUpdates(options: UpdateOptions, source: UpdateSource = noUpd
   return function wrap<P extends object>(Component: ComponentType<P>): ComponentType<P> {
     function WithUpdates(props: P) {
       useEffect(() => {
-        if (options.checkFrequency === "ON_APP_START") void checkAndOffer(source, options.updateDialog);
+        if (options.checkFrequency === "ON_APP_START")
+          void checkAndOffer(source, options.updateDialog);
         if (options.checkFrequency !== "ON_APP_RESUME") return undefined;
         let previous: AppStateStatus = AppState.currentState;
         const subscription = AppState.addEventListener("change", (next) => {
-          if (next === "active" && previous !== "active") void checkAndOffer(source, options.updateDialog);
+          if (next === "active" && previous !== "active")
+            void checkAndOffer(source, options.updateDialog);
           previous = next;
         });
         return () => subscription.remove();
