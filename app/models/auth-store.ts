@@ -54,7 +54,10 @@ function watchForUnauthorized(api: Api, store: SignsOut): void {
   });
 }
 
-type AuthOperation<B> = (api: Api, body: B) => Promise<ApiResult<"data", Wire.ApiAuthAnswer | undefined>>;
+type AuthOperation<B> = (
+  api: Api,
+  body: B,
+) => Promise<ApiResult<"data", Wire.ApiAuthAnswer | undefined>>;
 type UserOperation<B> = (api: Api, body: B) => Promise<ApiResult<"data", UserSnapshotIn>>;
 
 export const AuthStoreModel = callStore("AuthStore")
@@ -108,9 +111,13 @@ export const AuthStoreModel = callStore("AuthStore")
 
     getProfile: flow(function* () {
       self.setStatus("pending");
+      const askedWith = self.token;
       try {
         const result = (yield self.environment.api.profile()) as ApiResult<"data", UserSnapshotIn>;
-        if (result.kind !== "ok") {
+        // A profile that arrives after a sign-out (or another sign-in) belongs
+        // to no one signed in now: taking it could show a signed-out app the
+        // administration tab.
+        if (result.kind !== "ok" || self.token !== askedWith) {
           self.setStatus("error");
           return undefined;
         }
@@ -164,7 +171,10 @@ export const AuthStoreModel = callStore("AuthStore")
       return flow(function* (body: B) {
         self.setStatus("pending");
         try {
-          const result = (yield operation(self.environment.api, body)) as ApiResult<"data", UserSnapshotIn>;
+          const result = (yield operation(self.environment.api, body)) as ApiResult<
+            "data",
+            UserSnapshotIn
+          >;
           if (result.kind !== "ok") {
             self.setStatus("error");
             return false;
@@ -188,7 +198,10 @@ export const AuthStoreModel = callStore("AuthStore")
       doSocialLogin: flow(function* (body: Wire.SocialLoginBody) {
         yield socialSignIn(body);
       }),
-      updateProfile: userChange((api, body: Wire.UpdateProfileBody) => api.updateProfile(body), "updateProfile"),
+      updateProfile: userChange(
+        (api, body: Wire.UpdateProfileBody) => api.updateProfile(body),
+        "updateProfile",
+      ),
       changePassword: userChange(
         (api, body: Wire.ChangePasswordBody) => api.changePassword(body),
         "changePassword",

@@ -23,7 +23,10 @@ export type FindProduct = (id: number) => CatalogueProduct | undefined;
  * catalogue since it was added (or has no name or unit) is written with the
  * ids the line keeps, so the administrator can still tell what was ordered.
  */
-export function orderDetailText(lines: readonly OrderLineSource[], findProduct: FindProduct): string {
+export function orderDetailText(
+  lines: readonly OrderLineSource[],
+  findProduct: FindProduct,
+): string {
   return lines
     .map((line, index) => {
       const product = findProduct(line.productId);

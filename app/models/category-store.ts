@@ -34,7 +34,11 @@ export const CategoryStoreModel = listStoreWithGetData("CategoryStore", Category
       (api, id: number, body: CategoryBody) => api.updateCategory(id, body),
       "category",
     ),
-    createCategory: callAction(self, (api, body: CategoryBody) => api.createCategory(body), "category"),
+    createCategory: callAction(
+      self,
+      (api, body: CategoryBody) => api.createCategory(body),
+      "category",
+    ),
     deleteCategory: callAction(self, (api, id: number) => api.deleteCategory(id), "success"),
   }));
 

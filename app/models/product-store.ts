@@ -43,7 +43,11 @@ export const ProductStoreModel = listStore("ProductStore", ProductModel)
       (api, id: number, body: Wire.ProductUpdateBody) => api.updateProduct(id, body),
       "product",
     ),
-    createProduct: callAction(self, (api, body: Wire.NewProductBody) => api.createProduct(body), "product"),
+    createProduct: callAction(
+      self,
+      (api, body: Wire.NewProductBody) => api.createProduct(body),
+      "product",
+    ),
     deleteProduct: callAction(self, (api, id: number) => api.deleteProduct(id), "success"),
     createProductVariant: callAction(
       self,

@@ -1,0 +1,402 @@
+/**
+ * @jest-environment node
+ */
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { createEnvironment } from "./environment";
+import { RootStoreModel, type RootStore } from "./root-store";
+import { setupPersistedRootStore } from "./setup-root-store";
+import { Api } from "@/services/api/api";
+import type { SecureTokenStorage } from "@/services/secure-token";
+import {
+  closedPortUrl,
+  startStubServer,
+  type StubReply,
+  type StubRequest,
+  type StubServer,
+} from "@/test-support/stub-server";
+
+let server: StubServer;
+beforeAll(async () => {
+  server = await startStubServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const makeUser = (overrides: object = {}) => ({
+  id: 3,
+  name: "Sari",
+  email: "sari@pasar.id",
+  phone: null,
+  roles: ["Customer"],
+  ...overrides,
+});
+
+/** A backend that signs everybody in and answers the profile it is given. */
+function backend(
+  profile: StubReply = { body: { data: makeUser() } },
+  overrides: Record<string, StubReply> = {},
+) {
+  server.handle((req: StubRequest) => {
+    const key = `${req.method} ${req.path}`;
+    if (overrides[key]) return overrides[key];
+    switch (key) {
+      case "POST /login":
+      case "POST /register":
+      case "POST /social_login":
+        return { body: { access_token: "tok-1" } };
+      case "GET /profile":
+        return profile;
+      case "GET /products":
+        return { body: { data: [] } };
+      default:
+        return undefined;
+    }
+  });
+}
+
+async function makeRoot(api = new Api({ url: server.url, timeout: 500 })): Promise<RootStore> {
+  return RootStoreModel.create({}, await createEnvironment(api));
+}
+
+/**
+ * Waits until the profile load that a sign-in started, without waiting for it,
+ * has ended: the sign-in itself has already set "done".
+ */
+async function profileSettled(root: RootStore): Promise<void> {
+  const settled = () => root.authStore.user !== null || root.authStore.status === "error";
+  for (let i = 0; i < 200 && !settled(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  expect(settled()).toBe(true);
+}
+
+const lastHeader = (path: string) =>
+  server.requests.filter((req) => req.path === path).at(-1)?.headers.authorization;
+
+const credentials = { email: "sari@pasar.id", password: "rahasia" };
+
+describe("signing in", () => {
+  const signIns = [
+    {
+      name: "login",
+      path: "/login",
+      run: (root: RootStore) => root.authStore.login(credentials),
+      body: credentials,
+      answers: [true, false],
+    },
+    {
+      name: "register",
+      path: "/register",
+      run: (root: RootStore) => root.authStore.register({ ...credentials, name: "Sari" }),
+      body: { ...credentials, name: "Sari" },
+      answers: [true, false],
+    },
+    {
+      name: "doSocialLogin",
+      path: "/social_login",
+      run: (root: RootStore) =>
+        root.authStore.doSocialLogin({ provider: "google", token: "g-token" }),
+      body: { provider: "google", token: "g-token" },
+      answers: [undefined, undefined],
+    },
+  ];
+
+  describe.each(signIns)("$name", ({ path, run, body, answers: [success, failure] }) => {
+    test("sends the record, puts the bearer header on the client and loads the profile", async () => {
+      const root = await makeRoot();
+      backend({ body: { data: makeUser({ roles: ["Super Administrator", "Customer"] }) } });
+      await expect(run(root)).resolves.toBe(success);
+      expect(root.authStore.isAuthenticated).toBe(true);
+      expect(root.authStore.token).toBe("tok-1");
+      await profileSettled(root);
+      expect(JSON.parse(server.requests[0].body)).toEqual(body);
+      expect(server.requests[0].path).toBe(path);
+      expect(lastHeader("/profile")).toBe("Bearer tok-1");
+      expect(root.authStore.user?.name).toBe("Sari");
+      expect(root.authStore.isAdmin).toBe(true);
+      expect(root.authStore.status).toBe("done");
+    });
+
+    test.each([
+      ["wrong credentials (401)", { status: 401, body: { message: "wrong" } }],
+      ["a refusal (422)", { status: 422, body: {} }],
+      ["a server error", { status: 500, body: {} }],
+      ["an answer without access_token", { body: { message: "welcome" } }],
+      ["an empty access_token", { body: { access_token: "" } }],
+      ["an answer that is not an object", { body: ["tok-1"] }],
+      ["no body at all", {}],
+    ] as [string, StubReply][])("%s leaves the user signed out", async (_name, reply) => {
+      const root = await makeRoot();
+      backend(undefined, { [`POST ${path}`]: reply });
+      await expect(run(root)).resolves.toBe(failure);
+      expect(root.authStore.isAuthenticated).toBe(false);
+      expect(root.authStore.status).toBe("error");
+      expect(root.authStore.error).toBeNull();
+      expect(server.requests.map((req) => req.path)).toEqual([path]);
+    });
+
+    test("an unreachable backend leaves the user signed out", async () => {
+      const root = await makeRoot(new Api({ url: await closedPortUrl(), timeout: 500 }));
+      await expect(run(root)).resolves.toBe(failure);
+      expect(root.authStore.isAuthenticated).toBe(false);
+      expect(root.authStore.status).toBe("error");
+    });
+  });
+
+  test("a profile load that fails after sign-in keeps the user signed in without a profile", async () => {
+    const root = await makeRoot();
+    backend({ status: 500, body: {} });
+    await expect(root.authStore.login(credentials)).resolves.toBe(true);
+    await profileSettled(root);
+    expect(root.authStore.isAuthenticated).toBe(true);
+    expect(root.authStore.user).toBeNull();
+    expect(root.authStore.status).toBe("error");
+  });
+});
+
+describe("the profile and the active role", () => {
+  async function signedIn(profile: StubReply): Promise<RootStore> {
+    const root = await makeRoot();
+    backend(profile);
+    await root.authStore.login(credentials);
+    await profileSettled(root);
+    return root;
+  }
+
+  test.each([
+    [["Super Administrator", "Customer"], "Super Administrator", true],
+    [["Customer", "Super Administrator"], "Customer", false],
+    [[], "Customer", false],
+  ])("roles %j give %s", async (roles, activeRole, isAdmin) => {
+    const root = await signedIn({ body: { data: makeUser({ roles }) } });
+    expect(root.authStore.activeRole).toBe(activeRole);
+    expect(root.authStore.isAdmin).toBe(isAdmin);
+  });
+
+  test("a role picked in between holds until the next profile load", async () => {
+    const root = await signedIn({
+      body: { data: makeUser({ roles: ["Super Administrator", "Customer"] }) },
+    });
+    expect(root.authStore.setActiveRole("Customer")).toBe(true);
+    expect(root.authStore.isAdmin).toBe(false);
+    await expect(root.authStore.getProfile()).resolves.toBe(true);
+    expect(root.authStore.isAdmin).toBe(true);
+  });
+
+  test("a role name outside the known roles is refused by setActiveRole", async () => {
+    const root = await signedIn({ body: { data: makeUser({ roles: ["Super Administrator"] }) } });
+    const unknown: string = "Manager";
+    expect(root.authStore.setActiveRole(unknown as "Customer")).toBe(false);
+    expect(root.authStore.activeRole).toBe("Super Administrator");
+  });
+
+  test("a first role this app does not know falls back to Customer, never to an earlier role", async () => {
+    const root = await signedIn({ body: { data: makeUser({ roles: ["Super Administrator"] }) } });
+    expect(root.authStore.isAdmin).toBe(true);
+    backend({
+      body: { data: makeUser({ name: "Sari B", roles: ["Manager", "Super Administrator"] }) },
+    });
+    await expect(root.authStore.getProfile()).resolves.toBeUndefined();
+    expect(root.authStore.user?.name).toBe("Sari B");
+    expect(root.authStore.activeRole).toBe("Customer");
+    expect(root.authStore.isAdmin).toBe(false);
+    expect(root.authStore.status).toBe("error");
+  });
+
+  test.each([
+    ["a server error", { status: 500, body: {} }],
+    ["2xx without data", { body: {} }],
+    ["data that is not a record", { body: { data: "Sari" } }],
+    ["a user lacking a required field", { body: { data: { id: 3, name: "Sari" } } }],
+    ["roles that are not texts", { body: { data: makeUser({ roles: [1] }) } }],
+  ] as [string, StubReply][])(
+    "getProfile with %s answers nothing and keeps the user",
+    async (_name, reply) => {
+      const root = await signedIn({ body: { data: makeUser({ roles: ["Super Administrator"] }) } });
+      backend(reply);
+      await expect(root.authStore.getProfile()).resolves.toBeUndefined();
+      expect(root.authStore.user?.email).toBe("sari@pasar.id");
+      expect(root.authStore.isAdmin).toBe(true);
+      expect(root.authStore.status).toBe("error");
+      expect(root.authStore.error).toBeNull();
+    },
+  );
+
+  test("a user lacking a required field is refused in a release build too", async () => {
+    const root = await signedIn({ body: { data: makeUser() } });
+    backend({ body: { data: { id: 3, name: "Sari" } } });
+    const mode = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    try {
+      await expect(root.authStore.getProfile()).resolves.toBeUndefined();
+    } finally {
+      process.env.NODE_ENV = mode;
+    }
+    expect(root.authStore.user?.email).toBe("sari@pasar.id");
+  });
+
+  const changes = [
+    {
+      name: "updateProfile",
+      key: "PATCH /profile",
+      run: (root: RootStore) =>
+        root.authStore.updateProfile({ name: "Sari B", email: "b@pasar.id", phone: "0812" }),
+    },
+    {
+      name: "changePassword",
+      key: "POST /change_password",
+      run: (root: RootStore) =>
+        root.authStore.changePassword({
+          oldPassword: "lama",
+          password: "baru",
+          passwordConfirmation: "baru",
+        }),
+    },
+  ];
+  describe.each(changes)("$name", ({ key, run }) => {
+    test("ok answers true and takes the user the backend answered", async () => {
+      const root = await signedIn({ body: { data: makeUser() } });
+      backend(undefined, { [key]: { body: { data: makeUser({ name: "Sari B" }) } } });
+      await expect(run(root)).resolves.toBe(true);
+      expect(root.authStore.user?.name).toBe("Sari B");
+      expect(root.authStore.status).toBe("done");
+      expect(server.requests.at(-1)?.headers.authorization).toBe("Bearer tok-1");
+    });
+
+    test.each([
+      ["a refusal", { status: 422, body: { message: "wrong old password" } }],
+      ["2xx without data", { body: {} }],
+      ["a user lacking a required field", { body: { data: { id: 3 } } }],
+    ] as [string, StubReply][])("%s answers false and keeps the user", async (_name, reply) => {
+      const root = await signedIn({ body: { data: makeUser() } });
+      backend(undefined, { [key]: reply });
+      await expect(run(root)).resolves.toBe(false);
+      expect(root.authStore.user?.name).toBe("Sari");
+      expect(root.authStore.status).toBe("error");
+    });
+  });
+});
+
+describe("signing out", () => {
+  async function signedInWithShop(): Promise<RootStore> {
+    const root = await makeRoot();
+    backend({ body: { data: makeUser({ roles: ["Super Administrator"] }) } });
+    await root.authStore.login(credentials);
+    await profileSettled(root);
+    root.productStore.setData([
+      { id: 1, name: "Tomat", variants: [{ id: 10, unit: "1kg", price: 8000 }] },
+    ]);
+    root.cartStore.addItem({ productId: 1, variantId: 10, quantity: 1, price: 8000 });
+    root.cartStore.setPaymentMethod(4);
+    return root;
+  }
+
+  function expectSignedOutWithShopKept(root: RootStore) {
+    expect(root.authStore.isAuthenticated).toBe(false);
+    expect(root.authStore.user).toBeNull();
+    expect(root.authStore.isAdmin).toBe(false);
+    expect(root.productStore.data).toHaveLength(1);
+    expect(root.cartStore.data).toHaveLength(1);
+    expect(root.cartStore.paymentMethod).toBe(4);
+  }
+
+  test("logout signs out at once, keeps every other store and drops the header", async () => {
+    const root = await signedInWithShop();
+    root.authStore.logout();
+    expectSignedOutWithShopKept(root);
+    await root.productStore.getProducts();
+    expect(lastHeader("/products")).toBeUndefined();
+  });
+
+  test("a 401 answer to any request signs out and drops the header", async () => {
+    const root = await signedInWithShop();
+    backend(undefined, { "GET /categories": { status: 401, body: { message: "token expired" } } });
+    await root.categoryStore.getCategories();
+    expectSignedOutWithShopKept(root);
+    await root.productStore.getProducts();
+    expect(lastHeader("/products")).toBeUndefined();
+  });
+
+  test("one 401 observer per client, however often the user signs in", async () => {
+    const api = new Api({ url: server.url, timeout: 500 });
+    const root = await makeRoot(api);
+    backend();
+    for (let i = 0; i < 3; i++) {
+      await root.authStore.login(credentials);
+      root.authStore.updateBearerToken();
+      await profileSettled(root);
+      root.authStore.logout();
+    }
+    expect(api.transport.monitors).toHaveLength(1);
+    await root.authStore.login(credentials);
+    backend(undefined, { "GET /products": { status: 401, body: {} } });
+    await root.productStore.getProducts();
+    expect(root.authStore.isAuthenticated).toBe(false);
+  });
+
+  test("a profile that arrives after sign-out is not taken", async () => {
+    const root = await makeRoot();
+    backend({ body: { data: makeUser({ roles: ["Super Administrator"] }) }, delayMs: 150 });
+    await root.authStore.login(credentials);
+    root.authStore.logout();
+    await profileSettled(root);
+    expect(root.authStore.user).toBeNull();
+    expect(root.authStore.isAdmin).toBe(false);
+  });
+
+  test("other responses do not sign out", async () => {
+    const root = await signedInWithShop();
+    backend(undefined, { "GET /products": { status: 403, body: {} } });
+    await root.productStore.getProducts();
+    expect(root.authStore.isAuthenticated).toBe(true);
+  });
+});
+
+describe("a token restored at start-up", () => {
+  function memoryTokens(value: string | null): SecureTokenStorage {
+    return {
+      read: async () => value,
+      write: async (token) => {
+        value = token;
+      },
+      remove: async () => {
+        value = null;
+      },
+    };
+  }
+
+  beforeEach(() => AsyncStorage.clear());
+
+  test("reaches the client through updateBearerToken, and a 401 still signs out", async () => {
+    const api = new Api({ url: server.url, timeout: 500 });
+    const { root, flushSaves } = await setupPersistedRootStore({
+      api,
+      tokenStorage: memoryTokens("tok-old"),
+    });
+    expect(root.authStore.isAuthenticated).toBe(true);
+    backend();
+    root.authStore.updateBearerToken();
+    await root.productStore.getProducts();
+    expect(lastHeader("/products")).toBe("Bearer tok-old");
+
+    backend(undefined, { "GET /profile": { status: 401, body: {} } });
+    await root.authStore.getProfile();
+    expect(root.authStore.isAuthenticated).toBe(false);
+    await root.productStore.getProducts();
+    expect(lastHeader("/products")).toBeUndefined();
+    await flushSaves();
+  });
+
+  test("updateBearerToken without a token sends no credential", async () => {
+    const root = await makeRoot();
+    backend();
+    root.authStore.updateBearerToken();
+    await root.productStore.getProducts();
+    expect(lastHeader("/products")).toBeUndefined();
+  });
+});

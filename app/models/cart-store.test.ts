@@ -1,0 +1,330 @@
+/**
+ * @jest-environment node
+ */
+import { getSnapshot } from "mobx-state-tree";
+
+import { CartStoreModel } from "./cart-store";
+import { orderDetailText, orderPayloadLines, type OrderLineSource } from "./cart-text";
+import { createEnvironment, Environment } from "./environment";
+import { RootStoreModel, type RootStore } from "./root-store";
+import { Api } from "@/services/api/api";
+import type { OrderPayload } from "@/services/api/wire-types";
+import {
+  closedPortUrl,
+  startStubServer,
+  type StubReply,
+  type StubServer,
+} from "@/test-support/stub-server";
+
+let server: StubServer;
+beforeAll(async () => {
+  server = await startStubServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.handle(() => undefined);
+});
+
+async function makeRoot(api = new Api({ url: server.url, timeout: 500 })): Promise<RootStore> {
+  return RootStoreModel.create({}, await createEnvironment(api));
+}
+
+const makeProduct = (
+  id: number,
+  name: string | null,
+  variants: { id: number; unit: string | null; price: number }[],
+) => ({
+  id,
+  name,
+  is_active: true,
+  variants,
+});
+const tomat = makeProduct(1, "Tomat", [
+  { id: 10, unit: "1kg", price: 8000 },
+  { id: 11, unit: "500g", price: 4500 },
+]);
+const bayam = makeProduct(2, "Bayam", [{ id: 20, unit: "1 ikat", price: 3000 }]);
+
+/** What the product counter hands the cart for one more unit of a variant. */
+const unitOf = (productId: number, variantId: number, price: number) => ({
+  productId,
+  variantId,
+  quantity: 1,
+  price,
+});
+
+describe("lines", () => {
+  test("the same variant twice is one line; a second variant is a second line", () => {
+    const cart = CartStoreModel.create({});
+    cart.addItem(unitOf(1, 10, 8000));
+    cart.addItem(unitOf(1, 10, 8000));
+    cart.addItem(unitOf(1, 11, 4500));
+    expect(cart.cartList.map((line) => [line.variantId, line.quantity])).toEqual([
+      [10, 2],
+      [11, 1],
+    ]);
+    expect(cart.getItemIndex({ productId: 1, variantId: 11 })).toBe(1);
+    expect(cart.getItemIndex({ productId: 2, variantId: 10 })).toBe(-1);
+    expect(cart.getItemQuantity({ productId: 1, variantId: 10 })).toBe(2);
+    expect(cart.calculateCartPrice).toBe(2 * 8000 + 4500);
+  });
+
+  test("removing the last unit removes the line; an item not in the cart changes nothing", () => {
+    const cart = CartStoreModel.create({});
+    cart.addItem(unitOf(1, 10, 8000));
+    cart.addItem(unitOf(1, 10, 8000));
+    cart.addItem(unitOf(2, 20, 3000));
+    cart.subtractItem({ productId: 1, variantId: 10 });
+    expect(cart.getItemQuantity({ productId: 1, variantId: 10 })).toBe(1);
+    cart.subtractItem({ productId: 1, variantId: 10 });
+    expect(cart.getItemQuantity({ productId: 1, variantId: 10 })).toBe(0);
+    expect(cart.getItemIndex({ productId: 1, variantId: 10 })).toBe(-1);
+    cart.subtractItem({ productId: 9, variantId: 90 });
+    expect(getSnapshot(cart.data)).toEqual([
+      { productId: 2, variantId: 20, quantity: 1, price: 3000, note: null },
+    ]);
+  });
+
+  test.each([
+    ["no price", { productId: 1, variantId: 10, quantity: 1 }, { price: 0, quantity: 1 }],
+    [
+      "a note",
+      { ...unitOf(1, 10, 8000), note: "yang merah" },
+      { price: 8000, quantity: 1, note: "yang merah" },
+    ],
+    ["no quantity", { productId: 1, variantId: 10, price: 8000 }, { price: 8000, quantity: 1 }],
+    ["quantity 0", { ...unitOf(1, 10, 8000), quantity: 0 }, { price: 8000, quantity: 1 }],
+    ["quantity 3", { ...unitOf(1, 10, 8000), quantity: 3 }, { price: 8000, quantity: 3 }],
+  ])("a new line from an item with %s", (_name, item, expected) => {
+    const cart = CartStoreModel.create({});
+    cart.addItem(item);
+    expect(getSnapshot(cart.data)[0]).toEqual({
+      productId: 1,
+      variantId: 10,
+      note: null,
+      ...expected,
+    });
+  });
+
+  test("a line keeps the price it was added with when the catalogue changes", async () => {
+    const root = await makeRoot();
+    root.productStore.setData([tomat]);
+    root.cartStore.addItem(unitOf(1, 10, 8000));
+    server.handle(() => ({
+      body: { data: [makeProduct(1, "Tomat", [{ id: 10, unit: "1kg", price: 12000 }])] },
+    }));
+    await root.productStore.getProducts();
+    root.cartStore.addItem(unitOf(1, 10, 12000));
+    expect(root.productStore.getProductById(1)?.getVariantById(10)?.price).toBe(12000);
+    expect(root.cartStore.calculateCartPrice).toBe(16000);
+  });
+
+  test("a fresh cart has shift 2; reset empties lines and every choice but not the status", () => {
+    const cart = CartStoreModel.create({});
+    expect([cart.deliveryTime, cart.deliveryInstruction, cart.paymentMethod]).toEqual([
+      2,
+      "",
+      null,
+    ]);
+    cart.addItem(unitOf(1, 10, 8000));
+    cart.setDeliveryTime(3);
+    cart.setDeliveryInstruction("Letakkan di depan pagar");
+    cart.setPaymentMethod(4);
+    cart.setStatus("done");
+    cart.reset();
+    expect([
+      cart.data.length,
+      cart.deliveryTime,
+      cart.deliveryInstruction,
+      cart.paymentMethod,
+    ]).toEqual([0, 0, "", null]);
+    expect(cart.status).toBe("done");
+  });
+});
+
+describe("order text and payload", () => {
+  const line = (overrides: Partial<OrderLineSource> = {}): OrderLineSource => ({
+    productId: 1,
+    variantId: 10,
+    price: 8000,
+    quantity: 1,
+    note: null,
+    ...overrides,
+  });
+
+  test.each([
+    ["an empty cart", [], ""],
+    ["Tomat, two units of 1kg", [line({ quantity: 2 })], "1. Tomat 2pcs ukuran 1kg\n"],
+    [
+      "two lines of one product",
+      [line({ quantity: 2 }), line({ variantId: 11, quantity: 1 })],
+      "1. Tomat 2pcs ukuran 1kg\n2. Tomat 1pcs ukuran 500g\n",
+    ],
+    [
+      "a product no longer in the catalogue",
+      [line({ productId: 9, variantId: 90 })],
+      "1. Produk #9 1pcs ukuran varian #90\n",
+    ],
+    [
+      "a variant no longer among the product's",
+      [line({ variantId: 99, quantity: 3 })],
+      "1. Tomat 3pcs ukuran varian #99\n",
+    ],
+    [
+      "a product without name, a variant without unit",
+      [line({ productId: 3, variantId: 30 })],
+      "1. Produk #3 1pcs ukuran varian #30\n",
+    ],
+  ])("orderDetailMessage for %s", async (_name, lines, expected) => {
+    const root = await makeRoot();
+    root.productStore.setData([
+      tomat,
+      bayam,
+      makeProduct(3, null, [{ id: 30, unit: null, price: 100 }]),
+    ]);
+    lines.forEach((item) => root.cartStore.addItem(item));
+    expect(root.cartStore.orderDetailMessage).toBe(expected);
+  });
+
+  test("a cart outside the app's tree writes the ids it keeps", () => {
+    const cart = CartStoreModel.create({}, new Environment(new Api()));
+    cart.addItem(unitOf(1, 10, 8000));
+    expect(cart.orderDetailMessage).toBe("1. Produk #1 1pcs ukuran varian #10\n");
+  });
+
+  test.each([
+    ["an empty cart", [], []],
+    [
+      "two lines, the note carried",
+      [line({ quantity: 2 }), line({ productId: 2, variantId: 20, price: 3000, note: "segar" })],
+      [
+        { product_id: 1, product_variant_id: 10, price: 8000, quantity: 2, note: null },
+        { product_id: 2, product_variant_id: 20, price: 3000, quantity: 1, note: "segar" },
+      ],
+    ],
+  ])("apiPayload for %s", (_name, lines, expected) => {
+    const cart = CartStoreModel.create({ data: lines });
+    expect(cart.apiPayload).toEqual(expected);
+    expect(orderPayloadLines(lines)).toEqual(expected);
+  });
+
+  test("the text helper never throws when the lookup finds nothing", () => {
+    expect(orderDetailText([line()], () => undefined)).toBe(
+      "1. Produk #1 1pcs ukuran varian #10\n",
+    );
+  });
+});
+
+describe("placing and confirming an order", () => {
+  async function filledCart() {
+    const root = await makeRoot();
+    root.productStore.setData([tomat, bayam]);
+    const cart = root.cartStore;
+    cart.addItem(unitOf(1, 10, 8000));
+    cart.addItem(unitOf(1, 10, 8000));
+    cart.addItem(unitOf(2, 20, 3000));
+    cart.setDeliveryTime(3);
+    cart.setDeliveryInstruction("Letakkan di depan pagar");
+    cart.setPaymentMethod(4);
+    const order: OrderPayload = {
+      status: "open",
+      payment_method_id: 4,
+      delivery_instruction: cart.deliveryInstruction,
+      user_address_id: 7,
+      delivery_schedule: cart.deliveryTime,
+      subtotal: cart.calculateCartPrice,
+      delivery_fee: 10000,
+      details: cart.apiPayload,
+    };
+    return { root, cart, order, before: getSnapshot(cart) };
+  }
+
+  test("an accepted order is sent unchanged and empties the cart", async () => {
+    const { cart, order } = await filledCart();
+    server.handle(() => ({ body: { data: { id: 12 } } }));
+    await expect(cart.placeOrder(order)).resolves.toEqual({ kind: "ok", success: true });
+    expect(server.requests[0]).toMatchObject({ method: "POST", path: "/transactions/place_order" });
+    expect(JSON.parse(server.requests[0].body)).toEqual(order);
+    expect([
+      cart.data.length,
+      cart.deliveryTime,
+      cart.deliveryInstruction,
+      cart.paymentMethod,
+    ]).toEqual([0, 0, "", null]);
+    expect(cart.status).toBe("done");
+  });
+
+  test.each([
+    ["a refusal", { status: 422, body: {} }],
+    ["a server error", { status: 500, body: {} }],
+    ["an expired sign-in", { status: 401, body: {} }],
+  ] as [string, StubReply][])("%s answers null and keeps the cart", async (_name, reply) => {
+    const { cart, order, before } = await filledCart();
+    server.handle(() => reply);
+    await expect(cart.placeOrder(order)).resolves.toBeNull();
+    expect({ ...getSnapshot(cart), status: "idle" }).toEqual(before);
+    expect(cart.status).toBe("error");
+  });
+
+  test("an unreachable backend answers null and keeps the cart", async () => {
+    const { order } = await filledCart();
+    const offline = await makeRoot(new Api({ url: await closedPortUrl(), timeout: 500 }));
+    offline.cartStore.addItem(unitOf(1, 10, 8000));
+    offline.cartStore.setPaymentMethod(4);
+    const before = getSnapshot(offline.cartStore);
+    await expect(offline.cartStore.placeOrder(order)).resolves.toBeNull();
+    expect({ ...getSnapshot(offline.cartStore), status: "idle" }).toEqual(before);
+  });
+
+  test("a cancelled request is no accepted order: the cart stays", async () => {
+    const api = new Api({ url: server.url, timeout: 500 });
+    const root = await makeRoot(api);
+    api.transport.axiosInstance.interceptors.request.use((config) => {
+      const controller = new AbortController();
+      controller.abort();
+      return { ...config, signal: controller.signal };
+    });
+    root.cartStore.addItem(unitOf(1, 10, 8000));
+    const { order } = await filledCart();
+    await expect(root.cartStore.placeOrder(order)).resolves.toBeNull();
+    expect(root.cartStore.data).toHaveLength(1);
+    expect(root.cartStore.status).toBe("error");
+  });
+
+  test("an exception answers nothing, keeps the message and the cart", async () => {
+    const { order } = await filledCart();
+    // The real client turns every failure into a result; only a client that
+    // throws reaches the store's own exception path.
+    const throwing = new Proxy(new Api(), {
+      get: () => () => {
+        throw new Error("client exploded");
+      },
+    });
+    const cart = CartStoreModel.create({}, new Environment(throwing));
+    cart.addItem(unitOf(1, 10, 8000));
+    const before = getSnapshot(cart);
+    await expect(cart.placeOrder(order)).resolves.toBeUndefined();
+    expect(cart.error).toBe("client exploded");
+    expect(cart.status).toBe("error");
+    expect({ ...getSnapshot(cart), status: "idle", error: null }).toEqual(before);
+  });
+
+  test.each([
+    ["accepted", { body: {} }, { kind: "ok", success: true }],
+    ["refused", { status: 404, body: {} }, null],
+  ] as [string, StubReply, unknown][])(
+    "confirmOrder %s never touches the cart",
+    async (_name, reply, answer) => {
+      const { cart, before } = await filledCart();
+      server.handle(() => reply);
+      await expect(cart.confirmOrder(12)).resolves.toEqual(answer);
+      expect(server.requests[0]).toMatchObject({
+        method: "POST",
+        path: "/transactions/confirm_order/12",
+        body: "",
+      });
+      expect({ ...getSnapshot(cart), status: "idle" }).toEqual(before);
+    },
+  );
+});
