@@ -80,11 +80,6 @@ export function list<T>(convert: (input: unknown) => T): Unwrap<T[]> {
   };
 }
 
-/** `data` of the envelope as received. */
-export function raw<T>(): Unwrap<T> {
-  return (response) => dataField(response) as T;
-}
-
 /** The whole body (the sign-in answers); absent when there is none. */
 export function wholeBody<T>(): Unwrap<T | undefined> {
   return (response) => (response.data ?? undefined) as T | undefined;
