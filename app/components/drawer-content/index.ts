@@ -1,0 +1,3 @@
+export * from "./drawer-content";
+export * from "./drawer-item";
+export { appInfoFooter } from "./app-info";

@@ -1,0 +1,2 @@
+export { HowToOrder } from "./how-to-order";
+export * from "./how-item";

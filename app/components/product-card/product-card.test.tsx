@@ -1,0 +1,117 @@
+import { fireEvent, screen, within } from "@testing-library/react-native";
+import { View } from "react-native";
+
+import { ProductCard } from "./product-card";
+import { makeProduct, makeRoot, renderWithStores } from "./test-stores";
+
+jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("./bottom-sheet-double"));
+
+const threeVariants = makeProduct({
+  id: 3,
+  name: "Tomat",
+  variants: [
+    { id: 31, unit: "250g", price: 4000, is_active: true },
+    { id: 32, unit: "500g", price: 7500, is_active: false, discount: 10 },
+    { id: 33, unit: "1kg", price: 14000, is_active: true },
+  ],
+});
+
+describe("ProductCard", () => {
+  test.each([
+    {
+      case: "one variant",
+      product: makeProduct({ name: "Bayam", variants: [{ id: 1, unit: "kg", price: 15000 }] }),
+      price: "Rp.15.000/kg",
+    },
+    {
+      case: "no variant",
+      product: makeProduct({ name: "Bayam", variants: [] }),
+      price: "Belum tersedia",
+    },
+  ])("with $case shows name and $price", async ({ product, price }) => {
+    const root = await makeRoot({ productStore: { data: [product] } });
+    await renderWithStores(<ProductCard product={root.productStore.data[0]} />, root);
+
+    expect(screen.getByText("Bayam")).toBeOnTheScreen();
+    expect(screen.getByText(price)).toBeOnTheScreen();
+  });
+
+  test("a discounted single variant is added at its undiscounted price", async () => {
+    const product = makeProduct({
+      id: 4,
+      variants: [{ id: 41, unit: "ikat", price: 3000, discount: 50 }],
+    });
+    const root = await makeRoot({ productStore: { data: [product] } });
+    await renderWithStores(<ProductCard product={root.productStore.data[0]} />, root);
+
+    expect(screen.getByText("Rp.3.000/ikat")).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText("Tambah"));
+
+    expect(root.cartStore.calculateCartPrice).toBe(3000);
+    expect(screen.getByLabelText("Jumlah")).toHaveTextContent("1");
+  });
+
+  test("Pilihan opens the sheet with every variant in order, inactive ones included", async () => {
+    const root = await makeRoot({ productStore: { data: [threeVariants] } });
+    await renderWithStores(<ProductCard product={root.productStore.data[0]} />, root);
+    expect(screen.queryByText("Tersedia Beberapa Pilihan ")).toBeNull();
+
+    await fireEvent.press(screen.getByText("Pilihan"));
+
+    const sheet = within(screen.getByTestId("variant-sheet-3"));
+    expect(sheet.getByText("Tersedia Beberapa Pilihan ")).toBeOnTheScreen();
+    expect(sheet.getAllByText(/^\d+k?g$/).map((unit) => unit.props.children)).toEqual([
+      "250g",
+      "500g",
+      "1kg",
+    ]);
+    expect(sheet.getByText("Rp.7.500")).toBeOnTheScreen();
+    expect(sheet.getAllByLabelText("Tambah")).toHaveLength(3);
+  });
+
+  test("a variant changed in one card's sheet shows the same number in another card's sheet", async () => {
+    const root = await makeRoot({ productStore: { data: [threeVariants] } });
+    const product = root.productStore.data[0];
+    // The same product twice, as in the featured and the weekly-deal lists.
+    await renderWithStores(
+      <>
+        <View testID="featured">
+          <ProductCard product={product} />
+        </View>
+        <View testID="deals">
+          <ProductCard product={product} />
+        </View>
+      </>,
+      root,
+    );
+    const featured = within(screen.getByTestId("featured"));
+    const deals = within(screen.getByTestId("deals"));
+    await fireEvent.press(featured.getByText("Pilihan"));
+    await fireEvent.press(deals.getByText("Pilihan"));
+
+    const inFeatured = within(featured.getByTestId("counter-3-33"));
+    await fireEvent.press(inFeatured.getByLabelText("Tambah"));
+    await fireEvent.press(inFeatured.getByLabelText("Tambah"));
+    await fireEvent.press(within(deals.getByTestId("counter-3-33")).getByLabelText("Kurangi"));
+
+    expect(inFeatured.getByLabelText("Jumlah")).toHaveTextContent("1");
+    expect(within(deals.getByTestId("counter-3-33")).getByLabelText("Jumlah")).toHaveTextContent(
+      "1",
+    );
+    expect(
+      root.cartStore.cartList.map((line) => [line.variantId, line.quantity, line.price]),
+    ).toEqual([[33, 1, 14000]]);
+  });
+
+  test("dragging the sheet down closes it; the cart keeps what was added", async () => {
+    const root = await makeRoot({ productStore: { data: [threeVariants] } });
+    await renderWithStores(<ProductCard product={root.productStore.data[0]} />, root);
+    await fireEvent.press(screen.getByText("Pilihan"));
+    await fireEvent.press(within(screen.getByTestId("counter-3-31")).getByLabelText("Tambah"));
+
+    await fireEvent(screen.getByTestId("bottom-sheet"), "accessibilityEscape");
+
+    expect(screen.queryByTestId("variant-sheet-3")).toBeNull();
+    expect(root.cartStore.cartList).toHaveLength(1);
+  });
+});

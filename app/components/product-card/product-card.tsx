@@ -1,0 +1,151 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from "@gorhom/bottom-sheet";
+import { observer } from "mobx-react-lite";
+import { useCallback, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { FastFadeImage } from "../fast-fade-image";
+import { FavoriteButton } from "../favorite-button";
+import { ProductButton } from "../product-button";
+import { ProductPrice } from "../product-price";
+import { ProductVariantRow } from "../product-variant-row";
+import { Text } from "../text";
+import type { Product } from "@/models";
+import { color, images, metric, spacing, typography } from "@/theme";
+
+export interface ProductCardProps {
+  product: Product;
+  /** Handed down by lists; the card looks the same in every mode. */
+  productMode?: string;
+}
+
+/** Two cards and the grid's three margins fill the width of the screen. */
+export const productPictureSide = (metric.screenWidth - 80) / 2;
+
+const VariantSheetBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
+/**
+ * One product tile: picture, name, price and the way into the cart. A product
+ * sold in several variants opens a sheet listing them, each with its counter.
+ */
+export const ProductCard = observer(function ProductCard({ product }: ProductCardProps) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const openVariants = useCallback(() => sheet.current?.present(), []);
+  const picture = product.image_url ? { uri: product.image_url } : images.icon;
+
+  return (
+    <View style={styles.card} testID={`product-card-${product.id}`}>
+      <View style={styles.pictureArea}>
+        <FastFadeImage
+          source={picture}
+          resizeMode="contain"
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name ?? ""}
+        </Text>
+        <ProductPrice product={product} style={styles.price} />
+        <View style={styles.action}>
+          <ProductButton product={product} onOptionPress={openVariants} />
+        </View>
+      </View>
+      <FavoriteButton productId={product.id} style={styles.favorite} />
+
+      <BottomSheetModal
+        ref={sheet}
+        enableDynamicSizing
+        enablePanDownToClose
+        backdropComponent={VariantSheetBackdrop}
+      >
+        <BottomSheetView>
+          <View style={styles.sheet} testID={`variant-sheet-${product.id}`}>
+            <Text style={styles.sheetTitle}>Tersedia Beberapa Pilihan </Text>
+            {product.variants.map((variant) => (
+              <ProductVariantRow
+                key={`prod_var_${product.id}_${variant.id}`}
+                productId={product.id}
+                variant={variant}
+              />
+            ))}
+          </View>
+        </BottomSheetView>
+      </BottomSheetModal>
+    </View>
+  );
+});
+
+const PICTURE_INSET = 40;
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    padding: spacing[1],
+    paddingBottom: spacing[3],
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: color.palette.lighterGrey,
+    backgroundColor: color.palette.white,
+  },
+  pictureArea: {
+    alignSelf: "center",
+    width: productPictureSide,
+    height: productPictureSide,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: 20,
+    backgroundColor: color.palette.white,
+    shadowColor: color.palette.black,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  picture: {
+    width: productPictureSide - PICTURE_INSET,
+    height: productPictureSide - PICTURE_INSET,
+  },
+  // Takes the card's spare height, so buttons of cards in one row line up.
+  body: {
+    flex: 1,
+    paddingHorizontal: spacing[2],
+    paddingTop: spacing[3],
+  },
+  name: {
+    fontFamily: typography.bold,
+    fontSize: 14,
+    lineHeight: 20,
+    color: color.text,
+  },
+  price: {
+    marginTop: spacing[1],
+  },
+  action: {
+    marginTop: "auto",
+    paddingTop: spacing[3],
+  },
+  favorite: {
+    position: "absolute",
+    top: spacing[2],
+    right: spacing[2],
+  },
+  sheet: {
+    paddingHorizontal: spacing[4],
+    paddingTop: spacing[2],
+    paddingBottom: spacing[9],
+  },
+  sheetTitle: {
+    fontFamily: typography.primaryBold,
+    fontSize: 18,
+    color: color.text,
+    marginBottom: spacing[2],
+  },
+});

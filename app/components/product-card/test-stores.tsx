@@ -1,0 +1,45 @@
+/**
+ * Test support for kit components bound to the stores: a real state tree whose
+ * client points at a given server (by default a port where nobody answers),
+ * and a provider around the component under test.
+ */
+import { render } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+
+import {
+  Environment,
+  RootStoreModel,
+  RootStoreProvider,
+  type ProductSnapshotIn,
+  type RootStore,
+  type RootStoreSnapshotIn,
+} from "@/models";
+import { Api } from "@/services/api/api";
+
+export async function makeRoot(
+  snapshot: RootStoreSnapshotIn = {},
+  url = "http://127.0.0.1:9",
+): Promise<RootStore> {
+  const env = new Environment(new Api({ url, timeout: 1000 }));
+  await env.setup();
+  return RootStoreModel.create(snapshot, env) as RootStore;
+}
+
+export async function renderWithStores(ui: ReactElement, root: RootStore) {
+  return render(<RootStoreProvider value={root}>{ui}</RootStoreProvider>);
+}
+
+let nextId = 1;
+
+/** A product as the catalogue holds it, with one variant unless told otherwise. */
+export function makeProduct(overrides: Partial<ProductSnapshotIn> = {}): ProductSnapshotIn {
+  const id = overrides.id ?? nextId++;
+  return {
+    id,
+    name: `Produk ${id}`,
+    is_active: true,
+    image_url: null,
+    variants: [{ id: id * 10, product_id: id, unit: "kg", price: 15000, is_active: true }],
+    ...overrides,
+  };
+}

@@ -1,0 +1,2 @@
+export * from "./product-counter";
+export * from "./counter-button";

@@ -1,0 +1,82 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from "@gorhom/bottom-sheet";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { Image, StyleSheet, View } from "react-native";
+
+import { Text } from "../text";
+import { useStores } from "@/models";
+import { images } from "@/theme";
+
+/** Time the home screen gets to settle before the sheet moves. */
+export const WELCOME_DELAY_MS = 500;
+
+export const welcomeText = [
+  "Halo, selamat datang di Lumbara! Terima kasih sudah mendukung hasil karya anak daerah.",
+  "Aplikasi ini lahir dari ide dan kerja keras anak-anak muda Lombok. Kami sadar aplikasi ini masih punya banyak kekurangan, dan kami akan terus memperbaikinya.",
+  "Yuk, terus dukung karya lokal!",
+  "Salam hangat,\nTim Lumbara",
+].join("\n\n");
+
+// Dims the screen behind the sheet; a tap there does not close it.
+const WelcomeBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />
+);
+
+/**
+ * The one-time welcome on the home screen. Once the user has closed it, the
+ * flag that survives restarts is cleared and it never opens again.
+ */
+export const WelcomeMessage = observer(function WelcomeMessage() {
+  const { settingStore } = useStores();
+  const sheet = useRef<BottomSheetModal>(null);
+  const show = settingStore.showWelcome;
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (show) sheet.current?.present();
+      else sheet.current?.dismiss();
+    }, WELCOME_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [show]);
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      enableDynamicSizing
+      enablePanDownToClose
+      backdropComponent={WelcomeBackdrop}
+      onDismiss={() => settingStore.setShowWelcomeMessage(false)}
+    >
+      <BottomSheetView>
+        <View style={styles.content} testID="welcome-message">
+          <Image source={images.logo} style={styles.logo} accessibilityLabel="Lumbara" />
+          <Image source={images.bowing} style={styles.bowing} accessibilityIgnoresInvertColors />
+          <Text>{welcomeText}</Text>
+        </View>
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: {
+    paddingHorizontal: 20,
+    paddingVertical: 40,
+  },
+  logo: {
+    height: 40,
+    width: "100%",
+    resizeMode: "contain",
+  },
+  bowing: {
+    height: 60,
+    width: "100%",
+    marginVertical: 10,
+    resizeMode: "contain",
+  },
+});

@@ -1,0 +1,51 @@
+/**
+ * Every route the app knows, each named by its own text. Screens navigate with
+ * these names only, so a typo is a type error rather than a dead press. Some
+ * names are reserved and registered by no navigator yet.
+ */
+export const RouteNames = {
+  Onboarding: "Onboarding",
+  HomeTab: "HomeTab",
+  NotificationsTab: "NotificationsTab",
+  CartTab: "CartTab",
+  FavoriteTab: "FavoriteTab",
+  AccountTab: "AccountTab",
+  AdminTab: "AdminTab",
+  AdminHome: "AdminHome",
+  AdminCategories: "AdminCategories",
+  AdminCategoryAdd: "AdminCategoryAdd",
+  AdminCategoryDetail: "AdminCategoryDetail",
+  AdminProducts: "AdminProducts",
+  AdminProductAdd: "AdminProductAdd",
+  AdminProductDetail: "AdminProductDetail",
+  AdminProductVariantDetail: "AdminProductVariantDetail",
+  AdminProductVariantAdd: "AdminProductVariantAdd",
+  AdminBranches: "AdminBranches",
+  AdminPaymentMethods: "AdminPaymentMethods",
+  AdminPaymentMethodDetail: "AdminPaymentMethodDetail",
+  AdminPaymentMethodAdd: "AdminPaymentMethodAdd",
+  AdminTransactions: "AdminTransactions",
+  Explore: "Explore",
+  ProductList: "ProductList",
+  ProductDetail: "ProductDetail",
+  Profile: "Profile",
+  UpdateProfile: "UpdateProfile",
+  Authentication: "Authentication",
+  ForgotPassword: "ForgotPassword",
+  Notifications: "Notifications",
+  Favorites: "Favorites",
+  Cart: "Cart",
+  Addresses: "Addresses",
+  AddressMap: "AddressMap",
+  ChangePassword: "ChangePassword",
+  OrderHistory: "OrderHistory",
+  OrderDetail: "OrderDetail",
+  TrackOrder: "TrackOrder",
+  StoreLocator: "StoreLocator",
+  Help: "Help",
+  Feedback: "Feedback",
+  Search: "Search",
+  Checkout: "Checkout",
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
