@@ -27,7 +27,7 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
   };
 
   return (
-    <DrawerContentScrollView {...props}>
+    <DrawerContentScrollView {...props} testID="drawer-content">
       {authStore.isAuthenticated ? (
         <DrawerItem
           title="Histori Transaksi"
