@@ -1,5 +1,6 @@
-import { Alert, Linking } from "react-native";
+import { Linking } from "react-native";
 
+import { showAlert } from "@/services/alert";
 import { errorMessage } from "@/services/api/endpoint";
 
 /**
@@ -11,6 +12,6 @@ export async function openLink(url: string): Promise<void> {
   try {
     await Linking.openURL(url);
   } catch (error) {
-    Alert.alert("Error", errorMessage(error));
+    showAlert("Error", errorMessage(error));
   }
 }

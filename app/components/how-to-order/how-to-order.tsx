@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { Alert, Modal, StyleSheet, View } from "react-native";
+import { Modal, StyleSheet, View } from "react-native";
 
 import { Button } from "../button";
 import { Text } from "../text";
 import { HowItem } from "./how-item";
 import { useStores } from "@/models";
+import { showAlert } from "@/services/alert";
 import { color, typography } from "@/theme";
 
 /** Time between the welcome sheet going away (or the drawer asking) and the guide opening. */
@@ -38,7 +39,7 @@ export const HowToOrder = observer(function HowToOrder() {
   }, [showWelcomeMessage, showHowToOrder]);
 
   const confirmClose = () => {
-    Alert.alert(
+    showAlert(
       "Informasi",
       "Cara pemesanan dapat dilihat kembali dengan menekan icon tiga titik di pojok kiri atas.",
       [

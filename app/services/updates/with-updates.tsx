@@ -1,5 +1,7 @@
 import { useEffect, type ComponentType } from "react";
-import { Alert, AppState, type AppStateStatus } from "react-native";
+import { AppState, type AppStateStatus } from "react-native";
+
+import { showAlert } from "../alert";
 
 import type {
   AvailableUpdate,
@@ -28,11 +30,11 @@ function offer(update: AvailableUpdate, dialog: UpdateDialogOptions): void {
     update.install().catch((error: unknown) => console.warn("update install failed", error));
   };
   if (update.isMandatory) {
-    Alert.alert(texts.title, texts.mandatoryUpdateMessage, [
+    showAlert(texts.title, texts.mandatoryUpdateMessage, [
       { text: texts.mandatoryContinueButtonLabel, onPress: install },
     ]);
   } else {
-    Alert.alert(texts.title, texts.optionalUpdateMessage, [
+    showAlert(texts.title, texts.optionalUpdateMessage, [
       { text: texts.optionalIgnoreButtonLabel, style: "cancel" },
       { text: texts.optionalInstallButtonLabel, onPress: install },
     ]);

@@ -1,0 +1,2 @@
+export * from "./kit-gallery-navigator";
+export * from "./kit-gallery-screen";
