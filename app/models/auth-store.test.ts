@@ -3,26 +3,17 @@
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { createEnvironment } from "./environment";
-import { RootStoreModel, type RootStore } from "./root-store";
-import { setupPersistedRootStore } from "./setup-root-store";
+import type { RootStore } from "./root-store";
 import { Api } from "@/services/api/api";
-import type { SecureTokenStorage } from "@/services/secure-token";
-import {
-  closedPortUrl,
-  startStubServer,
-  type StubReply,
-  type StubRequest,
-  type StubServer,
-} from "@/test-support/stub-server";
+import { memoryTokenStorage } from "@/test-support/memory-token-storage";
+import { inReleaseBuild } from "@/test-support/release-build";
+import { freshRoot, persistedRoot } from "@/test-support/roots";
+import { closedPortUrl, type StubReply, type StubRequest } from "@/test-support/stub-server";
+import { until } from "@/test-support/until";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
-let server: StubServer;
-beforeAll(async () => {
-  server = await startStubServer();
-});
-afterAll(() => server.close());
+const server = stubServerForSuite();
 beforeEach(() => {
-  server.requests.length = 0;
   jest.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -59,21 +50,12 @@ function backend(
   });
 }
 
-async function makeRoot(api = new Api({ url: server.url, timeout: 500 })): Promise<RootStore> {
-  return RootStoreModel.create({}, await createEnvironment(api));
-}
-
 /**
  * Waits until the profile load that a sign-in started, without waiting for it,
  * has ended: the sign-in itself has already set "done".
  */
-async function profileSettled(root: RootStore): Promise<void> {
-  const settled = () => root.authStore.user !== null || root.authStore.status === "error";
-  for (let i = 0; i < 200 && !settled(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  expect(settled()).toBe(true);
-}
+const profileSettled = (root: RootStore) =>
+  until(() => root.authStore.user !== null || root.authStore.status === "error");
 
 const lastHeader = (path: string) =>
   server.requests.filter((req) => req.path === path).at(-1)?.headers.authorization;
@@ -108,7 +90,7 @@ describe("signing in", () => {
 
   describe.each(signIns)("$name", ({ path, run, body, answers: [success, failure] }) => {
     test("sends the record, puts the bearer header on the client and loads the profile", async () => {
-      const root = await makeRoot();
+      const root = await freshRoot(server.url);
       backend({ body: { data: makeUser({ roles: ["Super Administrator", "Customer"] }) } });
       await expect(run(root)).resolves.toBe(success);
       expect(root.authStore.isAuthenticated).toBe(true);
@@ -131,7 +113,7 @@ describe("signing in", () => {
       ["an answer that is not an object", { body: ["tok-1"] }],
       ["no body at all", {}],
     ] as [string, StubReply][])("%s leaves the user signed out", async (_name, reply) => {
-      const root = await makeRoot();
+      const root = await freshRoot(server.url);
       backend(undefined, { [`POST ${path}`]: reply });
       await expect(run(root)).resolves.toBe(failure);
       expect(root.authStore.isAuthenticated).toBe(false);
@@ -141,7 +123,7 @@ describe("signing in", () => {
     });
 
     test("an unreachable backend leaves the user signed out", async () => {
-      const root = await makeRoot(new Api({ url: await closedPortUrl(), timeout: 500 }));
+      const root = await freshRoot(await closedPortUrl());
       await expect(run(root)).resolves.toBe(failure);
       expect(root.authStore.isAuthenticated).toBe(false);
       expect(root.authStore.status).toBe("error");
@@ -149,7 +131,7 @@ describe("signing in", () => {
   });
 
   test("a profile load that fails after sign-in keeps the user signed in without a profile", async () => {
-    const root = await makeRoot();
+    const root = await freshRoot(server.url);
     backend({ status: 500, body: {} });
     await expect(root.authStore.login(credentials)).resolves.toBe(true);
     await profileSettled(root);
@@ -161,7 +143,7 @@ describe("signing in", () => {
 
 describe("the profile and the active role", () => {
   async function signedIn(profile: StubReply): Promise<RootStore> {
-    const root = await makeRoot();
+    const root = await freshRoot(server.url);
     backend(profile);
     await root.authStore.login(credentials);
     await profileSettled(root);
@@ -230,13 +212,7 @@ describe("the profile and the active role", () => {
   test("a user lacking a required field is refused in a release build too", async () => {
     const root = await signedIn({ body: { data: makeUser() } });
     backend({ body: { data: { id: 3, name: "Sari" } } });
-    const mode = process.env.NODE_ENV;
-    process.env.NODE_ENV = "production";
-    try {
-      await expect(root.authStore.getProfile()).resolves.toBeUndefined();
-    } finally {
-      process.env.NODE_ENV = mode;
-    }
+    await inReleaseBuild(() => expect(root.authStore.getProfile()).resolves.toBeUndefined());
     expect(root.authStore.user?.email).toBe("sari@pasar.id");
   });
 
@@ -284,7 +260,7 @@ describe("the profile and the active role", () => {
 
 describe("signing out", () => {
   async function signedInWithShop(): Promise<RootStore> {
-    const root = await makeRoot();
+    const root = await freshRoot(server.url);
     backend({ body: { data: makeUser({ roles: ["Super Administrator"] }) } });
     await root.authStore.login(credentials);
     await profileSettled(root);
@@ -324,7 +300,7 @@ describe("signing out", () => {
 
   test("one 401 observer per client, however often the user signs in", async () => {
     const api = new Api({ url: server.url, timeout: 500 });
-    const root = await makeRoot(api);
+    const root = await freshRoot(api);
     backend();
     for (let i = 0; i < 3; i++) {
       await root.authStore.login(credentials);
@@ -340,7 +316,7 @@ describe("signing out", () => {
   });
 
   test("a profile that arrives after sign-out is not taken", async () => {
-    const root = await makeRoot();
+    const root = await freshRoot(server.url);
     backend({ body: { data: makeUser({ roles: ["Super Administrator"] }) }, delayMs: 150 });
     await root.authStore.login(credentials);
     root.authStore.logout();
@@ -358,26 +334,14 @@ describe("signing out", () => {
 });
 
 describe("a token restored at start-up", () => {
-  function memoryTokens(value: string | null): SecureTokenStorage {
-    return {
-      read: async () => value,
-      write: async (token) => {
-        value = token;
-      },
-      remove: async () => {
-        value = null;
-      },
-    };
-  }
-
   beforeEach(() => AsyncStorage.clear());
 
   test("reaches the client through updateBearerToken, and a 401 still signs out", async () => {
-    const api = new Api({ url: server.url, timeout: 500 });
-    const { root, flushSaves } = await setupPersistedRootStore({
-      api,
-      tokenStorage: memoryTokens("tok-old"),
-    });
+    const { root, flushSaves } = await persistedRoot(
+      server.url,
+      500,
+      memoryTokenStorage("tok-old"),
+    );
     expect(root.authStore.isAuthenticated).toBe(true);
     backend();
     root.authStore.updateBearerToken();
@@ -393,7 +357,7 @@ describe("a token restored at start-up", () => {
   });
 
   test("updateBearerToken without a token sends no credential", async () => {
-    const root = await makeRoot();
+    const root = await freshRoot(server.url);
     backend();
     root.authStore.updateBearerToken();
     await root.productStore.getProducts();

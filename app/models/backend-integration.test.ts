@@ -1,45 +1,19 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-
-import type { FastifyInstance } from "fastify";
-
-import { setupPersistedRootStore } from "./setup-root-store";
 import type { RootStore } from "./root-store";
-import { buildServer } from "../../server/src/app";
-import { Api } from "@/services/api/api";
+import { startServer, type TestServer } from "../../server/test/helpers";
 import type { OrderPayload } from "@/services/api/wire-types";
+import { persistedRoot } from "@/test-support/roots";
 
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
 
-function memoryTokens() {
-  let value: string | null = null;
-  return {
-    read: async () => value,
-    write: async (token: string) => {
-      value = token;
-    },
-    remove: async () => {
-      value = null;
-    },
-  };
-}
-
 describe("the stores against the development backend", () => {
-  let dir: string;
-  let server: FastifyInstance;
-  let baseUrl: string;
+  let server: TestServer;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), "lumbara-integration-"));
-    server = await buildServer({
-      databaseFile: join(dir, "db.sqlite"),
-      uploadDir: join(dir, "uploads"),
+    server = await startServer({
       seed: {
         adminEmail: admin.email,
         adminPassword: admin.password,
@@ -47,19 +21,11 @@ describe("the stores against the development backend", () => {
         customerPassword: customer.password,
       },
     });
-    await server.listen({ port: 0, host: "127.0.0.1" });
-    baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/api`;
   });
-  afterAll(async () => {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => server.close());
 
   async function signedIn(account: { email: string; password: string }): Promise<RootStore> {
-    const { root } = await setupPersistedRootStore({
-      api: new Api({ url: baseUrl, timeout: 5000 }),
-      tokenStorage: memoryTokens(),
-    });
+    const { root } = await persistedRoot(`${server.base}/api`, 5000);
     expect(await root.authStore.login(account)).toBe(true);
     await root.authStore.getProfile();
     return root;

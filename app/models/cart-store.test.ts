@@ -3,32 +3,17 @@
  */
 import { getSnapshot } from "mobx-state-tree";
 
-import { CartStoreModel } from "./cart-store";
+import { CartStoreModel, type CartStore } from "./cart-store";
 import { orderDetailText, orderPayloadLines, type OrderLineSource } from "./cart-text";
-import { createEnvironment, Environment } from "./environment";
-import { RootStoreModel, type RootStore } from "./root-store";
+import { Environment } from "./environment";
 import { Api } from "@/services/api/api";
 import type { OrderPayload } from "@/services/api/wire-types";
-import {
-  closedPortUrl,
-  startStubServer,
-  type StubReply,
-  type StubServer,
-} from "@/test-support/stub-server";
+import { throwingApi } from "@/test-support/clients";
+import { freshRoot } from "@/test-support/roots";
+import { closedPortUrl, type StubReply } from "@/test-support/stub-server";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
-let server: StubServer;
-beforeAll(async () => {
-  server = await startStubServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handle(() => undefined);
-});
-
-async function makeRoot(api = new Api({ url: server.url, timeout: 500 })): Promise<RootStore> {
-  return RootStoreModel.create({}, await createEnvironment(api));
-}
+const server = stubServerForSuite();
 
 const makeProduct = (
   id: number,
@@ -53,6 +38,16 @@ const unitOf = (productId: number, variantId: number, price: number) => ({
   quantity: 1,
   price,
 });
+
+/** No lines, and every checkout choice back to none: what reset and an accepted order leave. */
+function expectEmptied(cart: CartStore) {
+  expect([
+    cart.data.length,
+    cart.deliveryTime,
+    cart.deliveryInstruction,
+    cart.paymentMethod,
+  ]).toEqual([0, 0, "", null]);
+}
 
 describe("lines", () => {
   test("the same variant twice is one line; a second variant is a second line", () => {
@@ -108,7 +103,7 @@ describe("lines", () => {
   });
 
   test("a line keeps the price it was added with when the catalogue changes", async () => {
-    const root = await makeRoot();
+    const root = await freshRoot(server.url);
     root.productStore.setData([tomat]);
     root.cartStore.addItem(unitOf(1, 10, 8000));
     server.handle(() => ({
@@ -133,12 +128,7 @@ describe("lines", () => {
     cart.setPaymentMethod(4);
     cart.setStatus("done");
     cart.reset();
-    expect([
-      cart.data.length,
-      cart.deliveryTime,
-      cart.deliveryInstruction,
-      cart.paymentMethod,
-    ]).toEqual([0, 0, "", null]);
+    expectEmptied(cart);
     expect(cart.status).toBe("done");
   });
 });
@@ -177,7 +167,7 @@ describe("order text and payload", () => {
       "1. Produk #3 1pcs ukuran varian #30\n",
     ],
   ])("orderDetailMessage for %s", async (_name, lines, expected) => {
-    const root = await makeRoot();
+    const root = await freshRoot(server.url);
     root.productStore.setData([
       tomat,
       bayam,
@@ -218,7 +208,7 @@ describe("order text and payload", () => {
 
 describe("placing and confirming an order", () => {
   async function filledCart() {
-    const root = await makeRoot();
+    const root = await freshRoot(server.url);
     root.productStore.setData([tomat, bayam]);
     const cart = root.cartStore;
     cart.addItem(unitOf(1, 10, 8000));
@@ -246,12 +236,7 @@ describe("placing and confirming an order", () => {
     await expect(cart.placeOrder(order)).resolves.toEqual({ kind: "ok", success: true });
     expect(server.requests[0]).toMatchObject({ method: "POST", path: "/transactions/place_order" });
     expect(JSON.parse(server.requests[0].body)).toEqual(order);
-    expect([
-      cart.data.length,
-      cart.deliveryTime,
-      cart.deliveryInstruction,
-      cart.paymentMethod,
-    ]).toEqual([0, 0, "", null]);
+    expectEmptied(cart);
     expect(cart.status).toBe("done");
   });
 
@@ -269,7 +254,7 @@ describe("placing and confirming an order", () => {
 
   test("an unreachable backend answers null and keeps the cart", async () => {
     const { order } = await filledCart();
-    const offline = await makeRoot(new Api({ url: await closedPortUrl(), timeout: 500 }));
+    const offline = await freshRoot(await closedPortUrl());
     offline.cartStore.addItem(unitOf(1, 10, 8000));
     offline.cartStore.setPaymentMethod(4);
     const before = getSnapshot(offline.cartStore);
@@ -279,7 +264,7 @@ describe("placing and confirming an order", () => {
 
   test("a cancelled request is no accepted order: the cart stays", async () => {
     const api = new Api({ url: server.url, timeout: 500 });
-    const root = await makeRoot(api);
+    const root = await freshRoot(api);
     api.transport.axiosInstance.interceptors.request.use((config) => {
       const controller = new AbortController();
       controller.abort();
@@ -294,14 +279,7 @@ describe("placing and confirming an order", () => {
 
   test("an exception answers nothing, keeps the message and the cart", async () => {
     const { order } = await filledCart();
-    // The real client turns every failure into a result; only a client that
-    // throws reaches the store's own exception path.
-    const throwing = new Proxy(new Api(), {
-      get: () => () => {
-        throw new Error("client exploded");
-      },
-    });
-    const cart = CartStoreModel.create({}, new Environment(throwing));
+    const cart = CartStoreModel.create({}, new Environment(throwingApi()));
     cart.addItem(unitOf(1, 10, 8000));
     const before = getSnapshot(cart);
     await expect(cart.placeOrder(order)).resolves.toBeUndefined();

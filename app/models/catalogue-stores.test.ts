@@ -3,43 +3,17 @@
  */
 import { getSnapshot } from "mobx-state-tree";
 
-import { createEnvironment, Environment } from "./environment";
+import { Environment } from "./environment";
 import { RootStoreModel, type RootStore } from "./root-store";
-import { Api } from "@/services/api/api";
-import {
-  closedPortUrl,
-  startStubServer,
-  type StubReply,
-  type StubServer,
-} from "@/test-support/stub-server";
+import { throwingApi } from "@/test-support/clients";
+import { inReleaseBuild } from "@/test-support/release-build";
+import { freshRoot } from "@/test-support/roots";
+import { closedPortUrl, type StubReply } from "@/test-support/stub-server";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
-let server: StubServer;
-beforeAll(async () => {
-  server = await startStubServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handle(() => undefined);
-});
+const server = stubServerForSuite();
 
-async function makeRoot(url = server.url, timeout = 500): Promise<RootStore> {
-  return RootStoreModel.create({}, await createEnvironment(new Api({ url, timeout })));
-}
-
-/**
- * A tree whose client throws from every method. The real client turns every
- * failure into a result, so this is the only way to reach the stores' own
- * exception path from outside.
- */
-function throwingRoot(): RootStore {
-  const api = new Proxy(new Api({ url: server.url, timeout: 500 }), {
-    get: () => () => {
-      throw new Error("client exploded");
-    },
-  });
-  return RootStoreModel.create({}, new Environment(api));
-}
+const throwingRoot = (): RootStore => RootStoreModel.create({}, new Environment(throwingApi()));
 
 const makeBranch = (id: number, overrides: object = {}) => ({
   id,
@@ -104,8 +78,8 @@ describe("list loads", () => {
   type Load = (typeof loads)[number];
 
   /** Starts from a list that is already there, so that "emptied" is seen. */
-  async function loadedRoot(load: Load, url?: string, timeout?: number): Promise<RootStore> {
-    const root = await makeRoot(url, timeout);
+  async function loadedRoot(load: Load, timeoutMs?: number): Promise<RootStore> {
+    const root = await freshRoot(server.url, timeoutMs);
     server.handle((req) =>
       req.path === load.path ? { body: { data: load.received } } : undefined,
     );
@@ -158,19 +132,13 @@ describe("list loads", () => {
     test("a record lacking a required field is refused in a release build too", async () => {
       const root = await loadedRoot(load);
       server.handle(() => ({ body: { data: [load.received[0], load.lacking] } }));
-      const mode = process.env.NODE_ENV;
-      process.env.NODE_ENV = "production";
-      try {
-        await load.load(root);
-      } finally {
-        process.env.NODE_ENV = mode;
-      }
+      await inReleaseBuild(() => load.load(root));
       expect(load.store(root).data).toHaveLength(0);
       expect(load.store(root).status).toBe("error");
     });
 
     test("a timeout empties the list", async () => {
-      const root = await loadedRoot(load, server.url, 100);
+      const root = await loadedRoot(load, 100);
       server.handle(() => ({ body: { data: load.received }, delayMs: 400 }));
       await load.load(root);
       expect(load.store(root).data).toHaveLength(0);
@@ -178,7 +146,7 @@ describe("list loads", () => {
     });
 
     test("an unreachable backend ends error with an empty list", async () => {
-      const root = await makeRoot(await closedPortUrl());
+      const root = await freshRoot(await closedPortUrl());
       load.seed(root);
       await load.load(root);
       expect(load.store(root).data).toHaveLength(0);
@@ -276,7 +244,7 @@ describe("call-pattern actions", () => {
 
   /** A tree with both lists loaded, to show that no call touches them. */
   async function listedRoot(): Promise<RootStore> {
-    const root = await makeRoot();
+    const root = await freshRoot(server.url);
     root.categoryStore.setData([makeCategory(1), makeCategory(2)]);
     root.productStore.setData([makeProduct(1), makeProduct(2)]);
     return root;
@@ -330,7 +298,7 @@ describe("call-pattern actions", () => {
     }
 
     test("an unreachable backend answers null", async () => {
-      const root = await makeRoot(await closedPortUrl());
+      const root = await freshRoot(await closedPortUrl());
       await expect(run(root)).resolves.toBeNull();
     });
 
@@ -345,7 +313,7 @@ describe("call-pattern actions", () => {
 
 describe("category views", () => {
   test("sorted by slot on load; equal slots keep the order received", async () => {
-    const root = await makeRoot();
+    const root = await freshRoot(server.url);
     server.handle(() => ({
       body: {
         data: [
@@ -428,7 +396,7 @@ describe("product views", () => {
   });
 
   test("a failed load empties the featured and weekly lists", async () => {
-    const root = await makeRoot();
+    const root = await freshRoot(server.url);
     root.productStore.setData([makeProduct(1, { featured: true, deal_of_week: true })]);
     expect(root.productStore.featuredList).toHaveLength(1);
     server.handle(() => ({ status: 500, body: {} }));

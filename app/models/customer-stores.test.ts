@@ -9,13 +9,18 @@ import type { RootStore, RootStoreSnapshotIn } from "./root-store";
 import { SettingStoreModel } from "./setting-store";
 import type { Api } from "@/services/api/api";
 import {
-  answerWith,
   boom,
   problemReplies,
-  rootOnStub,
+  whileAnswering,
+  type ApiMethod,
   type ReplyCase,
+  type ReplyOrThrow,
+  type ScenarioCase,
 } from "@/test-support/reply-cases";
-import { startStubServer, type StubReply, type StubServer } from "@/test-support/stub-server";
+import { persistedRoot } from "@/test-support/roots";
+import type { StubReply } from "@/test-support/stub-server";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+import { without } from "@/test-support/without";
 
 const TIMEOUT_MS = 250;
 
@@ -54,13 +59,7 @@ const product = (over: Partial<ProductSnapshotIn> = {}): ProductSnapshotIn => ({
   ...over,
 });
 
-const without = (record: object, field: string): Record<string, unknown> => {
-  const copy: Record<string, unknown> = { ...record };
-  delete copy[field];
-  return copy;
-};
-
-let server: StubServer;
+const server = stubServerForSuite();
 let api: Api;
 let root: RootStore;
 
@@ -72,19 +71,13 @@ const seeded: RootStoreSnapshotIn = {
 };
 
 beforeAll(async () => {
-  server = await startStubServer();
-  ({ root, api } = await rootOnStub(server, TIMEOUT_MS));
+  ({ root, api } = await persistedRoot(server.url, TIMEOUT_MS));
 });
-afterAll(() => server.close());
 beforeEach(() => {
   applySnapshot(root, seeded);
   jest.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-
-type ApiMethod = {
-  [K in keyof Api]: Api[K] extends (...args: never[]) => Promise<unknown> ? K : never;
-}[keyof Api];
 
 interface ListHolder {
   readonly data: readonly { id: number }[];
@@ -238,8 +231,6 @@ interface Expected {
   error?: string | RegExp;
 }
 
-type Scenario = ReplyCase | { name: "an exception from the client"; reply: "throws" };
-
 /** What the backend sends in the ok, wrong-form and missing-field cases. */
 function dataFor(payload: Payload) {
   switch (payload.kind) {
@@ -296,7 +287,7 @@ function expectationsFor(payload: Payload) {
   }
 }
 
-function scenariosFor(payload: Payload): { scenario: Scenario; expected: Expected }[] {
+function scenariosFor(payload: Payload): { scenario: ScenarioCase; expected: Expected }[] {
   const data = dataFor(payload);
   const expected = expectationsFor(payload);
   const reply = (body: StubReply["body"]): StubReply => ({ body });
@@ -330,11 +321,8 @@ function scenariosFor(payload: Payload): { scenario: Scenario; expected: Expecte
 
 describe.each(actionCases)("$name", (actionCase) => {
   test.each(scenariosFor(actionCase.payload))("$scenario.name", async ({ scenario, expected }) => {
-    let restore = () => {};
-    if (scenario.reply === "throws")
-      jest.spyOn(api, actionCase.apiMethod).mockRejectedValue(boom());
-    else restore = await answerWith(server, api, scenario.reply);
-    try {
+    const { reply } = scenario;
+    await whileAnswering({ server, api, reply, throwing: actionCase.apiMethod }, async () => {
       const answer = await actionCase.run();
       const store = actionCase.store();
       expect(store.status).toBe(expected.status);
@@ -343,9 +331,7 @@ describe.each(actionCases)("$name", (actionCase) => {
       else expect(answer).toBeUndefined();
       if (expected.error === undefined) expect(store.error).toBeNull();
       else expect(store.error).toMatch(expected.error);
-    } finally {
-      restore();
-    }
+    });
   });
 });
 
@@ -450,18 +436,14 @@ describe("FavoriteStore", () => {
   ];
   test.each(failures)(
     "an add that fails ($name) leaves the list as it was and reloads nothing",
-    async ({ reply }) => {
-      const restore = await answerWith(server, api, reply);
-      try {
+    ({ reply }) =>
+      whileAnswering({ server, api, reply }, async () => {
         const before = server.requests.length;
         await root.favoriteStore.addFavorite(5);
         expect(root.favoriteStore.status).toBe("error");
         expect(ids()).toEqual([99]);
         expect(server.requests.slice(before).filter((r) => r.method === "GET")).toEqual([]);
-      } finally {
-        restore();
-      }
-    },
+      }),
   );
 
   test.each([
@@ -489,7 +471,7 @@ describe("UploaderStore.uploadImage", () => {
   const file = { name: "bayam.jpg", uri: "file:///tmp/bayam.jpg", type: "image/jpeg" };
   const upload = () => root.uploaderStore.uploadImage(file, "images/products/5");
 
-  test.each<[string, ReplyCase["reply"] | "throws", "done" | "error", string | undefined]>([
+  test.each<[string, ReplyOrThrow, "done" | "error", string | undefined]>([
     ["ok", { body: { data: "products/5/bayam.jpg" } }, "done", "products/5/bayam.jpg"],
     ["200 without a reference", { body: { message: "ok" } }, "done", undefined],
     ["200 with no body", {}, "error", undefined],
@@ -502,17 +484,12 @@ describe("UploaderStore.uploadImage", () => {
       ],
     ),
     ["an exception from the client", "throws", "error", undefined],
-  ])("%s", async (_name, reply, status, answer) => {
-    let restore = () => {};
-    if (reply === "throws") jest.spyOn(api, "uploadImage").mockRejectedValue(boom());
-    else restore = await answerWith(server, api, reply);
-    try {
+  ])("%s", (_name, reply, status, answer) =>
+    whileAnswering({ server, api, reply, throwing: "uploadImage" }, async () => {
       await expect(upload()).resolves.toBe(answer);
       expect(root.uploaderStore.status).toBe(status);
-    } finally {
-      restore();
-    }
-  });
+    }),
+  );
 
   test("the picture goes to the upload endpoint with its folder", async () => {
     server.handle(() => ({ body: { data: "ref" } }));

@@ -4,27 +4,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { applySnapshot, getSnapshot } from "mobx-state-tree";
 
-import { setupPersistedRootStore, ROOT_STATE_STORAGE_KEY } from "./setup-root-store";
-import { Api } from "@/services/api/api";
-import type { SecureTokenStorage } from "@/services/secure-token";
-
-function memoryTokens(
-  initial: string | null = null,
-): SecureTokenStorage & { value: string | null } {
-  const store = {
-    value: initial,
-    async read() {
-      return store.value;
-    },
-    async write(token: string) {
-      store.value = token;
-    },
-    async remove() {
-      store.value = null;
-    },
-  };
-  return store;
-}
+import { ROOT_STATE_STORAGE_KEY } from "./setup-root-store";
+import { memoryTokenStorage } from "@/test-support/memory-token-storage";
+import { persistedRoot } from "@/test-support/roots";
 
 const product = (id: number) => ({ id, name: `P${id}`, variants: [{ id: id * 10, price: 1000 }] });
 const cartLine = { productId: 1, variantId: 10, price: 1000, quantity: 2 };
@@ -34,13 +16,10 @@ async function storedRoot(): Promise<Record<string, Record<string, unknown>>> {
   return text === null ? {} : JSON.parse(text);
 }
 
-async function setup(stored: string | undefined, tokens = memoryTokens()) {
+async function setup(stored: string | undefined, tokens = memoryTokenStorage()) {
   if (stored !== undefined) await AsyncStorage.setItem(ROOT_STATE_STORAGE_KEY, stored);
-  const persisted = await setupPersistedRootStore({
-    api: new Api({ url: "http://127.0.0.1:9", timeout: 100 }),
-    tokenStorage: tokens,
-  });
-  return { ...persisted, tokens };
+  // No test here sends a request; the tree only needs a client.
+  return persistedRoot("http://127.0.0.1:9", 100, tokens);
 }
 
 beforeEach(async () => {
@@ -127,7 +106,7 @@ describe("restoring the state tree", () => {
 
 describe("the access token", () => {
   test("is restored from the credential store and never written into root", async () => {
-    const tokens = memoryTokens("tok-1");
+    const tokens = memoryTokenStorage("tok-1");
     const { root, flushSaves } = await setup(
       JSON.stringify({ settingStore: { showOnboarding: false } }),
       tokens,

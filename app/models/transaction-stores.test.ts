@@ -6,13 +6,16 @@ import type { RootStore, RootStoreSnapshotIn } from "./root-store";
 import type { TransactionSnapshotIn } from "./transaction";
 import type { Api } from "@/services/api/api";
 import {
-  answerWith,
   boom,
   problemReplies,
-  rootOnStub,
+  whileAnswering,
   type ReplyCase,
+  type ScenarioCase,
 } from "@/test-support/reply-cases";
-import { startStubServer, type StubServer } from "@/test-support/stub-server";
+import { inReleaseBuild } from "@/test-support/release-build";
+import { persistedRoot } from "@/test-support/roots";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+import { without } from "@/test-support/without";
 
 const TIMEOUT_MS = 250;
 
@@ -31,11 +34,6 @@ const adminOrder = (over: Partial<AdmintransactionSnapshotIn> = {}): Admintransa
   const { payment_method: _notSent, ...order } = customerOrder();
   return { ...order, user_id: 7, ...over };
 };
-const without = (record: object, field: string): Record<string, unknown> => {
-  const copy: Record<string, unknown> = { ...record };
-  delete copy[field];
-  return copy;
-};
 
 const filter = {
   status: "open",
@@ -43,7 +41,7 @@ const filter = {
   end_date: "2024-05-31 23:59:59",
 } as const;
 
-let server: StubServer;
+const server = stubServerForSuite();
 let api: Api;
 let root: RootStore;
 
@@ -53,10 +51,8 @@ const seeded: RootStoreSnapshotIn = {
 };
 
 beforeAll(async () => {
-  server = await startStubServer();
-  ({ root, api } = await rootOnStub(server, TIMEOUT_MS));
+  ({ root, api } = await persistedRoot(server.url, TIMEOUT_MS));
 });
-afterAll(() => server.close());
 beforeEach(() => applySnapshot(root, seeded));
 afterEach(() => jest.restoreAllMocks());
 
@@ -133,16 +129,13 @@ describe.each(listCases)("$name", ({ apiMethod, store, run, order, required }) =
     { name: "200 with a null order in the list", reply: { body: { data: [order(), null] } } },
     ...problemReplies(TIMEOUT_MS),
   ];
-  test.each(failures)("$name ends in error with an empty list", async ({ reply }) => {
-    const restore = await answerWith(server, api, reply);
-    try {
+  test.each(failures)("$name ends in error with an empty list", ({ reply }) =>
+    whileAnswering({ server, api, reply }, async () => {
       await run();
       expect(store().status).toBe("error");
       expect(ids()).toEqual([]);
-    } finally {
-      restore();
-    }
-  });
+    }),
+  );
 
   test("an exception from the client is kept in error and empties the list", async () => {
     jest.spyOn(api, apiMethod).mockRejectedValue(boom());
@@ -151,14 +144,8 @@ describe.each(listCases)("$name", ({ apiMethod, store, run, order, required }) =
   });
 
   test("a record that does not fit fails the load in a release build too", async () => {
-    const mode = process.env.NODE_ENV;
-    process.env.NODE_ENV = "production";
-    try {
-      server.handle(() => ({ body: { data: [without(order(), "payment_status")] } }));
-      await run();
-    } finally {
-      process.env.NODE_ENV = mode;
-    }
+    server.handle(() => ({ body: { data: [without(order(), "payment_status")] } }));
+    await inReleaseBuild(run);
     expect([store().status, ids()]).toEqual(["error", []]);
   });
 });
@@ -191,7 +178,7 @@ describe("transactionStore.getTransactionDetail", () => {
     expect(server.requests.at(-1)?.query).toEqual({ id: "5" });
   });
 
-  const failures: (ReplyCase | { name: string; reply: "throws" })[] = [
+  const failures: ScenarioCase[] = [
     { name: "200 without data", reply: { body: { message: "ok" } } },
     { name: "200 with a list where the order belongs", reply: { body: { data: [detail] } } },
     {
@@ -202,18 +189,12 @@ describe("transactionStore.getTransactionDetail", () => {
     ...problemReplies(TIMEOUT_MS),
     { name: "an exception from the client", reply: "throws" },
   ];
-  test.each(failures)("$name answers null, never nothing", async ({ reply }) => {
-    let restore = () => {};
-    if (reply === "throws")
-      jest.spyOn(api, "getCustomerTransactionDetail").mockRejectedValue(boom());
-    else restore = await answerWith(server, api, reply);
-    try {
+  test.each(failures)("$name answers null, never nothing", ({ reply }) =>
+    whileAnswering({ server, api, reply, throwing: "getCustomerTransactionDetail" }, async () => {
       await expect(root.transactionStore.getTransactionDetail(5)).resolves.toBeNull();
       expect(root.transactionStore.status).toBe("error");
       expect(root.transactionStore.error).toBe(reply === "throws" ? "boom" : null);
       expect(root.transactionStore.data.map((o) => o.id)).toEqual([99]);
-    } finally {
-      restore();
-    }
-  });
+    }),
+  );
 });

@@ -1,7 +1,5 @@
 import { closedPortUrl, type StubReply, type StubServer } from "./stub-server";
-import { setupPersistedRootStore } from "@/models/setup-root-store";
-import { Api } from "@/services/api/api";
-import type { SecureTokenStorage } from "@/services/secure-token";
+import type { Api } from "@/services/api/api";
 
 /** A way the backend can answer, or fail to; "unreachable" points the client at a closed port. */
 export interface ReplyCase {
@@ -22,11 +20,13 @@ export function problemReplies(timeoutMs: number): ReplyCase[] {
   ];
 }
 
+type StubTarget = Pick<StubServer, "url" | "handle">;
+
 /**
  * Makes the server (or a closed port) answer every request the given way;
  * the returned function puts the client back on the server.
  */
-export async function answerWith(server: StubServer, api: Api, reply: ReplyCase["reply"]) {
+export async function answerWith(server: StubTarget, api: Api, reply: ReplyCase["reply"]) {
   if (reply === "unreachable") {
     api.transport.setBaseURL(await closedPortUrl());
     return () => api.transport.setBaseURL(server.url);
@@ -35,21 +35,41 @@ export async function answerWith(server: StubServer, api: Api, reply: ReplyCase[
   return () => undefined;
 }
 
-/** A fresh state tree whose one client talks to the stub server; the token stays in memory. */
-export async function rootOnStub(server: StubServer, timeoutMs: number) {
-  let token: string | null = null;
-  const tokenStorage: SecureTokenStorage = {
-    read: async () => token,
-    write: async (value) => {
-      token = value;
-    },
-    remove: async () => {
-      token = null;
-    },
-  };
-  const api = new Api({ url: server.url, timeout: timeoutMs });
-  const { root } = await setupPersistedRootStore({ api, tokenStorage });
-  return { root, api };
+/** The client's methods that send a request. */
+export type ApiMethod = {
+  [K in keyof Api]: Api[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof Api];
+
+/** A way the backend answers, or "throws": the client's method rejects before anything is sent. */
+export type ReplyOrThrow = ReplyCase["reply"] | "throws";
+
+export interface ScenarioCase {
+  name: string;
+  reply: ReplyOrThrow;
+}
+
+/**
+ * Runs `check` while the backend answers as `reply` says, then puts the client
+ * back on the server and the method back as it was.
+ */
+export async function whileAnswering(
+  setting: { server: StubTarget; api: Api; reply: ReplyOrThrow; throwing?: ApiMethod },
+  check: () => Promise<void>,
+): Promise<void> {
+  const { server, api, reply, throwing } = setting;
+  // A check that never ran must not pass for one that held.
+  expect.hasAssertions();
+  let restore = () => {};
+  if (reply === "throws") {
+    if (!throwing) throw new Error("a throwing scenario names the method that throws");
+    const spy = jest.spyOn(api, throwing).mockRejectedValue(boom());
+    restore = () => spy.mockRestore();
+  } else restore = await answerWith(server, api, reply);
+  try {
+    await check();
+  } finally {
+    restore();
+  }
 }
 
 /** An Error whose message a store must keep in its `error`. */

@@ -1,30 +1,13 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import type { SocialVerifier } from "../src/context";
 import { DEFAULT_SEED } from "../src/config";
-import {
-  at,
-  client,
-  customerToken,
-  newCustomer,
-  record,
-  shape,
-  signIn,
-  startServer,
-  type Client,
-  type TestServer,
-} from "./helpers";
+import { at, customerToken, newCustomer, record, shape, signIn, serverForSuite } from "./helpers";
 
 const USER_FIELDS = ["id", "name", "email", "phone", "image", "image_url", "roles"];
 
 describe("accounts", () => {
-  let server: TestServer;
-  let call: Client;
-  before(async () => {
-    server = await startServer();
-    call = client(server);
-  });
-  after(() => server.close());
+  const { call } = serverForSuite();
 
   test("register answers a token that opens the new profile, as a Customer", async () => {
     const answer = await call("POST", "/register", {
@@ -192,17 +175,11 @@ describe("accounts", () => {
 });
 
 describe("social login with a verifier", () => {
-  let server: TestServer;
-  let call: Client;
   const verifier: SocialVerifier = async (provider, token) =>
     provider === "google" && token === "genuine"
       ? { email: "putu@example.test", name: "Putu" }
       : null;
-  before(async () => {
-    server = await startServer({ socialVerifier: verifier });
-    call = client(server);
-  });
-  after(() => server.close());
+  const { call } = serverForSuite({ socialVerifier: verifier });
 
   test("a verified token signs in (creating the account once); an unverified one is refused", async () => {
     const first = await call("POST", "/social_login", {

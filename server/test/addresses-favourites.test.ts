@@ -1,27 +1,11 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import {
-  at,
-  client,
-  list,
-  newCustomer,
-  record,
-  shape,
-  startServer,
-  type Client,
-  type TestServer,
-} from "./helpers";
+import { describe, test } from "node:test";
+import { at, list, newCustomer, record, shape, serverForSuite } from "./helpers";
 
 const ADDRESS_FIELDS = ["id", "title", "address", "note", "is_default", "latitude", "longitude"];
 
 describe("addresses", () => {
-  let server: TestServer;
-  let call: Client;
-  before(async () => {
-    server = await startServer();
-    call = client(server);
-  });
-  after(() => server.close());
+  const { call } = serverForSuite();
 
   const create = (token: string, body: Record<string, unknown>) =>
     call("POST", "/user_addresses", { token, body });
@@ -111,13 +95,7 @@ describe("addresses", () => {
 });
 
 describe("favourites", () => {
-  let server: TestServer;
-  let call: Client;
-  before(async () => {
-    server = await startServer();
-    call = client(server);
-  });
-  after(() => server.close());
+  const { call } = serverForSuite();
 
   test("add answers the product, the list holds it once, remove takes it away", async () => {
     const { token } = await newCustomer(call);

@@ -1,16 +1,6 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import {
-  adminToken,
-  at,
-  client,
-  customerToken,
-  list,
-  newCustomer,
-  startServer,
-  type Client,
-  type TestServer,
-} from "./helpers";
+import { before, describe, test } from "node:test";
+import { at, list, newCustomer, serverForSuite } from "./helpers";
 
 type Who = "anonymous" | "customer" | "other customer" | "administrator";
 
@@ -120,17 +110,15 @@ const TABLE: Row[] = [
 ];
 
 describe("authorisation", () => {
-  let server: TestServer;
-  let call: Client;
+  const suite = serverForSuite();
+  const { call } = suite;
   const tokens: Partial<Record<Who, string>> = {};
   let ids: OwnIds;
 
   before(async () => {
-    server = await startServer();
-    call = client(server);
-    tokens.customer = await customerToken(call);
+    tokens.customer = suite.customer;
     tokens["other customer"] = (await newCustomer(call)).token;
-    tokens.administrator = await adminToken(call);
+    tokens.administrator = suite.admin;
     const customer = tokens.customer;
     const address = list((await call("GET", "/user_addresses", { token: customer })).body)[0];
     const transaction = list(
@@ -138,7 +126,6 @@ describe("authorisation", () => {
     )[0];
     ids = { address: Number(address.id), transaction: Number(transaction.id), favourite: 1 };
   });
-  after(() => server.close());
 
   for (const row of TABLE) {
     const label = `${row.method} ${row.route({ address: 0, transaction: 0, favourite: 0 })}`;

@@ -1,27 +1,10 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import {
-  adminToken,
-  at,
-  client,
-  customerToken,
-  startServer,
-  type Client,
-  type TestServer,
-} from "./helpers";
+import { describe, test } from "node:test";
+import { at, serverForSuite } from "./helpers";
 
 describe("bad input", () => {
-  let server: TestServer;
-  let call: Client;
-  let admin: string;
-  let customer: string;
-  before(async () => {
-    server = await startServer({ bodyLimit: 16 * 1024 });
-    call = client(server);
-    admin = await adminToken(call);
-    customer = await customerToken(call);
-  });
-  after(() => server.close());
+  const suite = serverForSuite({ bodyLimit: 16 * 1024 });
+  const { call } = suite;
 
   test("malformed, mistyped and oversized bodies answer 4xx with a JSON message", async () => {
     const json = { "Content-Type": "application/json" };
@@ -60,7 +43,7 @@ describe("bad input", () => {
       ["GET", "/no/such/route", {}, 404],
     ];
     for (const [method, route, options, status] of cases) {
-      const answer = await call(method, route, { token: admin, ...options });
+      const answer = await call(method, route, { token: suite.admin, ...options });
       const label = `${method} ${route} ${options.raw ?? JSON.stringify(options.body)}`.slice(
         0,
         120,
@@ -74,13 +57,13 @@ describe("bad input", () => {
 
   test("a POST without a body but with a JSON content type is an empty body, not an error", async () => {
     const answer = await call("POST", "/transactions/place_order", {
-      token: customer,
+      token: suite.customer,
       raw: "",
       headers: { "Content-Type": "application/json" },
     });
     assert.equal(answer.status, 422);
     const confirm = await call("POST", "/transactions/confirm_order/999999", {
-      token: customer,
+      token: suite.customer,
       headers: { "Content-Type": "application/json" },
     });
     assert.equal(confirm.status, 404);
@@ -88,7 +71,7 @@ describe("bad input", () => {
 
   test("CORS allows local origins by default, and no others", async () => {
     const preflight = (origin: string) =>
-      fetch(`${server.base}/api/products`, {
+      fetch(`${suite.server.base}/api/products`, {
         method: "OPTIONS",
         headers: {
           Origin: origin,

@@ -1,17 +1,6 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import {
-  adminToken,
-  at,
-  client,
-  customerToken,
-  list,
-  record,
-  shape,
-  startServer,
-  type Client,
-  type TestServer,
-} from "./helpers";
+import { describe, test } from "node:test";
+import { at, list, record, shape, serverForSuite } from "./helpers";
 
 const PRODUCT_FIELDS = [
   "id",
@@ -60,17 +49,8 @@ const METHOD_FIELDS = [
 ];
 
 describe("catalogue", () => {
-  let server: TestServer;
-  let call: Client;
-  let admin: string;
-  let customer: string;
-  before(async () => {
-    server = await startServer();
-    call = client(server);
-    admin = await adminToken(call);
-    customer = await customerToken(call);
-  });
-  after(() => server.close());
+  const suite = serverForSuite();
+  const { call } = suite;
 
   test("products carry the fields the app reads, with variants inside", async () => {
     const answer = await call("GET", "/products");
@@ -115,8 +95,8 @@ describe("catalogue", () => {
       call("GET", "/products", { token }).then((a) => list(a.body));
     const [anonymous, asCustomer, asAdmin] = await Promise.all([
       visible(),
-      visible(customer),
-      visible(admin),
+      visible(suite.customer),
+      visible(suite.admin),
     ]);
     assert.deepEqual(anonymous, asCustomer);
     assert.ok(anonymous.every((p) => p.is_active === true));
@@ -127,13 +107,13 @@ describe("catalogue", () => {
 
     const hidden = inactive[0].id;
     assert.equal((await call("GET", `/products/${hidden}`)).status, 404);
-    assert.equal((await call("GET", `/products/${hidden}`, { token: admin })).status, 200);
+    assert.equal((await call("GET", `/products/${hidden}`, { token: suite.admin })).status, 200);
   });
 
   test("an administrator creates, edits and deletes a product as the forms send it", async () => {
     // A new product form sends only what was typed; edited switches are booleans.
     const created = await call("POST", "/products", {
-      token: admin,
+      token: suite.admin,
       body: {
         branch_id: 1,
         name: "Rambutan",
@@ -149,7 +129,7 @@ describe("catalogue", () => {
     assert.equal(product.image_url, null);
 
     const variant = await call("POST", "/product_variants", {
-      token: admin,
+      token: suite.admin,
       // Edited numbers arrive as the text typed; untouched ones keep their number.
       body: {
         product_id: product.id,
@@ -165,9 +145,11 @@ describe("catalogue", () => {
     assert.equal(at(variant.body, "data.price"), 15000);
 
     // The update sends the whole record back, variants and image_url included.
-    const reloaded = record((await call("GET", `/products/${product.id}`, { token: admin })).body);
+    const reloaded = record(
+      (await call("GET", `/products/${product.id}`, { token: suite.admin })).body,
+    );
     const updated = await call("PUT", `/products/${product.id}`, {
-      token: admin,
+      token: suite.admin,
       body: {
         ...reloaded,
         name: "Rambutan Rapiah",
@@ -183,16 +165,25 @@ describe("catalogue", () => {
 
     const variantId = at(variant.body, "data.id");
     const editedVariant = await call("PUT", `/product_variants/${variantId}`, {
-      token: admin,
+      token: suite.admin,
       body: { ...record(variant.body), price: "16500", discount: "10" },
     });
     assert.equal(editedVariant.status, 200);
     assert.equal(at(editedVariant.body, "data.price"), 16500);
     assert.equal(at(editedVariant.body, "data.discount"), 10);
 
-    assert.equal((await call("DELETE", `/products/${product.id}`, { token: admin })).status, 200);
-    assert.equal((await call("GET", `/products/${product.id}`, { token: admin })).status, 404);
-    assert.equal((await call("DELETE", `/products/${product.id}`, { token: admin })).status, 404);
+    assert.equal(
+      (await call("DELETE", `/products/${product.id}`, { token: suite.admin })).status,
+      200,
+    );
+    assert.equal(
+      (await call("GET", `/products/${product.id}`, { token: suite.admin })).status,
+      404,
+    );
+    assert.equal(
+      (await call("DELETE", `/products/${product.id}`, { token: suite.admin })).status,
+      404,
+    );
   });
 
   test("product and variant input is checked", async () => {
@@ -223,7 +214,7 @@ describe("catalogue", () => {
       ["PUT", "/products/1", { image: "seed/category-buah.png" }, 422],
     ];
     for (const [method, route, body, status] of cases) {
-      const answer = await call(method, route, { token: admin, body });
+      const answer = await call(method, route, { token: suite.admin, body });
       assert.equal(answer.status, status, `${method} ${route} ${JSON.stringify(body)}`);
       assert.equal(typeof at(answer.body, "message"), "string");
     }
@@ -250,15 +241,18 @@ describe("catalogue", () => {
 
     const full = categories.find((c) => c.deletable === false);
     assert.ok(full);
-    assert.equal((await call("DELETE", `/categories/${full.id}`, { token: admin })).status, 409);
+    assert.equal(
+      (await call("DELETE", `/categories/${full.id}`, { token: suite.admin })).status,
+      409,
+    );
 
     // A new category form without typing sends only `slot` "": no name, refused.
     assert.equal(
-      (await call("POST", "/categories", { token: admin, body: { slot: "" } })).status,
+      (await call("POST", "/categories", { token: suite.admin, body: { slot: "" } })).status,
       422,
     );
     const created = await call("POST", "/categories", {
-      token: admin,
+      token: suite.admin,
       body: { name: "Bunga", slot: "12", is_active: true },
     });
     assert.equal(created.status, 201);
@@ -266,7 +260,7 @@ describe("catalogue", () => {
     assert.equal(at(created.body, "data.deletable"), true);
     const id = at(created.body, "data.id");
     const edited = await call("PUT", `/categories/${id}`, {
-      token: admin,
+      token: suite.admin,
       body: {
         ...record(created.body),
         name: "Bunga Segar",
@@ -275,7 +269,7 @@ describe("catalogue", () => {
     });
     assert.equal(at(edited.body, "data.name"), "Bunga Segar");
     assert.equal((await call("GET", `/categories/${id}`)).status, 200);
-    assert.equal((await call("DELETE", `/categories/${id}`, { token: admin })).status, 200);
+    assert.equal((await call("DELETE", `/categories/${id}`, { token: suite.admin })).status, 200);
     assert.equal((await call("GET", `/categories/${id}`)).status, 404);
   });
 
@@ -293,7 +287,7 @@ describe("catalogue", () => {
       is_active: "boolean",
     });
     const created = await call("POST", "/payment_methods", {
-      token: admin,
+      token: suite.admin,
       body: {
         name: "Transfer Bank NTB",
         account_holder: "Lumbara",
@@ -306,17 +300,20 @@ describe("catalogue", () => {
     assert.equal(created.status, 201);
     const id = at(created.body, "data.id");
     const edited = await call("PUT", `/payment_methods/${id}`, {
-      token: admin,
+      token: suite.admin,
       body: { ...record(created.body), is_active: true, deletable: false },
     });
     assert.equal(at(edited.body, "data.is_active"), true);
     assert.equal((await call("GET", `/payment_methods/${id}`)).status, 200);
-    assert.equal((await call("DELETE", `/payment_methods/${id}`, { token: admin })).status, 200);
+    assert.equal(
+      (await call("DELETE", `/payment_methods/${id}`, { token: suite.admin })).status,
+      200,
+    );
     assert.equal((await call("GET", `/payment_methods/${id}`)).status, 404);
   });
 
   test("branches list for administrators", async () => {
-    const answer = await call("GET", "/branches", { token: admin });
+    const answer = await call("GET", "/branches", { token: suite.admin });
     assert.equal(answer.status, 200);
     const branches = list(answer.body);
     assert.equal(branches.length, 2);

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
+import { after, before } from "node:test";
 import { buildServer, type ServerOptions } from "../src/app";
 import { DEFAULT_SEED } from "../src/config";
 
@@ -127,6 +128,47 @@ export async function newCustomer(call: Client): Promise<{ token: string; email:
     throw new Error(`Registration failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   }
   return { token, email };
+}
+
+export interface ServerSuite {
+  /** Calls the suite's server. */
+  call: Client;
+  readonly server: TestServer;
+  /** Tokens of the seed administrator and the seed customer. */
+  readonly admin: string;
+  readonly customer: string;
+}
+
+/**
+ * The real server on a temporary database for the describe block that calls
+ * this: started, with both seed accounts signed in, before the block's tests,
+ * and closed after them. What it returns may be read only inside tests and
+ * hooks; a `before` the block registers later sees the server running.
+ */
+export function serverForSuite(options: Partial<ServerOptions> = {}): ServerSuite {
+  let state: { server: TestServer; call: Client; admin: string; customer: string } | undefined;
+  const running = () => {
+    if (!state) throw new Error("the test server runs only inside tests and hooks");
+    return state;
+  };
+  before(async () => {
+    const server = await startServer(options);
+    const call = client(server);
+    state = { server, call, admin: await adminToken(call), customer: await customerToken(call) };
+  });
+  after(() => state?.server.close());
+  return {
+    call: (...args) => running().call(...args),
+    get server() {
+      return running().server;
+    },
+    get admin() {
+      return running().admin;
+    },
+    get customer() {
+      return running().customer;
+    },
+  };
 }
 
 /** Field names and the type of each value, for shape assertions. */

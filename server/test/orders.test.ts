@@ -1,18 +1,14 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { before, describe, test } from "node:test";
 import {
-  adminToken,
   at,
-  client,
   customerToken,
   list,
   newCustomer,
   record,
   shape,
-  startServer,
-  type Client,
+  serverForSuite,
   type Json,
-  type TestServer,
 } from "./helpers";
 
 const LIST_FIELDS = [
@@ -46,9 +42,8 @@ const endOfDay = (date: Date) =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59);
 
 describe("orders", () => {
-  let server: TestServer;
-  let call: Client;
-  let admin: string;
+  const suite = serverForSuite();
+  const { call } = suite;
   let catalogue: { [key: string]: Json }[];
   let cod: number;
   let inactiveMethod: number;
@@ -96,15 +91,11 @@ describe("orders", () => {
   }
 
   before(async () => {
-    server = await startServer();
-    call = client(server);
-    admin = await adminToken(call);
     catalogue = list((await call("GET", "/products")).body);
     const methods = list((await call("GET", "/payment_methods")).body);
     cod = Number(methods.find((m) => m.name === "COD")?.id);
     inactiveMethod = Number(methods.find((m) => m.is_active === false)?.id);
   });
-  after(() => server.close());
 
   test("a placed order is stored open and unpaid, with the lines as priced now", async () => {
     const { token, addressId } = await shopper();
@@ -147,11 +138,11 @@ describe("orders", () => {
     });
     const id = at(placed.body, "data.id");
     await call("PUT", `/product_variants/${garlic.product_variant_id}`, {
-      token: admin,
+      token: suite.admin,
       body: { price: 99000, unit: "1/4 kg" },
     });
     await call("PUT", `/products/${garlic.product_id}`, {
-      token: admin,
+      token: suite.admin,
       body: { name: "Bawang Putih Kating" },
     });
     const [line] = list(
@@ -183,7 +174,7 @@ describe("orders", () => {
     const line = (overrides: Record<string, unknown>) => [
       { ...tomato, quantity: 1, note: null, ...overrides },
     ];
-    const adminCatalogue = list((await call("GET", "/products", { token: admin })).body);
+    const adminCatalogue = list((await call("GET", "/products", { token: suite.admin })).body);
     const hidden = adminCatalogue.find(
       (p) => p.is_active === false && list(p, "variants").length > 0,
     );
@@ -294,7 +285,7 @@ describe("orders", () => {
         body: payload(s.addressId),
       });
     const open = list(
-      (await call("GET", "/admin_transactions/filter/open", { token: admin })).body,
+      (await call("GET", "/admin_transactions/filter/open", { token: suite.admin })).body,
     );
     assert.deepEqual(
       shape(open[0], [...LIST_FIELDS.filter((f) => f !== "payment_method"), "user_id"]),
@@ -306,7 +297,7 @@ describe("orders", () => {
     assert.ok(open.every((t) => t.status === "open"));
     assert.ok(new Set(open.map((t) => t.user_id)).size >= 3, "orders of several customers");
     assert.equal(
-      (await call("GET", "/admin_transactions/filter/lost", { token: admin })).status,
+      (await call("GET", "/admin_transactions/filter/lost", { token: suite.admin })).status,
       422,
     );
   });
@@ -327,7 +318,7 @@ describe("orders", () => {
     assert.equal(at(confirmed.body, "data.status"), "confirmed");
     assert.equal((await call("POST", `/transactions/confirm_order/${id}`, { token })).status, 409);
     const listed = list(
-      (await call("GET", "/admin_transactions/filter/confirmed", { token: admin })).body,
+      (await call("GET", "/admin_transactions/filter/confirmed", { token: suite.admin })).body,
     );
     assert.ok(listed.some((t) => t.id === id));
 
@@ -336,7 +327,7 @@ describe("orders", () => {
       "data.id",
     );
     assert.equal(
-      (await call("POST", `/transactions/confirm_order/${next}`, { token: admin })).status,
+      (await call("POST", `/transactions/confirm_order/${next}`, { token: suite.admin })).status,
       200,
       "an administrator may confirm",
     );

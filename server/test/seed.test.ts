@@ -2,37 +2,21 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { after, before, describe, test } from "node:test";
+import { after, describe, test } from "node:test";
 import { buildServer } from "../src/app";
 import { readSettings } from "../src/config";
-import {
-  adminToken,
-  at,
-  client,
-  customerToken,
-  list,
-  startServer,
-  type Client,
-  type TestServer,
-} from "./helpers";
+import { at, customerToken, list, serverForSuite } from "./helpers";
 
 describe("seed", () => {
-  let server: TestServer;
-  let call: Client;
-  let admin: string;
-  before(async () => {
-    server = await startServer();
-    call = client(server);
-    admin = await adminToken(call);
-  });
-  after(() => server.close());
+  const suite = serverForSuite();
+  const { call } = suite;
 
   test("a believable catalogue: categories, products, variants, flags", async () => {
     const categories = list((await call("GET", "/categories")).body);
     assert.ok(categories.length >= 8);
     assert.equal(categories.filter((c) => c.is_active === false).length, 1);
 
-    const products = list((await call("GET", "/products", { token: admin })).body);
+    const products = list((await call("GET", "/products", { token: suite.admin })).body);
     assert.ok(products.length >= 40);
     const variantCounts = products.map((p) => list(p, "variants").length);
     assert.equal(variantCounts.filter((n) => n === 0).length, 1, "one product without variants");
@@ -57,7 +41,7 @@ describe("seed", () => {
   });
 
   test("every product and category has a picture that loads as a PNG", async () => {
-    const products = list((await call("GET", "/products", { token: admin })).body);
+    const products = list((await call("GET", "/products", { token: suite.admin })).body);
     const categories = list((await call("GET", "/categories")).body);
     const urls = [...products, ...categories].map((r) => String(r.image_url));
     assert.ok(urls.every((url) => url.startsWith("http://public.test/api/uploads/")));
@@ -65,7 +49,7 @@ describe("seed", () => {
     assert.equal(unique.length, urls.length, "each has a picture of its own");
     await Promise.all(
       unique.map(async (url) => {
-        const response = await fetch(url.replace("http://public.test", server.base));
+        const response = await fetch(url.replace("http://public.test", suite.server.base));
         assert.equal(response.status, 200, url);
         const bytes = Buffer.from(await response.arrayBuffer());
         assert.equal(bytes.subarray(1, 4).toString("latin1"), "PNG", url);
@@ -74,7 +58,7 @@ describe("seed", () => {
   });
 
   test("branches and payment methods, one COD and one inactive", async () => {
-    assert.equal(list((await call("GET", "/branches", { token: admin })).body).length, 2);
+    assert.equal(list((await call("GET", "/branches", { token: suite.admin })).body).length, 2);
     const methods = list((await call("GET", "/payment_methods")).body);
     assert.equal(methods.filter((m) => m.name === "COD").length, 1);
     assert.equal(methods.filter((m) => m.is_active === false).length, 1);
@@ -98,7 +82,7 @@ describe("seed", () => {
     const orders = list((await call("GET", "/transactions/filter", { token })).body);
     assert.ok(new Set(orders.map((o) => o.status)).size >= 3);
     assert.deepEqual(
-      at(await call("GET", "/profile", { token: admin }).then((a) => a.body), "data.roles"),
+      at(await call("GET", "/profile", { token: suite.admin }).then((a) => a.body), "data.roles"),
       ["Super Administrator", "Customer"],
     );
   });

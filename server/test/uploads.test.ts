@@ -1,18 +1,8 @@
 import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
-import { after, before, describe, test } from "node:test";
-import {
-  adminToken,
-  at,
-  client,
-  record,
-  startServer,
-  TINY_JPEG,
-  TINY_PNG,
-  type Client,
-  type TestServer,
-} from "./helpers";
+import { describe, test } from "node:test";
+import { TINY_JPEG, TINY_PNG, at, record, serverForSuite } from "./helpers";
 
 function form(parts: {
   file?: Buffer;
@@ -33,18 +23,10 @@ function form(parts: {
 }
 
 describe("picture uploads", () => {
-  let server: TestServer;
-  let call: Client;
-  let admin: string;
+  const suite = serverForSuite({ uploadMaxBytes: 64 * 1024 });
+  const { call } = suite;
   const upload = (parts: Parameters<typeof form>[0]) =>
-    call("POST", "/image/upload", { token: admin, raw: form(parts) });
-
-  before(async () => {
-    server = await startServer({ uploadMaxBytes: 64 * 1024 });
-    call = client(server);
-    admin = await adminToken(call);
-  });
-  after(() => server.close());
+    call("POST", "/image/upload", { token: suite.admin, raw: form(parts) });
 
   test("an uploaded picture becomes the record's image, and its image_url loads", async () => {
     const uploaded = await upload({ file: TINY_PNG, path: "images/products/1" });
@@ -53,16 +35,16 @@ describe("picture uploads", () => {
     assert.equal(typeof reference, "string");
     assert.match(String(reference), /^images\/products\/1\/[0-9a-f]{32}\.png$/);
 
-    const product = record((await call("GET", "/products/1", { token: admin })).body);
+    const product = record((await call("GET", "/products/1", { token: suite.admin })).body);
     const saved = await call("PUT", "/products/1", {
-      token: admin,
+      token: suite.admin,
       body: { ...product, image: reference },
     });
     assert.equal(saved.status, 200);
     const url = String(at(saved.body, "data.image_url"));
     assert.equal(url, `http://public.test/api/uploads/${reference}`);
 
-    const picture = await fetch(url.replace("http://public.test", server.base));
+    const picture = await fetch(url.replace("http://public.test", suite.server.base));
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get("content-type"), "image/png");
     assert.deepEqual(Buffer.from(await picture.arrayBuffer()), TINY_PNG);
@@ -79,7 +61,7 @@ describe("picture uploads", () => {
       assert.equal(uploaded.status, 201, folder);
       const reference = String(at(uploaded.body, "data"));
       assert.ok(reference.startsWith(`${folder}/`) && reference.endsWith(".jpg"), reference);
-      assert.ok(fs.existsSync(path.join(server.uploadDir, reference)));
+      assert.ok(fs.existsSync(path.join(suite.server.uploadDir, reference)));
     }
   });
 
@@ -122,7 +104,7 @@ describe("picture uploads", () => {
   });
 
   test("malformed multipart forms answer 4xx, never 500", async () => {
-    const auth = { Authorization: `Bearer ${admin}` };
+    const auth = { Authorization: `Bearer ${suite.admin}` };
     const cut =
       '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG';
     const cases: [string, Record<string, string>, string | FormData][] = [
@@ -145,15 +127,15 @@ describe("picture uploads", () => {
       at((await upload({ file: TINY_PNG, path: "images/products/2" })).body, "data"),
     );
     assert.equal(
-      (await call("PUT", "/products/1", { token: admin, body: { image: other } })).status,
+      (await call("PUT", "/products/1", { token: suite.admin, body: { image: other } })).status,
       422,
     );
     const missing = "images/products/1/0123456789abcdef0123456789abcdef.png";
     assert.equal(
-      (await call("PUT", "/products/1", { token: admin, body: { image: missing } })).status,
+      (await call("PUT", "/products/1", { token: suite.admin, body: { image: missing } })).status,
       422,
     );
-    const cleared = await call("PUT", "/products/1", { token: admin, body: { image: null } });
+    const cleared = await call("PUT", "/products/1", { token: suite.admin, body: { image: null } });
     assert.equal(at(cleared.body, "data.image_url"), null);
   });
 

@@ -3,10 +3,12 @@
  */
 import type { ApiResponse } from "apisauce";
 
-import { Api } from "./api";
+import type { Api } from "./api";
 import { getGeneralApiProblem } from "./api-problem";
 import { endpoint, record, successFlag } from "./endpoint";
-import { closedPortUrl, startStubServer, type StubServer } from "@/test-support/stub-server";
+import { readyApi } from "@/test-support/clients";
+import { closedPortUrl } from "@/test-support/stub-server";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 function response(problem: string | null, status: number | null): ApiResponse<unknown> {
   return {
@@ -38,7 +40,7 @@ describe("getGeneralApiProblem", () => {
 });
 
 describe("the endpoint shape over real HTTP", () => {
-  let server: StubServer;
+  const server = stubServerForSuite();
   let api: Api;
   const seen: (number | undefined)[] = [];
   const asNumber = (input: unknown) => {
@@ -48,14 +50,11 @@ describe("the endpoint shape over real HTTP", () => {
   const getNumber = () => endpoint(() => api.transport.get("/n"), "value", record(asNumber));
 
   beforeAll(async () => {
-    server = await startStubServer();
-    api = new Api({ url: server.url, timeout: 300 });
-    await api.setup();
+    api = await readyApi(server.url, 300);
     api.addMonitor((res) => {
       seen.push(res.status);
     });
   });
-  afterAll(() => server.close());
   beforeEach(() => {
     seen.length = 0;
   });
@@ -89,8 +88,7 @@ describe("the endpoint shape over real HTTP", () => {
   });
 
   test("a closed port ends in cannot-connect", async () => {
-    const closed = new Api({ url: await closedPortUrl(), timeout: 2000 });
-    await closed.setup();
+    const closed = await readyApi(await closedPortUrl(), 2000);
     const result = await endpoint(() => closed.transport.get("/x"), "success", successFlag);
     expect(result).toEqual({ kind: "cannot-connect", temporary: true });
   });

@@ -1,14 +1,12 @@
 /** @jest-environment node */
-import { Api } from "./api";
+import type { Api } from "./api";
 import type { ApiResult } from "./api-problem";
 import { buildUploadForm as buildWebUploadForm } from "./multipart.web";
 import type { BuildUploadForm } from "./multipart.types";
-import {
-  startStubServer,
-  type StubReply,
-  type StubRequest,
-  type StubServer,
-} from "@/test-support/stub-server";
+import { readyApi } from "@/test-support/clients";
+import type { StubReply, StubRequest } from "@/test-support/stub-server";
+import { until } from "@/test-support/until";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 // React Native's FormData streams a {uri, name, type} part itself; node's turns
 // it into the text "[object Object]". Send real bytes under node, with the
@@ -27,15 +25,12 @@ jest.mock("./multipart", () => {
 
 const TIMEOUT_MS = 300;
 
-let server: StubServer;
+const server = stubServerForSuite();
 let api: Api;
 
 beforeAll(async () => {
-  server = await startStubServer();
-  api = new Api({ url: server.url, timeout: TIMEOUT_MS });
-  await api.setup();
+  api = await readyApi(server.url, TIMEOUT_MS);
 });
-afterAll(() => server.close());
 beforeEach(() => {
   jest.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -46,13 +41,6 @@ const lastRequest = (): StubRequest => {
   if (!request) throw new Error("no request reached the server");
   return request;
 };
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let tries = 0; !condition(); tries += 1) {
-    if (tries > 200) throw new Error("condition never held");
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const address = {
   id: 3,
