@@ -56,7 +56,10 @@ export const AppConfig: AppConfigRecord = Object.freeze({
 export const ServiceConfig = Object.freeze({
   crashReportingDsn: setting(process.env.EXPO_PUBLIC_CRASH_REPORTING_DSN, ""),
   pushAppId: setting(process.env.EXPO_PUBLIC_PUSH_APP_ID, "00000000-0000-4000-8000-000000000000"),
-  rateAppUrl: setting(process.env.EXPO_PUBLIC_RATE_APP_URL, ""),
+  rateAppUrl: setting(
+    process.env.EXPO_PUBLIC_RATE_APP_URL,
+    "https://play.google.com/store/apps/details?id=id.lumbara.app",
+  ),
   /** Development builds only: show the kit gallery in place of the app's screens. */
   kitGallery: setting(process.env.EXPO_PUBLIC_KIT_GALLERY, "") === "1",
 });
