@@ -1,21 +1,15 @@
 import type { Instance } from "mobx-state-tree";
 
-import { CategoryModel, type Category, type CategorySnapshotIn } from "./category";
+import { CategoryModel, type Category } from "./category";
 import { callAction, listLoad } from "./store-actions";
 import { listStoreWithGetData } from "./store-pieces";
+import { sortBySlot } from "@/utils/sort-by-slot";
 import type { CategoryBody } from "@/services/api/wire-types";
 
 /**
  * Ascending `slot`. Categories that share a slot keep the order the backend
  * sent them in, whatever sort the JavaScript engine has.
  */
-export function sortCategoriesBySlot(categories: CategorySnapshotIn[]): CategorySnapshotIn[] {
-  return categories
-    .map((category, index) => ({ category, index }))
-    .sort((a, b) => a.category.slot - b.category.slot || a.index - b.index)
-    .map(({ category }) => category);
-}
-
 export const CategoryStoreModel = listStoreWithGetData("CategoryStore", CategoryModel)
   .views((self) => ({
     /** What customers see: the active categories, in list order. */
@@ -27,7 +21,7 @@ export const CategoryStoreModel = listStoreWithGetData("CategoryStore", Category
     },
   }))
   .actions((self) => ({
-    getCategories: listLoad(self, (api) => api.getCategories(), "categories", sortCategoriesBySlot),
+    getCategories: listLoad(self, (api) => api.getCategories(), "categories", sortBySlot),
     getCategoryDetail: callAction(self, (api, id: number) => api.getCategoryDetail(id), "category"),
     updateCategory: callAction(
       self,

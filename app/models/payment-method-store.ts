@@ -1,19 +1,12 @@
 import type { Instance } from "mobx-state-tree";
 
-import {
-  PaymentMethodModel,
-  type PaymentMethod,
-  type PaymentMethodSnapshotIn,
-} from "./payment-method";
+import { PaymentMethodModel, type PaymentMethod } from "./payment-method";
 import { callAction, listLoad } from "./store-actions";
 import { listStoreWithGetData } from "./store-pieces";
+import { sortBySlot } from "@/utils/sort-by-slot";
 import type { PaymentMethodBody } from "@/services/api/wire-types";
 
 /** Ascending `slot`; methods that share a slot keep the order the backend sent. */
-export function sortBySlot(methods: PaymentMethodSnapshotIn[]): PaymentMethodSnapshotIn[] {
-  return [...methods].sort((a, b) => a.slot - b.slot);
-}
-
 export const PaymentMethodStoreModel = listStoreWithGetData(
   "PaymentMethodStore",
   PaymentMethodModel,

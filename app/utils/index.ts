@@ -2,3 +2,4 @@ export * from "./format-money";
 export * from "./image";
 export * from "./open-link";
 export * from "./whatsapp";
+export * from "./sort-by-slot";
