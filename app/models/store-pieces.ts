@@ -59,6 +59,11 @@ export function withData<M extends IAnyModelType>(record: M) {
       // Checked even in release builds, where the tree skips its own checks: a
       // record that does not fit must fail the load, not enter the list.
       typecheck(listType, list);
+      // Clearing first spares the array its attempt to match every new record
+      // against every old node, which makes reloading a large list several
+      // times slower than loading it; both happen in one action, so no
+      // observer ever sees the list empty.
+      self.data.clear();
       self.data.replace(list);
     },
   }));
