@@ -17,11 +17,15 @@ import { DrawerContent } from "./drawer-content";
 import { AppConfig, ServiceConfig } from "@/config";
 import type { RootStoreSnapshotIn } from "@/models";
 
+// The installed build as the phone reports it; the build config says otherwise.
+jest.mock("expo-application", () => ({
+  __esModule: true,
+  nativeApplicationVersion: "1.4.0",
+  nativeBuildVersion: "27",
+}));
 jest.mock("expo-constants", () => ({
   __esModule: true,
-  default: {
-    expoConfig: { version: "1.4.0", ios: { buildNumber: "27" }, android: { versionCode: 31 } },
-  },
+  default: { expoConfig: { version: "1.0.0" } },
 }));
 
 const metrics = {
@@ -92,7 +96,7 @@ function readWhatsappLink(link: string) {
   return { target, phone: params.get("phone"), text: params.get("text") };
 }
 
-// The jest preset runs as iOS: the readable version is the version name, then the iOS build number.
+// The jest preset runs as iOS: the readable version is the version name, then the build number.
 const footer = "\nApp Info:\nVersion: 1.4.0.27\nPlatform: ios\n";
 
 let opened: string[];
