@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import { Text } from "../text";
@@ -11,7 +12,8 @@ export interface ProductPriceProps {
 }
 
 /** The default variant's price per unit, "Rp.15.000/kg"; a product without variants is not for sale yet. */
-export function ProductPrice({ product, style }: ProductPriceProps) {
+// An observer, so a record changed in place redraws the price it shows.
+export const ProductPrice = observer(function ProductPrice({ product, style }: ProductPriceProps) {
   const variant = product.defaultVariant;
   if (!variant) {
     return <Text style={[styles.unavailable, style]}>Belum tersedia</Text>;
@@ -23,7 +25,7 @@ export function ProductPrice({ product, style }: ProductPriceProps) {
       {variant.unit ? <Text style={styles.unit}>{`/${variant.unit}`}</Text> : null}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   price: {

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { StyleSheet, View } from "react-native";
 
 import { ProductCounter } from "../product-counter";
@@ -12,7 +13,11 @@ export interface ProductVariantRowProps {
 }
 
 /** One variant in a product's choice sheet: unit, price and its own counter. */
-export function ProductVariantRow({ productId, variant }: ProductVariantRowProps) {
+// An observer, so a record changed in place redraws the price it shows.
+export const ProductVariantRow = observer(function ProductVariantRow({
+  productId,
+  variant,
+}: ProductVariantRowProps) {
   return (
     <View style={styles.row}>
       <Text style={[styles.column, styles.unit]} numberOfLines={2}>
@@ -24,7 +29,7 @@ export function ProductVariantRow({ productId, variant }: ProductVariantRowProps
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
