@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { DEFAULT_SEED, DEFAULT_UPLOAD_MAX_BYTES, type SeedSettings } from "./config";
 import type { AppContext, SocialVerifier } from "./context";
 import { openDatabase } from "./db";
-import { registerErrorHandling } from "./errors";
+import { HttpError, registerErrorHandling } from "./errors";
 import { accountRoutes } from "./routes/account";
 import { addressRoutes } from "./routes/addresses";
 import { branchRoutes } from "./routes/branches";
@@ -33,6 +33,8 @@ export interface ServerOptions {
   bodyLimit?: number;
   logger?: boolean;
 }
+
+const UPLOAD_ROUTE = "/api/image/upload";
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
@@ -78,6 +80,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return;
     }
     parseJson(request, text, done);
+  });
+
+  // Only the upload reads multipart forms. Elsewhere such a body would reach the route as no
+  // body at all, and an update would answer success having changed nothing. A request without
+  // a body (a GET, a bodiless POST) is let through whatever its content type says.
+  app.addHook("preHandler", async (request) => {
+    if (!request.isMultipart() || request.routeOptions.url === UPLOAD_ROUTE) return;
+    const length = request.headers["content-length"];
+    const hasBody =
+      request.headers["transfer-encoding"] !== undefined ||
+      (length !== undefined && length !== "0");
+    if (hasBody) {
+      throw new HttpError(415, "This endpoint takes a JSON body, not a multipart form");
+    }
   });
 
   const allowed = options.corsOrigins;

@@ -178,7 +178,9 @@ describe("social login with a verifier", () => {
   const verifier: SocialVerifier = async (provider, token) =>
     provider === "google" && token === "genuine"
       ? { email: "putu@example.test", name: "Putu" }
-      : null;
+      : provider === "facebook" && token === "twice"
+        ? { email: "komang@example.test", name: "Komang" }
+        : null;
   const { call } = serverForSuite({ socialVerifier: verifier });
 
   test("a verified token signs in (creating the account once); an unverified one is refused", async () => {
@@ -200,5 +202,19 @@ describe("social login with a verifier", () => {
       body: { provider: "facebook", token: "genuine" },
     });
     assert.equal(otherProvider.status, 401);
+  });
+
+  test("two first sign-ins of one account at the same moment both get in, to one account", async () => {
+    const answers = await Promise.all(
+      [1, 2, 3].map(() =>
+        call("POST", "/social_login", { body: { provider: "facebook", token: "twice" } }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200, 200],
+      JSON.stringify(answers.map((answer) => answer.body)),
+    );
+    assert.equal(new Set(answers.map((answer) => at(answer.body, "data.id"))).size, 1);
   });
 });

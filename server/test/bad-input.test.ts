@@ -69,6 +69,29 @@ describe("bad input", () => {
     assert.equal(confirm.status, 404);
   });
 
+  test("a multipart body outside the upload is refused, not read as an empty update", async () => {
+    const before = at((await call("GET", "/categories/1")).body, "data.name");
+    for (const type of ["multipart/form-data", "multipart/form-data; boundary=XX"]) {
+      const answer = await call("PUT", "/categories/1", {
+        token: suite.admin,
+        raw: JSON.stringify({ name: "Sayur Baru" }),
+        headers: { "Content-Type": type },
+      });
+      assert.equal(answer.status, 415, type);
+      assert.equal(typeof at(answer.body, "message"), "string", type);
+    }
+    assert.equal(at((await call("GET", "/categories/1")).body, "data.name"), before);
+
+    // Requests without a body are not refused for the header alone.
+    const multipart = { "Content-Type": "multipart/form-data" };
+    assert.equal((await call("GET", "/products", { headers: multipart })).status, 200);
+    const confirm = await call("POST", "/transactions/confirm_order/999999", {
+      token: suite.customer,
+      headers: multipart,
+    });
+    assert.equal(confirm.status, 404);
+  });
+
   test("CORS allows local origins by default, and no others", async () => {
     const preflight = (origin: string) =>
       fetch(`${suite.server.base}/api/products`, {

@@ -10,6 +10,7 @@ import {
   serverForSuite,
   type Json,
 } from "./helpers";
+import { parseFilterDate } from "../src/routes/transactions";
 
 const LIST_FIELDS = [
   "id",
@@ -331,5 +332,34 @@ describe("orders", () => {
       200,
       "an administrator may confirm",
     );
+  });
+});
+
+describe("filter dates", () => {
+  test("a day that begins with a clock change still has a start, at its first instant", () => {
+    const zone = process.env.TZ;
+    try {
+      // Clocks in Santiago went from 00:00 to 01:00 (UTC-4 to UTC-3) on 3 September 2023.
+      process.env.TZ = "America/Santiago";
+      assert.equal(
+        parseFilterDate("2023-09-03 00:00:00", "start_date", false),
+        "2023-09-03T04:00:00.000Z",
+      );
+      assert.equal(
+        parseFilterDate("2023-09-03 23:59:59", "end_date", true),
+        "2023-09-04T02:59:59.999Z",
+      );
+      process.env.TZ = "Asia/Makassar";
+      assert.equal(
+        parseFilterDate("2021-05-01 00:00:00", "start_date", false),
+        "2021-04-30T16:00:00.000Z",
+      );
+      for (const bad of ["2021-02-29 00:00:00", "2021-04-31 00:00:00", "2021-05-01 24:00:00"]) {
+        assert.throws(() => parseFilterDate(bad, "start_date", false), /real date/, bad);
+      }
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });

@@ -36,6 +36,10 @@ export interface WireUser {
   roles: string[];
 }
 
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && /UNIQUE/.test(error.message);
+}
+
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;
 
@@ -146,9 +150,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       id = await createUser(db, { name, email, password, roles: [CUSTOMER_ROLE] });
     } catch (error) {
       // Two registrations of one address at the same moment: the second meets the unique index.
-      if (error instanceof Error && /UNIQUE/.test(error.message)) {
-        throw conflict("This e-mail is already registered");
-      }
+      if (isUniqueViolation(error)) throw conflict("This e-mail is already registered");
       throw error;
     }
     reply.status(201);
@@ -175,8 +177,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The account has no password anyone knows; it signs in through its provider only.
       const password = crypto.randomBytes(32).toString("hex");
       const name = identity.name.trim() || email;
-      const id = await createUser(db, { name, email, password, roles: [CUSTOMER_ROLE] });
-      user = findUser(db, id) as UserRow;
+      try {
+        const id = await createUser(db, { name, email, password, roles: [CUSTOMER_ROLE] });
+        user = findUser(db, id);
+      } catch (error) {
+        // A second first sign-in of the same account at the same moment: the first one made it.
+        if (!isUniqueViolation(error)) throw error;
+        user = findUserByEmail(db, email);
+      }
+      if (!user) throw unauthorized("The provider did not accept this sign-in");
     }
     return signedIn(ctx, user);
   });

@@ -89,15 +89,19 @@ export function parseFilterDate(value: unknown, field: string, endOfSecond: bool
       : null;
   if (!match) throw invalid(field, 'must be a date and time like "2021-05-01 00:00:00"');
   const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number);
+  // The calendar check is made in UTC, where every wall-clock time exists. In the local zone
+  // a day that starts with a clock change has no 00:00:00; Date then takes the first instant
+  // after the gap, which is where that day does start.
+  const calendar = new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds));
+  const real =
+    calendar.getUTCFullYear() === year &&
+    calendar.getUTCMonth() === month - 1 &&
+    calendar.getUTCDate() === day &&
+    calendar.getUTCHours() === hours &&
+    calendar.getUTCMinutes() === minutes &&
+    calendar.getUTCSeconds() === seconds;
+  if (!real) throw invalid(field, "is not a real date and time");
   const date = new Date(year, month - 1, day, hours, minutes, seconds, endOfSecond ? 999 : 0);
-  const roundTrips =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hours &&
-    date.getMinutes() === minutes &&
-    date.getSeconds() === seconds;
-  if (!roundTrips) throw invalid(field, "is not a real date and time");
   return date.toISOString();
 }
 
