@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import type { ApiResponse } from "apisauce";
+import { CancelToken, type ApiResponse } from "apisauce";
 
 import type { Api } from "./api";
 import { getGeneralApiProblem } from "./api-problem";
@@ -85,6 +85,22 @@ describe("the endpoint shape over real HTTP", () => {
     const result = await getNumber();
     expect(seen).toEqual([401]);
     expect(result.kind).toBe("unauthorized");
+  });
+
+  test("a cancelled request is unwrapped like a success: no record, and a false success flag", async () => {
+    server.handle(() => ({ body: { data: 7 } }));
+    const cancelled = () => {
+      const source = CancelToken.source();
+      source.cancel("left the screen");
+      return api.transport.get("/n", {}, { cancelToken: source.token });
+    };
+    await expect(endpoint(cancelled, "value", record(asNumber))).resolves.toEqual({
+      kind: "bad-data",
+    });
+    await expect(endpoint(cancelled, "success", successFlag)).resolves.toEqual({
+      kind: "ok",
+      success: false,
+    });
   });
 
   test("a closed port ends in cannot-connect", async () => {

@@ -179,6 +179,21 @@ describe("what the calls send", () => {
       () => api.getCustomerTransactionDetail(5),
       { method: "GET", path: "/transactions/detail", query: { id: "5" } },
     ],
+    ["getAddresses", () => api.getAddresses(), { method: "GET", path: "/user_addresses" }],
+    [
+      "getAddressDetail",
+      () => api.getAddressDetail(3),
+      { method: "GET", path: "/user_addresses/3" },
+    ],
+    [
+      "updateAddress from the form sends the whole working copy",
+      () => api.updateAddress(3, { ...address, latitude: 0, longitude: 0 }),
+      {
+        method: "PUT",
+        path: "/user_addresses/3",
+        json: { ...address, latitude: 0, longitude: 0 },
+      },
+    ],
     [
       "updateAddress from the map sends only the coordinates",
       () => api.updateAddress(3, { latitude: -8.6, longitude: 116.2 }),
@@ -199,6 +214,20 @@ describe("what the calls send", () => {
       "removeFavoriteProduct",
       () => api.removeFavoriteProduct(5),
       { method: "DELETE", path: "/favourite_products/5" },
+    ],
+    [
+      "getPaymentMethods",
+      () => api.getPaymentMethods(),
+      { method: "GET", path: "/payment_methods" },
+    ],
+    [
+      "createPaymentMethod sends the new method",
+      () => api.createPaymentMethod({ name: "OVO", slot: "2", is_active: true }),
+      {
+        method: "POST",
+        path: "/payment_methods",
+        json: { name: "OVO", slot: "2", is_active: true },
+      },
     ],
     [
       "getPaymentMethodDetail",
