@@ -4,6 +4,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { applySnapshot, getSnapshot } from "mobx-state-tree";
 
+import { RootStoreModel } from "./root-store";
 import { ROOT_STATE_STORAGE_KEY } from "./setup-root-store";
 import { memoryTokenStorage } from "@/test-support/memory-token-storage";
 import { persistedRoot } from "@/test-support/roots";
@@ -132,6 +133,21 @@ describe("the access token", () => {
     expect(tokens.value).toBe("old-tok");
     const text = await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY);
     expect(text).not.toContain("old-tok");
+  });
+
+  test("a tree that cannot be built starts fresh and never writes the token into the log", async () => {
+    const create = RootStoreModel.create.bind(RootStoreModel);
+    jest.spyOn(RootStoreModel, "create").mockImplementationOnce((snapshot) => {
+      throw new Error(`value ${JSON.stringify(snapshot)} is not assignable`);
+    });
+    jest.spyOn(RootStoreModel, "create").mockImplementation(create);
+    const { root } = await setup(
+      JSON.stringify({ settingStore: { showOnboarding: false } }),
+      memoryTokenStorage("secret-tok"),
+    );
+    expect(root.authStore.token).toBeNull();
+    const logged = (console.warn as jest.Mock).mock.calls.flat().map(String).join(" ");
+    expect(logged).not.toContain("secret-tok");
   });
 });
 

@@ -53,7 +53,12 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
     };
     root = RootStoreModel.create(snapshot, env);
   } catch (error) {
-    console.warn("state restore failed; starting fresh", error);
+    // Only the kind of failure: the library's message quotes the snapshot,
+    // which holds the access token at this point.
+    console.warn(
+      "state restore failed; starting fresh",
+      error instanceof Error ? error.name : typeof error,
+    );
     root = RootStoreModel.create({}, env);
   }
 
