@@ -2,6 +2,9 @@
 module.exports = {
   preset: "jest-expo",
   setupFiles: ["<rootDir>/jest.setup.js"],
+  // A fresh clone transforms every module on first use; the first test of a
+  // suite can then take several seconds on a busy machine.
+  testTimeout: 30000,
   testMatch: ["<rootDir>/app/**/*.test.ts", "<rootDir>/app/**/*.test.tsx"],
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/app/$1",
