@@ -1,6 +1,6 @@
 import { memoryTokenStorage, type MemoryTokenStorage } from "./memory-token-storage";
 import { createEnvironment } from "@/models/environment";
-import { RootStoreModel, type RootStore } from "@/models/root-store";
+import { RootStoreModel, type RootStore, type RootStoreSnapshotIn } from "@/models/root-store";
 import { setupPersistedRootStore } from "@/models/setup-root-store";
 import { Api } from "@/services/api/api";
 
@@ -11,8 +11,12 @@ const clientOf = (client: Api | string, timeoutMs: number) =>
  * A fresh tree, nothing restored and nothing saved, whose one client is `client`
  * or talks to the URL given.
  */
-export async function freshRoot(client: Api | string, timeoutMs = 500): Promise<RootStore> {
-  return RootStoreModel.create({}, await createEnvironment(clientOf(client, timeoutMs)));
+export async function freshRoot(
+  client: Api | string,
+  timeoutMs = 500,
+  snapshot: RootStoreSnapshotIn = {},
+): Promise<RootStore> {
+  return RootStoreModel.create(snapshot, await createEnvironment(clientOf(client, timeoutMs)));
 }
 
 /**

@@ -7,22 +7,18 @@ import { render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
 import {
-  Environment,
-  RootStoreModel,
   RootStoreProvider,
   type ProductSnapshotIn,
   type RootStore,
   type RootStoreSnapshotIn,
 } from "@/models";
-import { Api } from "@/services/api/api";
+import { freshRoot } from "@/test-support/roots";
 
 export async function makeRoot(
   snapshot: RootStoreSnapshotIn = {},
   url = "http://127.0.0.1:9",
 ): Promise<RootStore> {
-  const env = new Environment(new Api({ url, timeout: 1000 }));
-  await env.setup();
-  return RootStoreModel.create(snapshot, env) as RootStore;
+  return freshRoot(url, 1000, snapshot);
 }
 
 export async function renderWithStores(ui: ReactElement, root: RootStore) {
