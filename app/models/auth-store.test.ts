@@ -325,6 +325,33 @@ describe("signing out", () => {
     expect(root.authStore.isAdmin).toBe(false);
   });
 
+  test.each([
+    ["sent before any sign-in, without a token", null],
+    ["sent with the session before this one", "tok-0"],
+  ])("a late 401 to a request %s leaves the new session alone", async (_name, earlier) => {
+    const api = new Api({ url: server.url, timeout: 2000 });
+    const root = await freshRoot(api);
+    backend(undefined, {
+      "POST /login": { body: { access_token: "tok-1" } },
+      "GET /categories": { status: 401, body: {}, delayMs: 150 },
+    });
+    if (earlier !== null) {
+      root.authStore.setToken(earlier);
+      root.authStore.updateBearerToken();
+    }
+    const stale = root.categoryStore.getCategories();
+    await until(() => server.requests.some((req) => req.path === "/categories"));
+    if (earlier !== null) root.authStore.logout();
+    await root.authStore.login(credentials);
+    await stale;
+    expect(server.requests.find((req) => req.path === "/categories")?.headers.authorization).toBe(
+      earlier === null ? undefined : `Bearer ${earlier}`,
+    );
+    expect(root.authStore.token).toBe("tok-1");
+    await root.productStore.getProducts();
+    expect(lastHeader("/products")).toBe("Bearer tok-1");
+  });
+
   test("other responses do not sign out", async () => {
     const root = await signedInWithShop();
     backend(undefined, { "GET /products": { status: 403, body: {} } });

@@ -1,3 +1,4 @@
+import type { ApiResponse } from "apisauce";
 import {
   cast,
   flow,
@@ -9,11 +10,11 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree";
 
+import { storeCall } from "./store-actions";
 import { callStore } from "./store-pieces";
 import { UserModel, type UserSnapshotIn } from "./user";
 import type { Api } from "@/services/api/api";
 import type { ApiResult } from "@/services/api/api-problem";
-import { errorMessage } from "@/services/api/endpoint";
 import type * as Wire from "@/services/api/wire-types";
 
 export const Roles = ["Customer", "Super Administrator"] as const;
@@ -34,12 +35,15 @@ function accessToken(answer: Wire.ApiAuthAnswer | undefined): string {
 }
 
 interface SignsOut extends IAnyStateTreeNode {
+  readonly token: string | null;
   logout(): void;
 }
 
 /**
  * One 401 observer per client, however often the user signs in: it signs out
- * whichever store last put its token on that client.
+ * whichever store last put its token on that client, and only for a refusal
+ * of that very token. A 401 that answers a request sent before this sign-in
+ * (without a token, or with an older one) says nothing about this session.
  */
 const signedInStores = new WeakMap<Api, SignsOut>();
 
@@ -50,8 +54,24 @@ function watchForUnauthorized(api: Api, store: SignsOut): void {
   api.addMonitor((response) => {
     if (response.status !== 401) return;
     const current = signedInStores.get(api);
-    if (current && isAlive(current)) current.logout();
+    if (!current || !isAlive(current) || current.token === null) return;
+    if (sentCredential(response) !== `Bearer ${current.token}`) return;
+    current.logout();
   });
+}
+
+interface HeaderBag {
+  get?(name: string): unknown;
+  [name: string]: unknown;
+}
+
+/** The Authorization header the refused request carried, if any. */
+function sentCredential(response: ApiResponse<unknown>): string | null {
+  const headers = response.config?.headers as HeaderBag | undefined;
+  if (!headers) return null;
+  const value =
+    typeof headers.get === "function" ? headers.get("Authorization") : headers.Authorization;
+  return typeof value === "string" ? value : null;
 }
 
 type AuthOperation<B> = (
@@ -110,87 +130,71 @@ export const AuthStoreModel = callStore("AuthStore")
     },
 
     getProfile: flow(function* () {
-      self.setStatus("pending");
       const askedWith = self.token;
-      try {
-        const result = (yield self.environment.api.profile()) as ApiResult<"data", UserSnapshotIn>;
-        // A profile that arrives after a sign-out (or another sign-in) belongs
-        // to no one signed in now: taking it could show a signed-out app the
-        // administration tab.
-        if (result.kind !== "ok" || self.token !== askedWith) {
-          self.setStatus("error");
-          return undefined;
-        }
-        self.setUser(result.data);
-        const firstRole: unknown = self.user?.roles[0] ?? "Customer";
-        if (!isRole(firstRole)) {
-          // A role this build does not know never keeps an earlier, possibly
-          // wider, role in place: the user acts as a customer.
-          self.setActiveRole("Customer");
-          throw new Error(`unknown role ${JSON.stringify(firstRole)}`);
-        }
-        self.setActiveRole(firstRole);
-        self.setStatus("done");
-        return true;
-      } catch (error) {
-        console.log("getProfile failed", errorMessage(error));
-        self.setStatus("error");
-        return undefined;
-      }
+      return yield* storeCall<ApiResult<"data", UserSnapshotIn>, true | undefined>(self, {
+        request: (api) => api.profile(),
+        settle(result) {
+          // A profile that arrives after a sign-out (or another sign-in) belongs
+          // to no one signed in now: taking it could show a signed-out app the
+          // administration tab.
+          if (result.kind !== "ok" || self.token !== askedWith) {
+            return { success: false, answer: undefined };
+          }
+          self.setUser(result.data);
+          const firstRole: unknown = self.user?.roles[0] ?? "Customer";
+          if (!isRole(firstRole)) {
+            // A role this build does not know never keeps an earlier, possibly
+            // wider, role in place: the user acts as a customer.
+            self.setActiveRole("Customer");
+            throw new Error(`unknown role ${JSON.stringify(firstRole).slice(0, 60)}`);
+          }
+          self.setActiveRole(firstRole);
+          return { success: true, answer: true };
+        },
+        onException: () => undefined,
+        logLabel: "getProfile",
+        keepsMessage: false,
+      });
     }),
   }))
   .actions((self) => {
     /** Sign in through one of the three sign-in calls; the profile loads on its own afterwards. */
-    function signIn<B>(operation: AuthOperation<B>, logLabel: string | null) {
+    function signIn<B>(operation: AuthOperation<B>, logLabel?: string) {
       return flow(function* (body: B) {
-        self.setStatus("pending");
-        try {
-          const result = (yield operation(self.environment.api, body)) as ApiResult<
-            "data",
-            Wire.ApiAuthAnswer | undefined
-          >;
-          if (result.kind !== "ok") {
-            self.setStatus("error");
-            return false;
-          }
-          self.setToken(accessToken(result.data));
-          self.updateBearerToken();
-          void self.getProfile();
-          self.setStatus("done");
-          return true;
-        } catch (error) {
-          if (logLabel !== null) console.log(`${logLabel} failed`, errorMessage(error));
-          self.setStatus("error");
-          return false;
-        }
+        return yield* storeCall<ApiResult<"data", Wire.ApiAuthAnswer | undefined>, boolean>(self, {
+          request: (api) => operation(api, body),
+          settle(result) {
+            if (result.kind !== "ok") return { success: false, answer: false };
+            self.setToken(accessToken(result.data));
+            self.updateBearerToken();
+            void self.getProfile();
+            return { success: true, answer: true };
+          },
+          onException: () => false,
+          logLabel,
+          keepsMessage: false,
+        });
       });
     }
 
     /** A call that answers the user's record as the backend now holds it. */
     function userChange<B>(operation: UserOperation<B>, logLabel: string) {
       return flow(function* (body: B) {
-        self.setStatus("pending");
-        try {
-          const result = (yield operation(self.environment.api, body)) as ApiResult<
-            "data",
-            UserSnapshotIn
-          >;
-          if (result.kind !== "ok") {
-            self.setStatus("error");
-            return false;
-          }
-          self.setUser(result.data);
-          self.setStatus("done");
-          return true;
-        } catch (error) {
-          console.log(`${logLabel} failed`, errorMessage(error));
-          self.setStatus("error");
-          return false;
-        }
+        return yield* storeCall<ApiResult<"data", UserSnapshotIn>, boolean>(self, {
+          request: (api) => operation(api, body),
+          settle(result) {
+            if (result.kind !== "ok") return { success: false, answer: false };
+            self.setUser(result.data);
+            return { success: true, answer: true };
+          },
+          onException: () => false,
+          logLabel,
+          keepsMessage: false,
+        });
       });
     }
 
-    const socialSignIn = signIn((api, body: Wire.SocialLoginBody) => api.socialLogin(body), null);
+    const socialSignIn = signIn((api, body: Wire.SocialLoginBody) => api.socialLogin(body));
 
     return {
       login: signIn((api, body: Wire.LoginBody) => api.login(body), "login"),

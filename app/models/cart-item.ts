@@ -1,7 +1,8 @@
 import {
-  destroy,
+  getParent,
   hasParent,
   types,
+  type IAnyStateTreeNode,
   type Instance,
   type SnapshotIn,
   type SnapshotOut,
@@ -22,19 +23,39 @@ export const CartItemModel = types
     },
     /**
      * Removing the last unit removes the line itself, so the cart never holds a
-     * line at 0. The state tree lets a node leave its list only while the
-     * list's owner is running an action, so call this from the cart's own
-     * actions. A line that belongs to no list has nothing to leave and keeps
-     * its last unit: destroying a root node would hand its holder a dead node.
+     * line at 0. A line may leave its list only through an action of the list's
+     * owner, so it asks its cart to take it out; a line that belongs to no cart
+     * has nothing to leave and keeps its last unit.
      */
     subtractQuantity() {
       if (self.quantity > 1) {
         self.quantity -= 1;
-      } else if (hasParent(self)) {
-        destroy(self);
+        return;
       }
+      const owner = lineOwner(self);
+      if (owner) owner.removeLine(self);
     },
   }));
+
+/** What holds cart lines: only it may take one out of its list. */
+export interface CartLineOwner {
+  removeLine(line: IAnyStateTreeNode): void;
+}
+
+function isLineOwner(node: unknown): node is CartLineOwner {
+  return (
+    typeof node === "object" &&
+    node !== null &&
+    typeof (node as Partial<CartLineOwner>).removeLine === "function"
+  );
+}
+
+function lineOwner(line: IAnyStateTreeNode): CartLineOwner | null {
+  // The line sits in the owner's array: its parent is the array, the array's the owner.
+  if (!hasParent(line, 2)) return null;
+  const owner: unknown = getParent(line, 2);
+  return isLineOwner(owner) ? owner : null;
+}
 
 export type CartItem = Instance<typeof CartItemModel>;
 export type CartItemSnapshotIn = SnapshotIn<typeof CartItemModel>;

@@ -230,6 +230,12 @@ describe("placing and confirming an order", () => {
     return { root, cart, order, before: getSnapshot(cart) };
   }
 
+  /** The cart as the customer sees it: the key of the attempt under way aside. */
+  const shown = (cart: CartStore) => {
+    const { orderKey: _key, orderKeyBody: _body, ...rest } = getSnapshot(cart);
+    return { ...rest, status: "idle" };
+  };
+
   test("an accepted order is sent unchanged and empties the cart", async () => {
     const { cart, order } = await filledCart();
     server.handle(() => ({ body: { data: { id: 12 } } }));
@@ -248,7 +254,7 @@ describe("placing and confirming an order", () => {
     const { cart, order, before } = await filledCart();
     server.handle(() => reply);
     await expect(cart.placeOrder(order)).resolves.toBeNull();
-    expect({ ...getSnapshot(cart), status: "idle" }).toEqual(before);
+    expect(shown(cart)).toEqual(shown(CartStoreModel.create(before)));
     expect(cart.status).toBe("error");
   });
 
@@ -257,9 +263,9 @@ describe("placing and confirming an order", () => {
     const offline = await freshRoot(await closedPortUrl());
     offline.cartStore.addItem(unitOf(1, 10, 8000));
     offline.cartStore.setPaymentMethod(4);
-    const before = getSnapshot(offline.cartStore);
+    const before = shown(offline.cartStore);
     await expect(offline.cartStore.placeOrder(order)).resolves.toBeNull();
-    expect({ ...getSnapshot(offline.cartStore), status: "idle" }).toEqual(before);
+    expect(shown(offline.cartStore)).toEqual(before);
   });
 
   test("a cancelled request is no accepted order: the cart stays", async () => {
@@ -281,11 +287,60 @@ describe("placing and confirming an order", () => {
     const { order } = await filledCart();
     const cart = CartStoreModel.create({}, new Environment(throwingApi()));
     cart.addItem(unitOf(1, 10, 8000));
-    const before = getSnapshot(cart);
+    const before = shown(cart);
     await expect(cart.placeOrder(order)).resolves.toBeUndefined();
     expect(cart.error).toBe("client exploded");
     expect(cart.status).toBe("error");
-    expect({ ...getSnapshot(cart), status: "idle", error: null }).toEqual(before);
+    expect({ ...shown(cart), error: null }).toEqual(before);
+  });
+
+  test("an accepted order takes out only what it carried; what was added meanwhile stays", async () => {
+    const { cart, order } = await filledCart();
+    server.handle(() => ({ body: { data: { id: 12 } }, delayMs: 50 }));
+    const placing = cart.placeOrder(order);
+    cart.addItem(unitOf(1, 10, 8000)); // Tomat 2 → 3 while the order is on its way
+    cart.addItem(unitOf(1, 11, 4500)); // a new line
+    cart.subtractItem({ productId: 2, variantId: 20 }); // Bayam gone already
+    await placing;
+    expect(cart.cartList.map((line) => [line.variantId, line.quantity])).toEqual([
+      [10, 1],
+      [11, 1],
+    ]);
+    expect([cart.deliveryTime, cart.deliveryInstruction, cart.paymentMethod]).toEqual([
+      0,
+      "",
+      null,
+    ]);
+  });
+
+  describe("the order attempt's key", () => {
+    const keys = () => server.requests.map((request) => request.headers["idempotency-key"]);
+
+    test("every resend of one order carries one key; a changed order a new one; an accepted order forgets it", async () => {
+      const { cart, order } = await filledCart();
+      server.handle(() => ({ status: 503, body: {} }));
+      await cart.placeOrder(order);
+      await cart.placeOrder(order);
+      const changed = { ...order, payment_method_id: 5 };
+      await cart.placeOrder(changed);
+      server.handle(() => ({ body: { data: { id: 12 } } }));
+      await cart.placeOrder(changed);
+      const [first, second, third, fourth] = keys();
+      expect(first).toMatch(/^[A-Za-z0-9_-]{32}$/);
+      expect(second).toBe(first);
+      expect(third).not.toBe(first);
+      expect(fourth).toBe(third);
+      expect(cart.orderKey).toBeNull();
+    });
+
+    test("the key survives a restart of the app", async () => {
+      const { cart, order } = await filledCart();
+      server.handle(() => ({ status: 500, body: {} }));
+      await cart.placeOrder(order);
+      const restarted = await freshRoot(server.url, 500, { cartStore: getSnapshot(cart) });
+      await restarted.cartStore.placeOrder(order);
+      expect(new Set(keys()).size).toBe(1);
+    });
   });
 
   test.each([
@@ -297,6 +352,7 @@ describe("placing and confirming an order", () => {
       const { cart, before } = await filledCart();
       server.handle(() => reply);
       await expect(cart.confirmOrder(12)).resolves.toEqual(answer);
+      expect(server.requests[0].headers["idempotency-key"]).toBeUndefined();
       expect(server.requests[0]).toMatchObject({
         method: "POST",
         path: "/transactions/confirm_order/12",

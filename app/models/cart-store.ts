@@ -1,12 +1,13 @@
-import { flow, types, type Instance } from "mobx-state-tree";
+import { destroy, flow, types, type IAnyStateTreeNode, type Instance } from "mobx-state-tree";
 
 import { CartItemModel, type CartItem } from "./cart-item";
 import { orderDetailText, orderPayloadLines } from "./cart-text";
 import type { ProductStore } from "./product-store";
+import { callWith, storeCall } from "./store-actions";
 import { callStore } from "./store-pieces";
 import type { ApiResult } from "@/services/api/api-problem";
-import { errorMessage } from "@/services/api/endpoint";
 import type { OrderPayload, OrderPayloadLine } from "@/services/api/wire-types";
+import { newIdempotencyKey } from "@/utils/idempotency-key";
 
 /** Which line of the cart an item means: one line per product and variant. */
 export interface CartItemKey {
@@ -37,6 +38,9 @@ export const CartStoreModel = callStore("CartStore")
     deliveryTime: types.optional(types.number, 2),
     deliveryInstruction: types.optional(types.string, ""),
     paymentMethod: types.maybeNull(types.number),
+    /** The key of the order attempt under way, and the order text it was made for. */
+    orderKey: types.maybeNull(types.string),
+    orderKeyBody: types.maybeNull(types.string),
   })
   .views((self) => ({
     getItemIndex(item: CartItemKey): number {
@@ -71,6 +75,10 @@ export const CartStoreModel = callStore("CartStore")
     setPaymentMethod(id: number | null) {
       self.paymentMethod = id;
     },
+    /** Lines leave the cart only through here; see `CartItem.subtractQuantity`. */
+    removeLine(line: IAnyStateTreeNode) {
+      destroy(line);
+    },
     addItem(item: CartItemTemplate) {
       const line = self.data.find((candidate) => matches(candidate, item));
       if (line) {
@@ -86,8 +94,6 @@ export const CartStoreModel = callStore("CartStore")
       });
     },
     subtractItem(item: CartItemKey) {
-      // The line removes itself at its last unit; that is allowed only while
-      // the cart, which holds it, runs an action.
       self.data.find((line) => matches(line, item))?.subtractQuantity();
     },
     reset() {
@@ -99,44 +105,69 @@ export const CartStoreModel = callStore("CartStore")
   }))
   .actions((self) => ({
     /**
-     * The cart is emptied only when the backend took the order; otherwise it
-     * stays as it was so the customer can send it again.
+     * Takes out of the cart what an accepted order carried, unit for unit: a
+     * line added, or units added, while the order was on its way stay.
+     */
+    removeOrdered(lines: readonly OrderPayloadLine[]) {
+      for (const ordered of lines) {
+        const line = self.data.find((candidate) =>
+          matches(candidate, {
+            productId: ordered.product_id,
+            variantId: ordered.product_variant_id,
+          }),
+        );
+        if (!line) continue;
+        const left = line.quantity - ordered.quantity;
+        if (left >= 1) line.quantity = left;
+        else self.removeLine(line);
+      }
+      self.deliveryInstruction = "";
+      self.deliveryTime = 0;
+      self.paymentMethod = null;
+    },
+    /**
+     * The key of this order attempt: the same for every resend of the same
+     * order, so the backend stores it once however often the answer is lost;
+     * a new one as soon as what is ordered differs.
+     */
+    orderKeyFor(order: OrderPayload): string {
+      const body = JSON.stringify(order);
+      if (self.orderKey === null || self.orderKeyBody !== body) {
+        self.orderKey = newIdempotencyKey();
+        self.orderKeyBody = body;
+      }
+      return self.orderKey;
+    },
+    forgetOrderKey() {
+      self.orderKey = null;
+      self.orderKeyBody = null;
+    },
+  }))
+  .actions((self) => ({
+    /**
+     * The ordered lines leave the cart only when the backend took the order;
+     * otherwise it stays as it was so the customer can send it again.
      */
     placeOrder: flow(function* (order: OrderPayload) {
-      self.setStatus("pending");
-      try {
-        const result = (yield self.environment.api.placeOrder(order)) as OrderResult;
-        // "ok" without success is a cancelled request: the order did not go through.
-        if (result.kind !== "ok" || !result.success) {
-          self.setStatus("error");
-          return null;
-        }
-        self.setStatus("done");
-        self.reset();
-        return result;
-      } catch (error) {
-        self.setStatus("error");
-        self.setError(errorMessage(error));
-        return undefined;
-      }
+      const key = self.orderKeyFor(order);
+      return yield* storeCall<OrderResult, OrderResult | null | undefined>(self, {
+        request: (api) => api.placeOrder(order, key),
+        settle(result) {
+          // "ok" without success is a cancelled request: the order did not go through.
+          if (result.kind !== "ok" || !result.success) return { success: false, answer: null };
+          self.removeOrdered(order.details);
+          self.forgetOrderKey();
+          return { success: true, answer: result };
+        },
+        onException: () => undefined,
+      });
     }),
     /** Answers the whole result on "ok"; never touches the cart. */
-    confirmOrder: flow(function* (id: number) {
-      self.setStatus("pending");
-      try {
-        const result = (yield self.environment.api.confirmOrder(id)) as OrderResult;
-        if (result.kind !== "ok") {
-          self.setStatus("error");
-          return null;
-        }
-        self.setStatus("done");
-        return result;
-      } catch (error) {
-        self.setStatus("error");
-        self.setError(errorMessage(error));
-        return undefined;
-      }
-    }),
+    confirmOrder: callWith(
+      self,
+      (api, id: number) => api.confirmOrder(id),
+      (result) => result,
+    ),
   }));
 
 export type CartStore = Instance<typeof CartStoreModel>;

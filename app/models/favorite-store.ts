@@ -1,18 +1,12 @@
 import { flow, type Instance } from "mobx-state-tree";
 
-import type { Environment } from "./environment";
 import { ProductModel, type Product } from "./product";
-import { listLoad } from "./store-actions";
+import { listLoad, storeCall, type CallingStore } from "./store-actions";
 import { listStore } from "./store-pieces";
-import type { StoreStatusType } from "./store-status";
 import type { Api } from "@/services/api/api";
 import type { ApiResult } from "@/services/api/api-problem";
-import { errorMessage } from "@/services/api/endpoint";
 
-interface FavoriteChanging {
-  readonly environment: Environment;
-  setStatus(status: StoreStatusType): void;
-  setError(value: unknown): void;
+interface FavoriteChanging extends CallingStore {
   setData(list: []): void;
   getData(): Promise<void>;
 }
@@ -27,23 +21,15 @@ function favoriteChange(
   operation: (api: Api, productId: number) => Promise<ApiResult<string, unknown>>,
 ) {
   return flow(function* (productId: number) {
-    self.setStatus("pending");
-    try {
-      const result = (yield operation(self.environment.api, productId)) as ApiResult<
-        string,
-        unknown
-      >;
-      if (result.kind === "ok") {
+    yield* storeCall<ApiResult<string, unknown>, void>(self, {
+      request: (api) => operation(api, productId),
+      settle(result) {
+        if (result.kind !== "ok") return { success: false, answer: undefined };
         void self.getData();
-        self.setStatus("done");
-      } else {
-        self.setStatus("error");
-      }
-    } catch (error) {
-      self.setStatus("error");
-      self.setError(errorMessage(error));
-      self.setData([]);
-    }
+        return { success: true, answer: undefined };
+      },
+      onException: () => self.setData([]),
+    });
   });
 }
 

@@ -1,3 +1,4 @@
+import { CartItemModel } from "./cart-item";
 import {
   storeModels,
   type RootStoreSnapshot,
@@ -11,7 +12,23 @@ export interface RestoredSnapshot {
   rejected: StoreName[];
   /** The token an older build kept inside the snapshot itself. */
   embeddedToken: string | null;
+  /**
+   * Whether the saved tree had someone signed in: only then may the token in
+   * the credential store be used. Null when the snapshot predates the marker
+   * (or there is none), and the token alone decides.
+   */
+  signedIn: boolean | null;
+  /** Cart lines left out because they broke the cart's rules. */
+  droppedCartLines: number;
 }
+
+/** The key of the sign-in marker inside the saved `authStore`. */
+export const SIGNED_IN_KEY = "signedIn";
+
+/** The snapshot as written under "root". */
+export type PersistedSnapshot = RootStoreSnapshot & {
+  authStore: RootStoreSnapshot["authStore"] & { [SIGNED_IN_KEY]: boolean };
+};
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -22,22 +39,62 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
  * One stale record costs only its own store, never the cart or the sign-in.
  */
 export function restorableSnapshot(stored: unknown): RestoredSnapshot {
-  const result: RestoredSnapshot = { snapshot: {}, rejected: [], embeddedToken: null };
+  const result: RestoredSnapshot = {
+    snapshot: {},
+    rejected: [],
+    embeddedToken: null,
+    signedIn: null,
+    droppedCartLines: 0,
+  };
   if (!isPlainObject(stored)) return result;
   const snapshot: Record<string, unknown> = {};
   for (const name of Object.keys(storeModels) as StoreName[]) {
-    const value = stored[name];
+    let value = stored[name];
+    if (name === "cartStore") {
+      const cart = soundCart(value);
+      value = cart.value;
+      result.droppedCartLines = cart.dropped;
+    }
     if (value === undefined) continue;
     if (storeModels[name].is(value)) snapshot[name] = value;
     else result.rejected.push(name);
   }
   const auth = stored.authStore;
   if (isPlainObject(auth) && typeof auth.token === "string") result.embeddedToken = auth.token;
+  if (isPlainObject(auth) && typeof auth[SIGNED_IN_KEY] === "boolean") {
+    result.signedIn = auth[SIGNED_IN_KEY];
+  }
   result.snapshot = snapshot as RootStoreSnapshotIn;
   return result;
 }
 
-/** The snapshot as written under "root": the token never goes into plain storage. */
-export function withoutToken(snapshot: RootStoreSnapshot): RootStoreSnapshot {
-  return { ...snapshot, authStore: { ...snapshot.authStore, token: null } };
+/**
+ * The snapshot as written under "root": the token never goes into plain
+ * storage; only whether there is one does.
+ */
+export function withoutToken(snapshot: RootStoreSnapshot): PersistedSnapshot {
+  const signedIn = snapshot.authStore.token !== null;
+  return {
+    ...snapshot,
+    authStore: { ...snapshot.authStore, token: null, [SIGNED_IN_KEY]: signedIn },
+  };
+}
+
+/** A line the cart may hold: whole units, at least one, at a price that is not negative. */
+function isSoundCartLine(line: unknown): boolean {
+  if (!CartItemModel.is(line) || !isPlainObject(line)) return false;
+  const { quantity, price } = line;
+  return (
+    Number.isInteger(quantity) &&
+    (quantity as number) >= 1 &&
+    (price === undefined || (Number.isFinite(price) && (price as number) >= 0))
+  );
+}
+
+/** The stored cart without the lines that break its rules; the rest of it as it was. */
+function soundCart(value: unknown): { value: unknown; dropped: number } {
+  if (!isPlainObject(value) || !Array.isArray(value.data)) return { value, dropped: 0 };
+  const lines = value.data.filter(isSoundCartLine);
+  const dropped = value.data.length - lines.length;
+  return { value: dropped === 0 ? value : { ...value, data: lines }, dropped };
 }

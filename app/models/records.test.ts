@@ -1,9 +1,10 @@
-import { getSnapshot, isAlive, types, type IAnyModelType } from "mobx-state-tree";
+import { getSnapshot, isAlive, type IAnyModelType } from "mobx-state-tree";
 
 import { AddressModel } from "./address";
 import { AdmintransactionModel } from "./admin-transaction";
 import { BranchModel } from "./branch";
 import { CartItemModel } from "./cart-item";
+import { CartStoreModel } from "./cart-store";
 import { CategoryModel } from "./category";
 import { PaymentMethodModel } from "./payment-method";
 import { ProductModel, type ProductSnapshotIn } from "./product";
@@ -173,19 +174,8 @@ describe("Product views", () => {
 });
 
 describe("CartItem quantity", () => {
-  // Stands in for the cart: lines are changed only through the owner's actions.
-  const CartLines = types
-    .model("CartLines", { data: types.array(CartItemModel) })
-    .actions((self) => ({
-      add(index: number) {
-        self.data[index].addQuantity();
-      },
-      subtract(index: number) {
-        self.data[index].subtractQuantity();
-      },
-    }));
   const makeCart = (...quantities: number[]) =>
-    CartLines.create({
+    CartStoreModel.create({
       data: quantities.map((quantity, index) => ({
         productId: 1,
         variantId: index + 1,
@@ -193,25 +183,27 @@ describe("CartItem quantity", () => {
         quantity,
       })),
     });
+  const lines = (cart: ReturnType<typeof makeCart>) =>
+    getSnapshot(cart).data.map((l) => [l.variantId, l.quantity]);
 
   test("addQuantity adds one unit", () => {
     const cart = makeCart(1);
-    cart.add(0);
+    cart.data[0].addQuantity();
     expect(cart.data[0].quantity).toBe(2);
   });
 
   test("subtractQuantity at 2 leaves the line at 1", () => {
     const cart = makeCart(2);
-    cart.subtract(0);
-    expect(cart.data.map((line) => line.quantity)).toEqual([1]);
+    cart.data[0].subtractQuantity();
+    expect(lines(cart)).toEqual([[1, 1]]);
   });
 
-  test("subtractQuantity at 1 removes only that line from its list", () => {
+  test("subtractQuantity at 1, called on the line itself, removes only that line", () => {
     const cart = makeCart(3, 1, 2);
     const line = cart.data[1];
-    cart.subtract(1);
+    expect(() => line.subtractQuantity()).not.toThrow();
     expect(isAlive(line)).toBe(false);
-    expect(getSnapshot(cart).data.map((l) => [l.variantId, l.quantity])).toEqual([
+    expect(lines(cart)).toEqual([
       [1, 3],
       [3, 2],
     ]);
@@ -219,14 +211,8 @@ describe("CartItem quantity", () => {
 
   test("a line below 1 is removed rather than going further down", () => {
     const cart = makeCart(0);
-    cart.subtract(0);
+    cart.data[0].subtractQuantity();
     expect(cart.data).toHaveLength(0);
-  });
-
-  test("outside its owner's actions a last unit is refused loudly and the list stays whole", () => {
-    const cart = makeCart(1);
-    expect(() => cart.data[0].subtractQuantity()).toThrow(/protected/);
-    expect(getSnapshot(cart).data).toHaveLength(1);
   });
 
   test("a line in no list keeps its last unit and stays usable", () => {

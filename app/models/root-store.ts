@@ -1,4 +1,10 @@
-import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree";
+import {
+  types,
+  type IOptionalIType,
+  type Instance,
+  type SnapshotIn,
+  type SnapshotOut,
+} from "mobx-state-tree";
 
 import { AddressStoreModel, type AddressStore } from "./address-store";
 import { AdminTransactionStoreModel, type AdminTransactionStore } from "./admin-transaction-store";
@@ -31,20 +37,20 @@ export const storeModels = {
 
 export type StoreName = keyof typeof storeModels;
 
-export const RootStoreModel = types.model("RootStore", {
-  authStore: types.optional(AuthStoreModel, {}),
-  branchStore: types.optional(BranchStoreModel, {}),
-  settingStore: types.optional(SettingStoreModel, {}),
-  categoryStore: types.optional(CategoryStoreModel, {}),
-  uploaderStore: types.optional(UploaderStoreModel, {}),
-  paymentMethodStore: types.optional(PaymentMethodStoreModel, {}),
-  productStore: types.optional(ProductStoreModel, {}),
-  cartStore: types.optional(CartStoreModel, {}),
-  addressStore: types.optional(AddressStoreModel, {}),
-  favoriteStore: types.optional(FavoriteStoreModel, {}),
-  adminTransactionStore: types.optional(AdminTransactionStoreModel, {}),
-  transactionStore: types.optional(TransactionStoreModel, {}),
-});
+type StoreProperties = {
+  [K in StoreName]: IOptionalIType<(typeof storeModels)[K], [undefined]>;
+};
+
+/** Each store as an optional property: a store missing from a snapshot starts from its defaults. */
+function storeProperties(): StoreProperties {
+  const properties: Partial<Record<StoreName, unknown>> = {};
+  for (const name of Object.keys(storeModels) as StoreName[]) {
+    properties[name] = types.optional(storeModels[name], {});
+  }
+  return properties as StoreProperties;
+}
+
+export const RootStoreModel = types.model("RootStore", storeProperties());
 
 // An interface rather than an alias: the stores' own `rootStore` view names this
 // type, and only an interface lets TypeScript resolve that reference lazily.

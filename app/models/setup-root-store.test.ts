@@ -74,8 +74,31 @@ describe("restoring the state tree", () => {
       check: (root: Awaited<ReturnType<typeof setup>>["root"]) => {
         expect(root.productStore.data).toHaveLength(0);
         expect(root.cartStore.data[0].quantity).toBe(2);
-        expect(root.authStore.user?.name).toBe("Sari");
         expect(root.settingStore.showOnboarding).toBe(false);
+      },
+    },
+    {
+      name: "cart lines that break the cart's rules are dropped, the rest of the cart kept",
+      stored: JSON.stringify({
+        ...full,
+        cartStore: {
+          deliveryTime: 3,
+          data: [
+            cartLine,
+            { ...cartLine, variantId: 11, quantity: 0 },
+            { ...cartLine, variantId: 12, quantity: -2 },
+            { ...cartLine, variantId: 13, quantity: 1.5 },
+            { ...cartLine, variantId: 14, price: -1000 },
+            { ...cartLine, variantId: 15, quantity: undefined },
+            { ...cartLine, variantId: 16, productId: "1" },
+            { ...cartLine, variantId: 17, quantity: 1, price: 0 },
+          ],
+        },
+      }),
+      check: (root: Awaited<ReturnType<typeof setup>>["root"]) => {
+        expect(root.cartStore.cartList.map((line) => line.variantId)).toEqual([10, 17]);
+        expect(root.cartStore.deliveryTime).toBe(3);
+        expect(root.productStore.data).toHaveLength(2);
       },
     },
     {
@@ -148,6 +171,112 @@ describe("the access token", () => {
     expect(root.authStore.token).toBeNull();
     const logged = (console.warn as jest.Mock).mock.calls.flat().map(String).join(" ");
     expect(logged).not.toContain("secret-tok");
+  });
+});
+
+describe("who is signed in after a restart", () => {
+  const signedInAsAdmin = {
+    user: { id: 1, name: "Admin", email: "a@x.id", roles: ["Super Administrator"] },
+    activeRole: "Super Administrator" as const,
+  };
+  const cartOnly = { cartStore: { data: [cartLine] } };
+
+  /** A credential store whose operations fail as told. */
+  function failingTokens(
+    initial: string | null,
+    fails: { read?: boolean; write?: boolean; remove?: boolean },
+  ) {
+    const tokens = memoryTokenStorage(initial);
+    const broken = async () => {
+      throw new Error("keystore unavailable");
+    };
+    return {
+      ...tokens,
+      get value() {
+        return tokens.value;
+      },
+      read: fails.read ? broken : tokens.read,
+      write: fails.write ? broken : tokens.write,
+      remove: fails.remove ? broken : tokens.remove,
+    };
+  }
+
+  /** Runs a session, lets its saves land, then starts the app again on what it left behind. */
+  async function restart(tokens: ReturnType<typeof memoryTokenStorage>) {
+    return (await persistedRoot("http://127.0.0.1:9", 100, tokens)).root;
+  }
+
+  test.each([
+    ["the credential store lost the token", { signedIn: true }, null],
+    ["a tree saved by an older build, no token anywhere", {}, null],
+  ])("%s: fully signed out, the rest restored", async (_name, marker, credential) => {
+    const { root } = await setup(
+      JSON.stringify({ ...cartOnly, authStore: { ...signedInAsAdmin, ...marker } }),
+      memoryTokenStorage(credential),
+    );
+    expect(root.authStore.isAuthenticated).toBe(false);
+    expect(root.authStore.user).toBeNull();
+    expect(root.authStore.activeRole).toBe("Customer");
+    expect(root.authStore.isAdmin).toBe(false);
+    expect(root.cartStore.data).toHaveLength(1);
+  });
+
+  test("a sign-in whose credential write failed comes back fully signed out", async () => {
+    const tokens = failingTokens(null, { write: true });
+    const first = await persistedRoot("http://127.0.0.1:9", 100, tokens);
+    applySnapshot(first.root.authStore, { ...signedInAsAdmin, token: "tok-new" });
+    first.root.cartStore.addItem({ productId: 1, variantId: 10, price: 1000 });
+    await first.flushSaves();
+    const root = await restart(tokens);
+    expect([root.authStore.isAuthenticated, root.authStore.user, root.authStore.isAdmin]).toEqual([
+      false,
+      null,
+      false,
+    ]);
+    expect(root.cartStore.data).toHaveLength(1);
+  });
+
+  test("a sign-out whose delete failed stays signed out, and the stale token is deleted at the next start", async () => {
+    const tokens = failingTokens("tok-old", { remove: true });
+    const first = await setup(
+      JSON.stringify({ ...cartOnly, authStore: { ...signedInAsAdmin, signedIn: true } }),
+      tokens,
+    );
+    expect(first.root.authStore.isAdmin).toBe(true);
+    first.root.authStore.logout();
+    await first.flushSaves();
+    expect(tokens.value).toBe("tok-old"); // the delete failed
+    const working = memoryTokenStorage("tok-old");
+    const { root, flushSaves } = await persistedRoot("http://127.0.0.1:9", 100, working);
+    expect(root.authStore.isAuthenticated).toBe(false);
+    expect(root.authStore.user).toBeNull();
+    await flushSaves();
+    expect(working.value).toBeNull();
+  });
+
+  test("a signed-in session comes back signed in", async () => {
+    const tokens = memoryTokenStorage(null);
+    const first = await persistedRoot("http://127.0.0.1:9", 100, tokens);
+    applySnapshot(first.root.authStore, { ...signedInAsAdmin, token: "tok-1" });
+    await first.flushSaves();
+    expect((await storedRoot()).authStore).toMatchObject({ token: null, signedIn: true });
+    const root = await restart(tokens);
+    expect([root.authStore.token, root.authStore.isAdmin]).toEqual(["tok-1", true]);
+  });
+
+  test("a credential store that cannot be read signs out and restores every other store", async () => {
+    const { root } = await setup(
+      JSON.stringify({
+        ...cartOnly,
+        settingStore: { showOnboarding: false },
+        authStore: { ...signedInAsAdmin, signedIn: true },
+      }),
+      failingTokens("tok-1", { read: true }),
+    );
+    expect(root.authStore.isAuthenticated).toBe(false);
+    expect(root.authStore.isAdmin).toBe(false);
+    expect(root.cartStore.data).toHaveLength(1);
+    expect(root.settingStore.showOnboarding).toBe(false);
   });
 });
 

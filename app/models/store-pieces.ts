@@ -36,12 +36,31 @@ export const withStatus = types
     },
   }));
 
-/** The message of the last exception a store action caught; never cleared. */
+/**
+ * The longest error text a store keeps. The text is saved with the tree on
+ * every change, and a failed check of a long list can describe every record
+ * it saw; the start says what went wrong.
+ */
+export const MAX_ERROR_LENGTH = 300;
+
+/** The message of the last exception a store action caught, until the store's next success. */
 export const withError = types.model({ error: types.maybeNull(types.string) }).actions((self) => ({
   setError(value: unknown) {
-    self.error = typeof value === "string" ? value : toJsonText(value);
+    self.error = boundedText(typeof value === "string" ? value : toJsonText(value));
+  },
+  clearError() {
+    if (self.error !== null) self.error = null;
   },
 }));
+
+function boundedText(text: string): string {
+  if (text.length <= MAX_ERROR_LENGTH) return text;
+  // Never cut between the halves of a surrogate pair.
+  let end = MAX_ERROR_LENGTH - 1;
+  const code = text.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
 
 function toJsonText(value: unknown): string {
   try {

@@ -1,7 +1,11 @@
 import { flow, types, type Instance } from "mobx-state-tree";
 
+import { storeCall } from "./store-actions";
 import { withEnvironment, withStatus } from "./store-pieces";
+import type { Api } from "@/services/api/api";
 import type { FileDescriptor } from "@/services/api/wire-types";
+
+type UploadResult = Awaited<ReturnType<Api["uploadImage"]>>;
 
 export const UploaderStoreModel = types
   .compose("UploaderStore", withEnvironment, withStatus)
@@ -11,20 +15,15 @@ export const UploaderStoreModel = types
      * upload failed; an "ok" answer without a reference also answers nothing.
      */
     uploadImage: flow(function* (file: FileDescriptor, folder: string) {
-      self.setStatus("pending");
-      try {
-        const result = (yield self.environment.api.uploadImage(file, folder)) as Awaited<
-          ReturnType<typeof self.environment.api.uploadImage>
-        >;
-        if (result.kind === "ok") {
-          self.setStatus("done");
-          return result.data;
-        }
-      } catch {
+      return yield* storeCall<UploadResult, string | undefined>(self, {
+        request: (api) => api.uploadImage(file, folder),
+        settle: (result) =>
+          result.kind === "ok"
+            ? { success: true, answer: result.data }
+            : { success: false, answer: undefined },
         // Reported through `status`; this store keeps no message.
-      }
-      self.setStatus("error");
-      return undefined;
+        onException: () => undefined,
+      });
     }),
   }));
 

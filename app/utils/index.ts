@@ -3,3 +3,4 @@ export * from "./image";
 export * from "./open-link";
 export * from "./whatsapp";
 export * from "./sort-by-slot";
+export * from "./idempotency-key";

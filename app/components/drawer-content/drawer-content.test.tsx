@@ -10,7 +10,7 @@ import { fireEvent, screen, within } from "@testing-library/react-native";
 import { Linking } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { makeRoot, renderWithStores } from "../product-card/test-stores";
+import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
 import { Pressable } from "../pressable";
 import { Text } from "../text";
 import { DrawerContent } from "./drawer-content";

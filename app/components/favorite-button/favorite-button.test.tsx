@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { makeProduct, makeRoot, renderWithStores } from "../product-card/test-stores";
+import { makeProduct, makeRoot, renderWithStores } from "@/test-support/kit-stores";
 import { FavoriteButton } from "./favorite-button";
 import type { RootStore } from "@/models";
 import { startStubServer, type StubReply, type StubServer } from "@/test-support/stub-server";

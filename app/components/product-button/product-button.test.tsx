@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { makeProduct, makeRoot, renderWithStores } from "../product-card/test-stores";
+import { makeProduct, makeRoot, renderWithStores } from "@/test-support/kit-stores";
 import { ProductButton } from "./product-button";
 
 const variants = (count: number) =>

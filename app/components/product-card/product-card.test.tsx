@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/react-native";
 import { View } from "react-native";
 
 import { ProductCard } from "./product-card";
-import { makeProduct, makeRoot, renderWithStores } from "./test-stores";
+import { makeProduct, makeRoot, renderWithStores } from "@/test-support/kit-stores";
 
 jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("./bottom-sheet-double"));
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/react-native";
 import { getSnapshot } from "mobx-state-tree";
 import { View } from "react-native";
 
-import { makeRoot, renderWithStores } from "../product-card/test-stores";
+import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
 import { ProductCounter } from "./product-counter";
 
 const counter = (testID: string) => within(screen.getByTestId(testID));

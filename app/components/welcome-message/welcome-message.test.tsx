@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Alert, type AlertButton } from "react-native";
 
 import { HowToOrder } from "../how-to-order";
-import { makeRoot, renderWithStores } from "../product-card/test-stores";
+import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
 import { WelcomeMessage } from "./welcome-message";
 import type { RootStore, RootStoreSnapshotIn } from "@/models";
 

@@ -317,8 +317,8 @@ export class Api {
 
   // Orders and transactions
 
-  placeOrder(payload: Wire.OrderPayload) {
-    return placeOrder(this.transport, payload);
+  placeOrder(payload: Wire.OrderPayload, idempotencyKey?: string) {
+    return placeOrder(this.transport, payload, idempotencyKey);
   }
 
   confirmOrder(id: number) {

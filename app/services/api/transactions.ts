@@ -25,9 +25,19 @@ function orderWithLines(data: unknown): ApiTransactionDetail {
   return data as ApiTransactionDetail;
 }
 
-export function placeOrder(transport: ApisauceInstance, payload: OrderPayload) {
+/**
+ * Posts an order. The key names this order attempt: the backend answers a
+ * resend under the same key with the order it already stored, so an answer
+ * lost on the way back never turns into a second order.
+ */
+export function placeOrder(
+  transport: ApisauceInstance,
+  payload: OrderPayload,
+  idempotencyKey?: string,
+) {
+  const config = idempotencyKey ? { headers: { "Idempotency-Key": idempotencyKey } } : undefined;
   return endpoint(
-    () => transport.post("/transactions/place_order", payload),
+    () => transport.post("/transactions/place_order", payload, config),
     "success",
     successFlag,
   );
