@@ -12,6 +12,9 @@ import { closedPortUrl, type StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 const server = stubServerForSuite();
+// Records left out of a list are logged; the tests check what was kept.
+beforeEach(() => jest.spyOn(console, "log").mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
 
 const throwingRoot = (): RootStore => RootStoreModel.create({}, new Environment(throwingApi()));
 
@@ -103,7 +106,6 @@ describe("list loads", () => {
     const failures: [string, StubReply][] = [
       ["2xx without data", { body: { message: "hi" } }],
       ["data that is not a list", { body: { data: { id: 1 } } }],
-      ["a list of non-records", { body: { data: [1, 2] } }],
       ["a body that is not JSON", { raw: "<html>" }],
       ["401", { status: 401, body: {} }],
       ["403", { status: 403, body: {} }],
@@ -120,21 +122,15 @@ describe("list loads", () => {
       expect(load.store(root).isLoading).toBe(false);
     });
 
-    test("a record lacking a required field empties the list and keeps the message", async () => {
+    test.each([
+      ["a debug build", (run: () => Promise<void>) => run()],
+      ["a release build", inReleaseBuild],
+    ])("in %s a record lacking a required field costs only itself", async (_name, build) => {
       const root = await loadedRoot(load);
-      server.handle(() => ({ body: { data: [load.received[0], load.lacking] } }));
-      await load.load(root);
-      expect(load.store(root).data).toHaveLength(0);
-      expect(load.store(root).status).toBe("error");
-      expect(load.store(root).error).toEqual(expect.any(String));
-    });
-
-    test("a record lacking a required field is refused in a release build too", async () => {
-      const root = await loadedRoot(load);
-      server.handle(() => ({ body: { data: [load.received[0], load.lacking] } }));
-      await inReleaseBuild(() => load.load(root));
-      expect(load.store(root).data).toHaveLength(0);
-      expect(load.store(root).status).toBe("error");
+      server.handle(() => ({ body: { data: [load.lacking, load.received[0], 1, null] } }));
+      await build(() => load.load(root));
+      expect(load.store(root).data).toHaveLength(1);
+      expect(load.store(root).status).toBe("done");
     });
 
     test("a timeout empties the list", async () => {

@@ -87,13 +87,19 @@ interface ListHolder {
 
 /** What the backend's `data` holds in each case, and what the action answers with it. */
 type Payload =
-  | { kind: "list"; good: unknown[]; loadedIds: number[]; missingField: unknown[] }
+  | {
+      kind: "list";
+      good: unknown[];
+      loadedIds: number[];
+      /** A readable record and one that is not: only the first is kept. */
+      missingField: unknown[];
+      keptIds: number[];
+    }
   | {
       kind: "record";
       good: unknown;
       answer: unknown;
       missingField: unknown;
-      missingAnswer: unknown;
     }
   | { kind: "flag" };
 
@@ -120,7 +126,6 @@ const addressRecord: Payload = {
   good: address({ id: 5 }),
   answer: without(address({ id: 5 }), "user_id"),
   missingField: without(address({ id: 5 }), "title"),
-  missingAnswer: without(without(address({ id: 5 }), "title"), "user_id"),
 };
 const methodRecord: Payload = {
   kind: "record",
@@ -128,7 +133,6 @@ const methodRecord: Payload = {
   // Every method may be deleted, whatever the backend says.
   answer: paymentMethod({ id: 3, deletable: true }),
   missingField: without(paymentMethod({ id: 3 }), "name"),
-  missingAnswer: without(paymentMethod({ id: 3, deletable: true }), "name"),
 };
 
 const actionCases: ActionCase[] = [
@@ -142,6 +146,7 @@ const actionCases: ActionCase[] = [
       good: [address({ id: 2 }), address({ id: 1, is_default: true })],
       loadedIds: [2, 1],
       missingField: [address({ id: 2 }), without(address({ id: 1 }), "is_default")],
+      keptIds: [2],
     },
   },
   {
@@ -180,6 +185,7 @@ const actionCases: ActionCase[] = [
       ],
       loadedIds: [4, 2, 1, 3],
       missingField: [paymentMethod({ id: 1 }), without(paymentMethod({ id: 2 }), "account_number")],
+      keptIds: [1],
     },
   },
   {
@@ -220,6 +226,7 @@ const actionCases: ActionCase[] = [
       good: [product({ id: 7 }), product({ id: 3 })],
       loadedIds: [7, 3],
       missingField: [product({ id: 7 }), without(product({ id: 3 }), "id")],
+      keptIds: [7],
     },
   },
 ];
@@ -254,7 +261,8 @@ function expectationsFor(payload: Payload) {
         ok: { status: "done", ids: payload.loadedIds } satisfies Expected,
         failed,
         unreadBody: failed,
-        missingField: { status: "error", ids: [], error: /is not assignable/ } satisfies Expected,
+        // One unreadable record costs only itself.
+        missingField: { status: "done", ids: payload.keptIds } satisfies Expected,
         thrown: { status: "error", ids: [], error: thrownMessage } satisfies Expected,
       };
     }
@@ -264,12 +272,8 @@ function expectationsFor(payload: Payload) {
         ok: { status: "done", ids: kept, answer: payload.answer } satisfies Expected,
         failed,
         unreadBody: failed,
-        // Call answers are not taken into the tree, so nothing refuses them here.
-        missingField: {
-          status: "done",
-          ids: kept,
-          answer: payload.missingAnswer,
-        } satisfies Expected,
+        // A record the app could not take in is no answer.
+        missingField: failed,
         thrown: { status: "error", ids: kept, error: thrownMessage } satisfies Expected,
       };
     }

@@ -42,6 +42,9 @@ const filter = {
 } as const;
 
 const server = stubServerForSuite();
+// Records left out of a list are logged; the tests check what was kept.
+beforeEach(() => jest.spyOn(console, "log").mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
 let api: Api;
 let root: RootStore;
 
@@ -105,28 +108,29 @@ describe.each(listCases)("$name", ({ apiMethod, store, run, order, required }) =
   });
 
   test.each(["payment_status", required, "id"])(
-    "one order without %s fails the whole load",
+    "one order without %s costs only itself",
     async (field) => {
       server.handle(() => ({
         body: { data: [order({ id: 3 }), without(order({ id: 4 }), field)] },
       }));
       await run();
-      expect(store().status).toBe("error");
-      expect(store().error).toContain(field);
-      expect(ids()).toEqual([]);
+      expect(store().status).toBe("done");
+      expect(ids()).toEqual([3]);
     },
   );
 
-  test("a subtotal sent as text fails the load", async () => {
-    server.handle(() => ({ body: { data: [{ ...order(), subtotal: "45000" }] } }));
+  test.each([
+    ["a subtotal sent as text", { ...order({ id: 4 }), subtotal: "45000" }],
+    ["null", null],
+  ])("an order that is %s is left out, the rest loads", async (_name, bad) => {
+    server.handle(() => ({ body: { data: [order({ id: 3 }), bad] } }));
     await run();
-    expect([store().status, ids()]).toEqual(["error", []]);
+    expect([store().status, ids()]).toEqual(["done", [3]]);
   });
 
   const failures: ReplyCase[] = [
     { name: "200 without data", reply: { body: { message: "ok" } } },
     { name: "200 with one order where a list belongs", reply: { body: { data: order() } } },
-    { name: "200 with a null order in the list", reply: { body: { data: [order(), null] } } },
     ...problemReplies(TIMEOUT_MS),
   ];
   test.each(failures)("$name ends in error with an empty list", ({ reply }) =>
@@ -143,10 +147,12 @@ describe.each(listCases)("$name", ({ apiMethod, store, run, order, required }) =
     expect([store().status, store().error, ids()]).toEqual(["error", "boom", []]);
   });
 
-  test("a record that does not fit fails the load in a release build too", async () => {
-    server.handle(() => ({ body: { data: [without(order(), "payment_status")] } }));
+  test("a record that does not fit is left out in a release build too", async () => {
+    server.handle(() => ({
+      body: { data: [without(order({ id: 4 }), "payment_status"), order({ id: 3 })] },
+    }));
     await inReleaseBuild(run);
-    expect([store().status, ids()]).toEqual(["error", []]);
+    expect([store().status, ids()]).toEqual(["done", [3]]);
   });
 });
 

@@ -39,3 +39,22 @@ describe("whatsappLink", () => {
     expect(link).toContain("phone=%2B6281234567890&text=");
   });
 });
+
+describe("whatsappLink given a text with half of a surrogate pair", () => {
+  test.each([
+    { case: "a lone high half", message: "Sari \ud83c", text: "Sari \ufffd" },
+    { case: "a lone low half", message: "\udf45 Sari", text: "\ufffd Sari" },
+    { case: "a whole pair", message: "Sari \ud83c\udf45", text: "Sari 🍅" },
+    {
+      case: "pairs and halves mixed, halves back to back",
+      message: "\udf45🍅\ud83c\ud83c🥬x\udf45\ud83c",
+      text: "\ufffd🍅\ufffd\ufffd🥬x\ufffd\ufffd",
+    },
+  ])("$case reads back, each half alone as U+FFFD", ({ message, text }) => {
+    expect(readLink(whatsappLink("+62 812\ud83c", message))).toEqual({
+      scheme: "whatsapp://send",
+      phone: "+62812",
+      text,
+    });
+  });
+});

@@ -1,21 +1,27 @@
 import { getSnapshot, type IAnyModelType } from "mobx-state-tree";
 
 import { AddressModel } from "@/models/address";
+import { AdmintransactionModel } from "@/models/admin-transaction";
 import { BranchModel } from "@/models/branch";
 import { CategoryModel } from "@/models/category";
 import { PaymentMethodModel } from "@/models/payment-method";
 import { ProductModel } from "@/models/product";
+import { ProductVariantModel } from "@/models/product-variant";
+import { TransactionModel } from "@/models/transaction";
 import { UserModel } from "@/models/user";
 
 import {
   convertAddress,
+  convertAdminTransaction,
   convertBranch,
   convertCategory,
   convertPaymentMethod,
   convertProduct,
   convertProductVariant,
+  convertTransaction,
   convertUser,
 } from "./converters";
+import { without } from "@/test-support/without";
 
 // Records as the backend sends them, timestamps and other unread fields included.
 const stamps = { created_at: "2021-06-05 10:00:00", updated_at: "2021-06-05 10:00:00" };
@@ -50,6 +56,66 @@ const wireProduct = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
+const wireUser = {
+  id: 1,
+  name: "Ani",
+  email: "a@b.c",
+  phone: "0812",
+  image: null,
+  image_url: null,
+  roles: ["Customer"],
+};
+const wireCategory = {
+  id: 3,
+  name: "Sayur",
+  slot: 1,
+  image: null,
+  image_url: null,
+  description: null,
+  is_active: true,
+};
+const wireBranch = {
+  id: 1,
+  name: "Pusat",
+  address: "Jl. Mawar",
+  image: null,
+  image_url: null,
+  is_active: true,
+};
+const wireMethod = {
+  id: 2,
+  name: "BCA",
+  account_holder: "Toko Lumbara",
+  account_number: "123456",
+  slot: 1,
+  type: "Bank Transfer",
+  image: null,
+  image_url: null,
+  is_active: true,
+};
+const wireAddress = {
+  id: 4,
+  title: "Home",
+  address: "Jl. Melati 2",
+  note: null,
+  is_default: true,
+  latitude: -6.2,
+  longitude: 106.8,
+};
+const wireOrder = {
+  id: 5,
+  branch_id: 1,
+  status: "open",
+  delivery_schedule: 2,
+  subtotal: 45000,
+  created_at: null,
+  payment_status: "unpaid",
+  payment_method: "COD",
+};
+const wireAdminOrder = { ...without(wireOrder, "payment_method"), user_id: 9 };
+
+type Convert = (wire: unknown) => object;
+
 const converters = [
   ["convertUser", convertUser],
   ["convertProduct", convertProduct],
@@ -58,18 +124,14 @@ const converters = [
   ["convertBranch", convertBranch],
   ["convertPaymentMethod", convertPaymentMethod],
   ["convertAddress", convertAddress],
+  ["convertTransaction", convertTransaction],
+  ["convertAdminTransaction", convertAdminTransaction],
 ] as const;
 
 describe("converters given nothing", () => {
   const nothing = [null, undefined, 7, "data", true, []];
   test.each(converters)("%s refuses anything that is not a record", (_name, convert) => {
     for (const value of nothing) expect(() => convert(value)).toThrow(TypeError);
-  });
-
-  test("a null variant inside a product is refused", () => {
-    expect(() =>
-      convertProduct(wireProduct({ variants: [wireVariant(71, "1kg", 1), null] })),
-    ).toThrow(TypeError);
   });
 });
 
@@ -102,12 +164,6 @@ describe("what each converter copies", () => {
     const converted = convertUser({ id: 1, name: "Ani", email: "a@b.c" });
     expect(Object.keys(converted)).toEqual(["id", "name", "email"]);
     expect(Object.keys(convertProductVariant({ id: 5, unit: "1kg" }))).toEqual(["id", "unit"]);
-  });
-
-  test("values are copied as they come, so a wrong one fails when the record is taken in", () => {
-    const converted = convertBranch({ id: "1", name: "Pusat", address: "Jl. Mawar", is_active: 1 });
-    expect(converted).toStrictEqual({ id: "1", name: "Pusat", address: "Jl. Mawar", is_active: 1 });
-    expect(() => BranchModel.create(converted)).toThrow();
   });
 
   test("a product's variants are converted in the order received, each with the eight variant fields", () => {
@@ -156,27 +212,6 @@ describe("what each converter copies", () => {
     expect(ProductModel.create(converted)).toMatchObject({ price: 0, buy_price: 0, discount: 0 });
   });
 
-  const wireCategory = {
-    id: 3,
-    name: "Sayur",
-    slot: 1,
-    image: null,
-    image_url: null,
-    description: null,
-    is_active: true,
-  };
-  const wireMethod = {
-    id: 2,
-    name: "BCA",
-    account_holder: "Toko Lumbara",
-    account_number: "123456",
-    slot: 1,
-    type: "Bank Transfer",
-    image: null,
-    image_url: null,
-    is_active: true,
-  };
-
   test.each([false, true, undefined])(
     "a payment method sent with deletable %p is deletable",
     (deletable) => {
@@ -192,48 +227,166 @@ describe("what each converter copies", () => {
 
   // Each converter's result must be input its record takes in whole.
   test.each([
-    [
-      "user",
-      convertUser,
-      UserModel,
-      {
-        id: 1,
-        name: "Ani",
-        email: "a@b.c",
-        phone: "0812",
-        image: null,
-        image_url: null,
-        roles: ["Customer"],
-      },
-    ],
+    ["user", convertUser, UserModel, wireUser],
     ["product", convertProduct, ProductModel, wireProduct()],
     ["category", convertCategory, CategoryModel, { ...wireCategory, deletable: true }],
-    [
-      "branch",
-      convertBranch,
-      BranchModel,
-      { id: 1, name: "Pusat", address: "Jl. Mawar", image: null, image_url: null, is_active: true },
-    ],
+    ["branch", convertBranch, BranchModel, wireBranch],
     ["payment method", convertPaymentMethod, PaymentMethodModel, wireMethod],
-    [
-      "address",
-      convertAddress,
-      AddressModel,
-      {
-        id: 4,
-        title: "Home",
-        address: "Jl. Melati 2",
-        note: null,
-        is_default: true,
-        latitude: -6.2,
-        longitude: 106.8,
-      },
-    ],
-  ] as [string, (wire: unknown) => object, IAnyModelType, Record<string, unknown>][])(
+    ["address", convertAddress, AddressModel, wireAddress],
+    ["customer order", convertTransaction, TransactionModel, wireOrder],
+    ["administrator's order", convertAdminTransaction, AdmintransactionModel, wireAdminOrder],
+  ] as [string, Convert, IAnyModelType, Record<string, unknown>][])(
     "a full %s answer is taken in by its record",
     (_kind, convert, model, wire) => {
       const converted = convert({ ...wire, ...stamps });
       expect(getSnapshot(model.create(converted))).toMatchObject(converted);
     },
   );
+});
+
+describe("a record that does not fit its model", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Without a default the store would refuse the record, and with it the whole list.
+  test.each([
+    [
+      "a product's null featured",
+      convertProduct,
+      ProductModel,
+      wireProduct({ featured: null }),
+      { featured: false },
+    ],
+    [
+      "a product's is_active sent as 1",
+      convertProduct,
+      ProductModel,
+      wireProduct({ is_active: 1 }),
+      { is_active: false },
+    ],
+    [
+      "a product's name sent as a number",
+      convertProduct,
+      ProductModel,
+      wireProduct({ name: 12 }),
+      { name: null },
+    ],
+    [
+      "a product's variants sent as a text",
+      convertProduct,
+      ProductModel,
+      wireProduct({ variants: "none" }),
+      { variants: [] },
+    ],
+    [
+      "a variant's null price",
+      convertProductVariant,
+      ProductVariantModel,
+      { ...wireVariant(71, "1kg", 0), price: null },
+      { price: 0 },
+    ],
+    [
+      "a variant's null slot",
+      convertProductVariant,
+      ProductVariantModel,
+      { ...wireVariant(71, "1kg", 0), slot: null },
+      { slot: 10 },
+    ],
+    [
+      "a user's phone sent as a number",
+      convertUser,
+      UserModel,
+      { ...wireUser, phone: 812 },
+      { phone: null },
+    ],
+  ] as [string, Convert, IAnyModelType, Record<string, unknown>, Record<string, unknown>][])(
+    "%s is taken in as the field's default",
+    (_case, convert, model, wire, expected) => {
+      expect(getSnapshot(model.create(convert(wire)))).toMatchObject(expected);
+    },
+  );
+
+  test.each([
+    ["a product without id", convertProduct, without(wireProduct(), "id"), "Product: no id"],
+    ["a product whose id is a text", convertProduct, wireProduct({ id: "7" }), "Product: bad id"],
+    [
+      "a variant with a null id",
+      convertProductVariant,
+      { ...wireVariant(71, "1kg", 0), id: null },
+      "ProductVariant: bad id",
+    ],
+    ["a user without email", convertUser, without(wireUser, "email"), "User 1: no email"],
+    // An administrator's roles must not quietly become a customer's.
+    [
+      "a user whose roles hold a number",
+      convertUser,
+      { ...wireUser, roles: ["Super Administrator", 1] },
+      "User 1: bad roles",
+    ],
+    [
+      "a category whose slot is a text",
+      convertCategory,
+      { ...wireCategory, slot: "1" },
+      "Category 3: bad slot",
+    ],
+    [
+      "a branch with a null address",
+      convertBranch,
+      { ...wireBranch, address: null },
+      "Branch 1: bad address",
+    ],
+    [
+      "a payment method whose account number is a number",
+      convertPaymentMethod,
+      { ...wireMethod, account_number: 123456 },
+      "PaymentMethod 2: bad account_number",
+    ],
+    [
+      "an address with a null is_default",
+      convertAddress,
+      { ...wireAddress, is_default: null },
+      "Address 4: bad is_default",
+    ],
+    [
+      "a customer order without payment_method",
+      convertTransaction,
+      without(wireOrder, "payment_method"),
+      "Transaction 5: no payment_method",
+    ],
+    [
+      "an administrator's order whose subtotal is a text",
+      convertAdminTransaction,
+      { ...wireAdminOrder, subtotal: "45000" },
+      "Admintransaction 5: bad subtotal",
+    ],
+  ] as [string, Convert, unknown, string][])(
+    "%s is refused, naming only the record and the field",
+    (_case, convert, wire, reason) => {
+      expect(() => convert(wire)).toThrow(TypeError);
+      expect(() => convert(wire)).toThrow(new TypeError(reason));
+    },
+  );
+
+  test("a product keeps the variants that can be read, in order, and logs the others", () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    const product = convertProduct(
+      wireProduct({
+        variants: [
+          wireVariant(71, "1kg", 15000),
+          null,
+          without(wireVariant(72, "500gr", 8000), "id"),
+          { ...wireVariant(73, "250gr", 4000), price: null },
+        ],
+      }),
+    );
+    expect(
+      ProductModel.create(product).variantsList.map(({ id, price }) => ({ id, price })),
+    ).toEqual([
+      { id: 71, price: 15000 },
+      { id: 73, price: 0 },
+    ]);
+    expect(log.mock.calls).toEqual([
+      ["Product 7 variants[1] left out: ProductVariant: expected a record, received null"],
+      ["Product 7 variants[2] left out: ProductVariant: no id"],
+    ]);
+  });
 });

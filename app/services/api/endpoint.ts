@@ -71,13 +71,55 @@ export function record<T>(convert: (input: unknown) => T): Unwrap<T> {
   return (response) => convert(dataField(response));
 }
 
-/** `data` of the envelope, which must be a list; each element through the converter, in order. */
+/**
+ * `data` of the envelope, which must be a list; each element through the
+ * converter, in order. An element the converter refuses is left out, so one
+ * bad record costs only itself.
+ */
 export function list<T>(convert: (input: unknown) => T): Unwrap<T[]> {
   return (response) => {
     const value = dataField(response);
     if (!Array.isArray(value)) throw new Error("data is not a list");
-    return value.map(convert);
+    return readEach(value, convert, "data");
   };
+}
+
+/** How many refused elements of one list are written to the log one by one. */
+const LOGGED_PER_LIST = 3;
+const LONGEST_REASON = 120;
+
+/**
+ * Each element through `convert`, in order, leaving out those it throws for.
+ * The log gets a short line for the first few (`where` names the list) and a
+ * count for the rest: a backend that breaks one field of every record must
+ * not cost a slow phone thousands of log lines.
+ */
+export function readEach<T>(
+  values: readonly unknown[],
+  convert: (input: unknown) => T,
+  where: string,
+): T[] {
+  const read: T[] = [];
+  let leftOut = 0;
+  for (let index = 0; index < values.length; index++) {
+    try {
+      read.push(convert(values[index]));
+    } catch (error) {
+      leftOut += 1;
+      if (leftOut <= LOGGED_PER_LIST) console.log(`${where}[${index}] left out: ${reason(error)}`);
+    }
+  }
+  if (leftOut > LOGGED_PER_LIST) console.log(`${where}: ${leftOut} left out in all`);
+  return read;
+}
+
+function reason(error: unknown): string {
+  try {
+    // A converter's reason is short, but a foreign error's text may quote the record.
+    return errorMessage(error).slice(0, LONGEST_REASON);
+  } catch {
+    return "unreadable";
+  }
 }
 
 /** The whole body (the sign-in answers); absent when there is none. */

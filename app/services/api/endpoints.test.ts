@@ -1,12 +1,23 @@
 /** @jest-environment node */
+import { getSnapshot, types, type IAnyModelType } from "mobx-state-tree";
+
 import type { Api } from "./api";
 import type { ApiResult } from "./api-problem";
 import { buildUploadForm as buildWebUploadForm } from "./multipart.web";
 import type { BuildUploadForm } from "./multipart.types";
+import { AddressModel } from "@/models/address";
+import { AdmintransactionModel } from "@/models/admin-transaction";
+import { BranchModel } from "@/models/branch";
+import { CategoryModel } from "@/models/category";
+import { PaymentMethodModel } from "@/models/payment-method";
+import { ProductModel } from "@/models/product";
+import { TransactionModel } from "@/models/transaction";
 import { readyApi } from "@/test-support/clients";
+import { freshRoot } from "@/test-support/roots";
 import type { StubReply, StubRequest } from "@/test-support/stub-server";
-import { until } from "@/test-support/until";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+import { until } from "@/test-support/until";
+import { without } from "@/test-support/without";
 
 // React Native's FormData streams a {uri, name, type} part itself; node's turns
 // it into the text "[object Object]". Send real bytes under node, with the
@@ -71,9 +82,9 @@ describe("answers at the edges", () => {
       { kind: "bad-data" },
     ],
     [
-      "getProducts with a null product",
-      () => api.getProducts(),
-      { body: { data: [null] } },
+      "getProductDetail of a product without id",
+      () => api.getProductDetail(7),
+      { body: { data: { name: "Bayam", featured: null } } },
       { kind: "bad-data" },
     ],
     [
@@ -154,6 +165,188 @@ describe("answers at the edges", () => {
     await expect(call()).resolves.toEqual({ kind: "bad-data" });
     const lines = log.mock.calls.map((args) => args.map(String).join(" "));
     expect(lines).toEqual([expect.stringContaining(`${label}: bad data`)]);
+  });
+});
+
+describe("a record that cannot be read costs only itself", () => {
+  // Each list: readable records, some with a field that falls back to its
+  // default, mixed with records left out; `kept` are the ids that must remain.
+  const product = (id: unknown, fields: object = {}) => ({
+    id,
+    name: `Produk ${String(id)}`,
+    is_active: true,
+    variants: [{ id: 100, unit: "1kg", price: 5000 }],
+    ...fields,
+  });
+  const category = (id: unknown, fields: object = {}) => ({
+    id,
+    name: `Kategori ${String(id)}`,
+    slot: 1,
+    is_active: true,
+    deletable: true,
+    ...fields,
+  });
+  const branch = (id: unknown, fields: object = {}) => ({
+    id,
+    name: `Cabang ${String(id)}`,
+    address: "Jl. Pasar",
+    is_active: true,
+    ...fields,
+  });
+  const method = (id: unknown, fields: object = {}) => ({
+    id,
+    name: "BCA",
+    account_holder: "Toko",
+    account_number: "123",
+    type: "Bank Transfer",
+    slot: 1,
+    is_active: true,
+    ...fields,
+  });
+  const order = (id: number, fields: object = {}) => ({
+    id,
+    branch_id: 1,
+    status: "open",
+    delivery_schedule: 2,
+    subtotal: 45000,
+    created_at: "2024-05-02 09:00:00",
+    payment_status: "unpaid",
+    payment_method: "COD",
+    ...fields,
+  });
+  const secret = "Jl. Rahasia 9";
+
+  test.each<
+    [string, () => Promise<ApiResult<string, unknown>>, IAnyModelType, unknown[], number[]]
+  >([
+    [
+      "getProducts",
+      () => api.getProducts(),
+      ProductModel,
+      [
+        product(1, { featured: null, deal_of_week: null }),
+        without(product(2, { description: secret }), "id"),
+        product("3"),
+        null,
+        product(4, { variants: [{ id: 41, price: null, slot: null }] }),
+      ],
+      [1, 4],
+    ],
+    [
+      "getFavoriteProducts",
+      () => api.getFavoriteProducts(),
+      ProductModel,
+      [product(1), product(2, { id: null, description: secret }), product(3, { is_active: null })],
+      [1, 3],
+    ],
+    [
+      "getCategories",
+      () => api.getCategories(),
+      CategoryModel,
+      [category(1, { slot: "1", description: secret }), category(2, { description: null })],
+      [2],
+    ],
+    [
+      "getBranches",
+      () => api.getBranches(),
+      BranchModel,
+      [branch(1), branch(2, { address: null, name: secret }), branch(3, { image: 7 })],
+      [1, 3],
+    ],
+    [
+      "getPaymentMethods",
+      () => api.getPaymentMethods(),
+      PaymentMethodModel,
+      [method(1, { account_number: 123, account_holder: secret }), method(2, { image: null })],
+      [2],
+    ],
+    [
+      "getAddresses",
+      () => api.getAddresses(),
+      AddressModel,
+      [
+        { id: 1, title: "Rumah", address: secret, is_default: null },
+        { id: 2, title: "Kantor", address: null, is_default: false, latitude: null },
+      ],
+      [2],
+    ],
+    [
+      "getCustomerTransactions",
+      () => api.getCustomerTransactions(filter),
+      TransactionModel,
+      [order(3), without(order(4), "payment_method"), order(5, { created_at: null })],
+      [3, 5],
+    ],
+    [
+      "getAdminTransactions",
+      () => api.getAdminTransactions("open"),
+      AdmintransactionModel,
+      [{ ...order(3), user_id: 9 }, { ...order(4), user_id: 9, subtotal: "45000" }, order(5)],
+      [3],
+    ],
+  ])(
+    "%s keeps the readable records in order, each fit for the store, and logs a short line for each left out",
+    async (_method, call, model, data, kept) => {
+      server.handle(() => ({ body: { data } }));
+      const log = jest.spyOn(console, "log").mockImplementation(() => {});
+      const result = await call();
+
+      expect(result.kind).toBe("ok");
+      const list = Object.values(result).find(Array.isArray) as { id: number }[];
+      expect(list.map((item) => item.id)).toEqual(kept);
+      expect(types.array(model).is(list)).toBe(true);
+
+      const lines = log.mock.calls.map((args) => args.map(String).join(" "));
+      expect(lines).toHaveLength(data.length - kept.length);
+      for (const line of lines) {
+        expect(line).toMatch(/^data\[\d\] left out: /);
+        expect(line.length).toBeLessThan(80);
+        expect(line).not.toContain(secret);
+      }
+    },
+  );
+
+  test("a variant that cannot be read is logged under its product, which stays", async () => {
+    server.handle(() => ({ body: { data: [product(4, { variants: [{ unit: secret }] })] } }));
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    await expect(api.getProducts()).resolves.toMatchObject({
+      kind: "ok",
+      products: [{ id: 4, variants: [] }],
+    });
+    expect(log.mock.calls).toEqual([["Product 4 variants[0] left out: ProductVariant: no id"]]);
+  });
+
+  test("a list of many bad records logs the first few and a count, not a line each", async () => {
+    const data = Array.from({ length: 50 }, (_, index) => ({ name: `Produk ${index}` }));
+    server.handle(() => ({ body: { data: [...data, product(9)] } }));
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    await expect(api.getProducts()).resolves.toMatchObject({ kind: "ok", products: [{ id: 9 }] });
+    expect(log.mock.calls).toEqual([
+      ["data[0] left out: Product: no id"],
+      ["data[1] left out: Product: no id"],
+      ["data[2] left out: Product: no id"],
+      ["data: 50 left out in all"],
+    ]);
+  });
+
+  test("the product store ends done with the readable products, defaults filled in", async () => {
+    server.handle(() => ({
+      body: {
+        data: [
+          product(1, { featured: null, variants: [{ id: 11, price: null, slot: null }, {}] }),
+          product(null),
+          product(2, { featured: true }),
+        ],
+      },
+    }));
+    const root = await freshRoot(api);
+    await root.productStore.getProducts();
+
+    expect(root.productStore.status).toBe("done");
+    expect(getSnapshot(root.productStore.data)).toMatchObject([
+      { id: 1, featured: false, variants: [{ id: 11, price: 0, slot: 10 }] },
+      { id: 2, featured: true, variants: [{ id: 100, price: 5000 }] },
+    ]);
   });
 });
 

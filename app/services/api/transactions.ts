@@ -1,19 +1,13 @@
 import type { ApisauceInstance } from "apisauce";
 
+import { convertAdminTransaction, convertTransaction } from "./converters";
 import { endpoint, list, record, successFlag } from "./endpoint";
 import type {
-  ApiAdminTransaction,
-  ApiCustomerTransaction,
   ApiTransactionDetail,
   OrderPayload,
   TransactionFilter,
   TransactionStatus,
 } from "./wire-types";
-
-/** Orders pass through no converter: the store validates them as they come. */
-function asReceived<T>(item: unknown): T {
-  return item as T;
-}
 
 /** The order screen shows the lines at once, so an answer without them is no detail. */
 function orderWithLines(data: unknown): ApiTransactionDetail {
@@ -55,7 +49,7 @@ export function adminTransactions(transport: ApisauceInstance, status: Transacti
   return endpoint(
     () => transport.get(`/admin_transactions/filter/${status}`),
     "data",
-    list(asReceived<ApiAdminTransaction>),
+    list(convertAdminTransaction),
   );
 }
 
@@ -63,7 +57,7 @@ export function customerTransactions(transport: ApisauceInstance, filter: Transa
   return endpoint(
     () => transport.get("/transactions/filter", filter),
     "data",
-    list(asReceived<ApiCustomerTransaction>),
+    list(convertTransaction),
   );
 }
 
