@@ -4,6 +4,7 @@
 import type { RootStore } from "./root-store";
 import { startServer, type TestServer } from "../../server/test/helpers";
 import type { OrderPayload } from "@/services/api/wire-types";
+import { startAnswerDroppingProxy } from "@/test-support/answer-dropping-proxy";
 import { persistedRoot } from "@/test-support/roots";
 
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
@@ -93,6 +94,61 @@ describe("the stores against the development backend", () => {
     expect(adminRoot.authStore.isAdmin).toBe(true);
     await adminRoot.adminTransactionStore.getTransactions("open");
     expect(adminRoot.adminTransactionStore.data.map((t) => t.id)).toContain(mine!.id);
+  });
+
+  test("an order whose answer was lost is stored once, however often it is sent again", async () => {
+    const proxy = await startAnswerDroppingProxy(server.base);
+    try {
+      const { root } = await persistedRoot(`${proxy.url}/api`, 5000);
+      expect(await root.authStore.login(customer)).toBe(true);
+      await Promise.all([
+        root.productStore.getProducts(),
+        root.addressStore.getAddresses(),
+        root.paymentMethodStore.getPaymentMethods(),
+      ]);
+      const product = root.productStore.data.find((p) => p.defaultVariant !== null)!;
+      const variant = product.defaultVariant!;
+      root.cartStore.addItem({
+        productId: product.id,
+        variantId: variant.id,
+        price: variant.price,
+      });
+      const cod = root.paymentMethodStore.availableMethods.find(
+        (m) => m.name.toLowerCase() === "cod",
+      )!;
+      const subtotal = root.cartStore.calculateCartPrice;
+      const payload: OrderPayload = {
+        status: "open",
+        payment_method_id: cod.id,
+        delivery_instruction: "Kunci di bawah pot",
+        user_address_id: root.addressStore.defaultAddress!.id,
+        delivery_schedule: 2,
+        subtotal,
+        delivery_fee: subtotal > 50000 ? 0 : 10000,
+        details: root.cartStore.apiPayload,
+      };
+      const filter = {
+        status: "open",
+        start_date: "2000-01-01 00:00:00",
+        end_date: "2100-01-01 00:00:00",
+      } as const;
+      const countOrders = async () => {
+        await root.transactionStore.getTransactions(filter);
+        return root.transactionStore.data.length;
+      };
+      const before = await countOrders();
+
+      proxy.dropNextAnswerTo("/api/transactions/place_order");
+      expect(await root.cartStore.placeOrder(payload)).toBeNull();
+      expect(root.cartStore.data).toHaveLength(1);
+      expect(await countOrders()).toBe(before + 1); // the backend did store it
+
+      expect(await root.cartStore.placeOrder(payload)).toBeTruthy();
+      expect(root.cartStore.data).toHaveLength(0);
+      expect(await countOrders()).toBe(before + 1);
+    } finally {
+      await proxy.close();
+    }
   });
 
   test("an administrator's request with a revoked token signs the app out", async () => {
