@@ -1,11 +1,14 @@
 import fs from "node:fs";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { DEFAULT_SESSION_IDLE_DAYS } from "./auth";
+import { DEFAULT_CLEANUP_INTERVAL_MINUTES, startCleanUp } from "./cleanup";
 import { DEFAULT_SEED, DEFAULT_UPLOAD_MAX_BYTES, type SeedSettings } from "./config";
 import type { AppContext, SocialVerifier } from "./context";
 import { openDatabase } from "./db";
 import { HttpError, registerErrorHandling } from "./errors";
+import { DEFAULT_THROTTLE, FailureThrottle, type ThrottleSettings } from "./throttle";
 import { accountRoutes } from "./routes/account";
 import { addressRoutes } from "./routes/addresses";
 import { branchRoutes } from "./routes/branches";
@@ -32,16 +35,35 @@ export interface ServerOptions {
   /** Largest JSON body, in bytes. */
   bodyLimit?: number;
   logger?: boolean;
+  /** How long a write waits for another program's lock before answering 503. */
+  busyTimeoutMs?: number;
+  /** Days without use after which a session ends. */
+  sessionIdleDays?: number;
+  /** Limits of failed password checks; a limit of 0 is none. */
+  loginThrottle?: Partial<ThrottleSettings>;
+  /** Minutes between clean-ups (idle sessions, old order keys, unused uploads); 0: at start only. */
+  cleanupIntervalMinutes?: number;
+  /** The time in milliseconds since the epoch; tests move it instead of waiting. */
+  clock?: () => number;
 }
 
 const UPLOAD_ROUTE = "/api/image/upload";
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers["content-length"];
+  return (
+    request.headers["transfer-encoding"] !== undefined || (length !== undefined && length !== "0")
+  );
+}
+
 /** The whole API, ready to `listen`; closing it closes the database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   fs.mkdirSync(options.uploadDir, { recursive: true });
-  const { db, fresh } = openDatabase(options.databaseFile);
+  const { db, fresh } = openDatabase(options.databaseFile, {
+    busyTimeoutMs: options.busyTimeoutMs,
+  });
   try {
     if (fresh && options.seed !== false) {
       await seedDatabase(db, options.uploadDir, { ...DEFAULT_SEED, ...options.seed });
@@ -51,19 +73,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
+  const now = options.clock ?? Date.now;
   const ctx: AppContext = {
     db,
     uploadDir: options.uploadDir,
     publicUrl: (options.publicUrl ?? "http://localhost:4000").replace(/\/+$/, ""),
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     socialVerifier: options.socialVerifier,
+    now,
+    sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 86_400_000,
+    passwordFailures: new FailureThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }, now),
   };
 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
   });
+  let stopCleanUp: (() => Promise<void>) | undefined;
   app.addHook("onClose", async () => {
+    await stopCleanUp?.();
     db.close();
   });
 
@@ -81,17 +109,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     parseJson(request, text, done);
   });
+  // Fastify reads text/plain bodies as a string of their own; every endpoint here takes JSON
+  // (the upload a multipart form), so any other body is refused as the wrong media type. A
+  // request without a body is let through whatever its content type says: browsers label
+  // an empty body text/plain.
+  app.removeContentTypeParser("text/plain");
+  app.addContentTypeParser("*", (request, _payload, done) => {
+    if (hasBody(request)) {
+      done(new HttpError(415, "This endpoint takes a JSON body"), undefined);
+      return;
+    }
+    done(null, undefined);
+  });
 
   // Only the upload reads multipart forms. Elsewhere such a body would reach the route as no
   // body at all, and an update would answer success having changed nothing. A request without
   // a body (a GET, a bodiless POST) is let through whatever its content type says.
   app.addHook("preHandler", async (request) => {
     if (!request.isMultipart() || request.routeOptions.url === UPLOAD_ROUTE) return;
-    const length = request.headers["content-length"];
-    const hasBody =
-      request.headers["transfer-encoding"] !== undefined ||
-      (length !== undefined && length !== "0");
-    if (hasBody) {
+    if (hasBody(request)) {
       throw new HttpError(415, "This endpoint takes a JSON body, not a multipart form");
     }
   });
@@ -104,6 +140,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       callback(null, allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin));
     },
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+    // Request headers are allowed as a preflight asks for them (Authorization, Content-Type,
+    // the orders' Idempotency-Key). Retry-After is not one a page may read unless named.
+    exposedHeaders: ["Retry-After"],
   });
   await app.register(multipart, {
     limits: { fileSize: ctx.uploadMaxBytes, files: 1, fields: 4, parts: 5 },
@@ -124,5 +163,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: "/api" },
   );
 
+  stopCleanUp = await startCleanUp(
+    app,
+    ctx,
+    options.cleanupIntervalMinutes ?? DEFAULT_CLEANUP_INTERVAL_MINUTES,
+  );
   return app;
 }

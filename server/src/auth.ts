@@ -1,8 +1,9 @@
 import crypto from "node:crypto";
 import { promisify } from "node:util";
 import type { FastifyRequest } from "fastify";
+import type { AppContext } from "./context";
 import type { Db } from "./db";
-import { nowIso } from "./db";
+import { isDatabaseBusy, nowIso } from "./db";
 import { forbidden, unauthorized } from "./errors";
 
 export const ADMIN_ROLE = "Super Administrator";
@@ -54,14 +55,41 @@ function hashToken(token: string): string {
   return crypto.createHash("sha256").update(token).digest("hex");
 }
 
+export const DEFAULT_SESSION_IDLE_DAYS = 30;
+
+/** A session's last use is written at most this often, not on every request. */
+const TOUCH_EVERY_MS = 60_000;
+
+/**
+ * Writes that reads make on the side (a session's last use, an expired session's removal)
+ * give way when another program holds the database: the read is answered all the same, and
+ * the write is made at a later request.
+ */
+function bestEffort(write: () => void): void {
+  try {
+    write();
+  } catch (error) {
+    if (!isDatabaseBusy(error)) throw error;
+  }
+}
+
+/** Removes the sessions that have gone unused for longer than the idle limit. */
+export function pruneSessions(ctx: AppContext): void {
+  ctx.db
+    .prepare("DELETE FROM access_tokens WHERE last_used_at < ?")
+    .run(nowIso(ctx.now() - ctx.sessionIdleMs));
+}
+
 /** A fresh bearer token for the user; only its hash is stored. */
-export function issueToken(db: Db, userId: number): string {
+export function issueToken(ctx: AppContext, userId: number): string {
   const token = crypto.randomBytes(32).toString("base64url");
-  db.prepare("INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)").run(
-    userId,
-    hashToken(token),
-    nowIso(),
-  );
+  const now = nowIso(ctx.now());
+  ctx.db
+    .prepare(
+      "INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)",
+    )
+    .run(userId, hashToken(token), now, now);
+  bestEffort(() => pruneSessions(ctx));
   return token;
 }
 
@@ -94,20 +122,35 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The signed-in caller, or undefined when no valid token came with the request. */
-export function findCaller(db: Db, request: FastifyRequest): Caller | undefined {
+/**
+ * The signed-in caller, or undefined when no valid token came with the request. A token
+ * unused for longer than the idle limit is no longer valid, and goes.
+ */
+export function findCaller(ctx: AppContext, request: FastifyRequest): Caller | undefined {
+  const { db } = ctx;
   const token = bearerToken(request);
   if (!token) return undefined;
   const row = db
-    .prepare("SELECT user_id FROM access_tokens WHERE token_hash = ?")
-    .get(hashToken(token)) as { user_id: number } | undefined;
+    .prepare("SELECT id, user_id, last_used_at FROM access_tokens WHERE token_hash = ?")
+    .get(hashToken(token)) as { id: number; user_id: number; last_used_at: string } | undefined;
   if (!row) return undefined;
+  const now = ctx.now();
+  const lastUsed = Date.parse(row.last_used_at);
+  if (!(lastUsed > now - ctx.sessionIdleMs)) {
+    bestEffort(() => db.prepare("DELETE FROM access_tokens WHERE id = ?").run(row.id));
+    return undefined;
+  }
+  if (lastUsed <= now - TOUCH_EVERY_MS) {
+    bestEffort(() =>
+      db.prepare("UPDATE access_tokens SET last_used_at = ? WHERE id = ?").run(nowIso(now), row.id),
+    );
+  }
   const roles = rolesOf(db, row.user_id);
   return { id: row.user_id, roles, isAdmin: roles.includes(ADMIN_ROLE), token };
 }
 
-export function requireUser(db: Db, request: FastifyRequest): Caller {
-  const caller = findCaller(db, request);
+export function requireUser(ctx: AppContext, request: FastifyRequest): Caller {
+  const caller = findCaller(ctx, request);
   if (!caller) throw unauthorized();
   return caller;
 }
@@ -116,8 +159,8 @@ export function requireUser(db: Db, request: FastifyRequest): Caller {
  * Administration is granted by holding the role, whichever role the app shows as active:
  * the active role is the app's view, not a permission.
  */
-export function requireAdmin(db: Db, request: FastifyRequest): Caller {
-  const caller = requireUser(db, request);
+export function requireAdmin(ctx: AppContext, request: FastifyRequest): Caller {
+  const caller = requireUser(ctx, request);
   if (!caller.isAdmin) throw forbidden();
   return caller;
 }

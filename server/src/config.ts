@@ -1,4 +1,8 @@
 import path from "node:path";
+import { DEFAULT_SESSION_IDLE_DAYS } from "./auth";
+import { DEFAULT_CLEANUP_INTERVAL_MINUTES } from "./cleanup";
+import { DEFAULT_BUSY_TIMEOUT_MS } from "./db";
+import { DEFAULT_THROTTLE, type ThrottleSettings } from "./throttle";
 
 /** Everything the server can be told from the outside, with development defaults. */
 export interface Settings {
@@ -9,6 +13,10 @@ export interface Settings {
   publicUrl: string;
   corsOrigins: string[] | null;
   uploadMaxBytes: number;
+  busyTimeoutMs: number;
+  sessionIdleDays: number;
+  loginThrottle: ThrottleSettings;
+  cleanupIntervalMinutes: number;
   seed: SeedSettings;
 }
 
@@ -40,10 +48,13 @@ function value(env: Env, name: string): string | undefined {
   return raw ? raw : undefined;
 }
 
-function wholeNumber(env: Env, name: string, fallback: number): number {
+function wholeNumber(env: Env, name: string, fallback: number, min = 0): number {
   const raw = value(env, name);
   if (raw === undefined) return fallback;
-  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) < min) {
+    const what = min > 0 ? `a whole number of at least ${min}` : "a whole number";
+    throw new Error(`${name} must be ${what}, got "${raw}"`);
+  }
   return Number(raw);
 }
 
@@ -75,6 +86,23 @@ export function readSettings(env: Env = process.env, argv: readonly string[] = [
           .filter(Boolean)
       : null,
     uploadMaxBytes: wholeNumber(env, "UPLOAD_MAX_BYTES", DEFAULT_UPLOAD_MAX_BYTES),
+    busyTimeoutMs: wholeNumber(env, "SQLITE_BUSY_TIMEOUT_MS", DEFAULT_BUSY_TIMEOUT_MS),
+    sessionIdleDays: wholeNumber(env, "SESSION_IDLE_DAYS", DEFAULT_SESSION_IDLE_DAYS, 1),
+    loginThrottle: {
+      perEmail: wholeNumber(env, "LOGIN_FAILURES_PER_EMAIL", DEFAULT_THROTTLE.perEmail),
+      perAddress: wholeNumber(env, "LOGIN_FAILURES_PER_ADDRESS", DEFAULT_THROTTLE.perAddress),
+      windowMinutes: wholeNumber(
+        env,
+        "LOGIN_FAILURE_WINDOW_MINUTES",
+        DEFAULT_THROTTLE.windowMinutes,
+        1,
+      ),
+    },
+    cleanupIntervalMinutes: wholeNumber(
+      env,
+      "CLEANUP_INTERVAL_MINUTES",
+      DEFAULT_CLEANUP_INTERVAL_MINUTES,
+    ),
     seed: {
       adminEmail: value(env, "SEED_ADMIN_EMAIL") ?? DEFAULT_SEED.adminEmail,
       adminPassword: value(env, "SEED_ADMIN_PASSWORD") ?? DEFAULT_SEED.adminPassword,

@@ -1,4 +1,5 @@
 import type { Db } from "./db";
+import type { FailureThrottle } from "./throttle";
 
 /** What a provider's sign-in token proved: the account it belongs to. */
 export interface SocialIdentity {
@@ -22,4 +23,10 @@ export interface AppContext {
   publicUrl: string;
   uploadMaxBytes: number;
   socialVerifier?: SocialVerifier;
+  /** The time, in milliseconds since the epoch; tests move it instead of waiting. */
+  now: () => number;
+  /** A session ends after this long without use. */
+  sessionIdleMs: number;
+  /** Failed password checks, per e-mail and per client address. */
+  passwordFailures: FailureThrottle;
 }

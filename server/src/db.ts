@@ -5,10 +5,18 @@ import Database from "better-sqlite3";
 export type Db = Database.Database;
 
 /**
+ * A change that drops and recreates tables. Foreign keys would cascade through the drops, so
+ * it runs with them switched off, and the result is checked against them before it commits.
+ */
+interface TableRebuild {
+  rebuild(db: Db): void;
+}
+
+/**
  * Each entry moves the schema one version on; `PRAGMA user_version` records how far a file
  * has come. Append new entries, never edit old ones: existing files have already run them.
  */
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly (string | TableRebuild)[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -146,7 +154,84 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX transaction_details_transaction ON transaction_details(transaction_id);
   `,
+  { rebuild: neverReuseIds },
+  `
+  -- Sessions end after a stretch without use; the time of the last use is kept to the minute.
+  ALTER TABLE access_tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE access_tokens SET last_used_at = created_at;
+  CREATE INDEX access_tokens_last_used ON access_tokens(last_used_at);
+
+  -- The key a customer's app sends with an order, so that a resend after a lost answer
+  -- finds the order already stored instead of storing it again.
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    transaction_id INTEGER NOT NULL REFERENCES transactions(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];
+
+/**
+ * The tables whose ids leave the server. Phones keep them (cart lines, favourites, the chosen
+ * address and payment method, orders), so an id must never come to name another record. A
+ * plain INTEGER PRIMARY KEY hands the highest id out again once its row is deleted;
+ * AUTOINCREMENT never does.
+ */
+const ID_TABLES = [
+  "users",
+  "access_tokens",
+  "branches",
+  "categories",
+  "products",
+  "product_variants",
+  "payment_methods",
+  "user_addresses",
+  "transactions",
+  "transaction_details",
+] as const;
+
+/**
+ * Rebuilds each table with the same columns but an AUTOINCREMENT id: new table, copy, drop,
+ * rename, indexes again. Other tables refer to these by name, so their foreign keys point at
+ * the new table once it carries the old name. Ids deleted before this ran are not known any
+ * more; the sequence starts from the highest one still held.
+ */
+function neverReuseIds(db: Db): void {
+  for (const table of ID_TABLES) {
+    const schema = db
+      .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .get(table) as { sql: string } | undefined;
+    if (!schema) throw new Error(`Migration: no table ${table}`);
+    const indexes = db
+      .prepare(
+        "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+      )
+      .all(table) as { sql: string }[];
+    const rebuilt = `${table}_rebuilt`;
+    const create = schema.sql
+      .replace(new RegExp(`^CREATE TABLE ${table} `), `CREATE TABLE ${rebuilt} `)
+      .replace(/\bid INTEGER PRIMARY KEY,/, "id INTEGER PRIMARY KEY AUTOINCREMENT,");
+    if (!create.startsWith(`CREATE TABLE ${rebuilt} `) || !create.includes("AUTOINCREMENT")) {
+      throw new Error(`Migration: unexpected schema of ${table}`);
+    }
+    const columns = (db.pragma(`table_info(${table})`) as { name: string }[])
+      .map((column) => column.name)
+      .join(", ");
+    db.exec(create);
+    db.exec(`INSERT INTO ${rebuilt} (${columns}) SELECT ${columns} FROM ${table}`);
+    db.exec(`DROP TABLE ${table}`);
+    db.exec(`ALTER TABLE ${rebuilt} RENAME TO ${table}`);
+    for (const index of indexes) db.exec(index.sql);
+    db.prepare("DELETE FROM sqlite_sequence WHERE name IN (?, ?)").run(table, rebuilt);
+    db.prepare(
+      `INSERT INTO sqlite_sequence (name, seq) SELECT ?, IFNULL(MAX(id), 0) FROM ${table}`,
+    ).run(table);
+  }
+}
 
 export interface OpenedDatabase {
   db: Db;
@@ -154,32 +239,89 @@ export interface OpenedDatabase {
   fresh: boolean;
 }
 
-export function openDatabase(file: string): OpenedDatabase {
+export interface DatabaseOptions {
+  /**
+   * How long a statement waits for another connection's write lock. The driver waits
+   * synchronously, holding up every request, so this stays short and a busy database is
+   * answered as "try again" instead.
+   */
+  busyTimeoutMs?: number;
+}
+
+export const DEFAULT_BUSY_TIMEOUT_MS = 100;
+
+export function openDatabase(file: string, options: DatabaseOptions = {}): OpenedDatabase {
   const inMemory = file === ":memory:";
   if (!inMemory) fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
+  // WAL lets reads go on while another connection writes. FULL syncs every commit, so an
+  // order that was answered survives a power cut, not only a crash of this process.
   if (!inMemory) db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
-  const fresh = migrate(db) === 0;
-  return { db, fresh };
+  db.pragma(`busy_timeout = ${Math.trunc(options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS)}`);
+  try {
+    const fresh = migrate(db) === 0;
+    return { db, fresh };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
 
-/** Runs the migrations a file has not seen yet; answers the version it started from. */
-export function migrate(db: Db): number {
+/**
+ * Runs the migrations a file has not seen yet, up to `target` (all of them unless told);
+ * answers the version it started from.
+ */
+export function migrate(db: Db, target = MIGRATIONS.length): number {
   const from = Number(db.pragma("user_version", { simple: true }));
   if (from > MIGRATIONS.length) {
     throw new Error(
       `Database schema version ${from} is newer than this server (${MIGRATIONS.length})`,
     );
   }
-  for (let version = from; version < MIGRATIONS.length; version++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+  for (let version = from; version < Math.min(target, MIGRATIONS.length); version++) {
+    const step = MIGRATIONS[version];
+    if (typeof step === "string") {
+      db.transaction(() => {
+        db.exec(step);
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+      continue;
+    }
+    // The switch is ignored inside a transaction, so it goes around it.
+    const enforced = Number(db.pragma("foreign_keys", { simple: true })) === 1;
+    db.pragma("foreign_keys = OFF");
+    try {
+      db.transaction(() => {
+        step.rebuild(db);
+        const broken = db.pragma("foreign_key_check") as unknown[];
+        if (broken.length > 0) {
+          throw new Error(`Migration ${version + 1} leaves ${broken.length} broken references`);
+        }
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    } finally {
+      if (enforced) db.pragma("foreign_keys = ON");
+    }
   }
   return from;
+}
+
+/**
+ * Another connection holds the lock this statement needed, for longer than the busy
+ * timeout. Nothing is wrong with the request: it may be sent again.
+ */
+export function isDatabaseBusy(error: unknown): boolean {
+  if (!(error instanceof Database.SqliteError)) return false;
+  return error.code.startsWith("SQLITE_BUSY") || error.code.startsWith("SQLITE_LOCKED");
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  return (
+    error instanceof Database.SqliteError &&
+    (error.code === "SQLITE_CONSTRAINT_UNIQUE" || error.code === "SQLITE_CONSTRAINT_PRIMARYKEY")
+  );
 }
 
 /** better-sqlite3 binds no booleans: flags are stored as 0 and 1. */
@@ -200,8 +342,8 @@ export function toSql(value: unknown): SqlValue {
   throw new Error(`Cannot store a value of type ${typeof value}`);
 }
 
-export function nowIso(): string {
-  return new Date().toISOString();
+export function nowIso(at: number = Date.now()): string {
+  return new Date(at).toISOString();
 }
 
 /**

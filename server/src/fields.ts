@@ -6,6 +6,24 @@ import { HttpError, invalid, notFound } from "./errors";
  * as not given. Every other mismatch is refused with 422 and the field's name.
  */
 
+/**
+ * NUL, and the controls that reorder the text around them (embeddings, overrides, isolates).
+ * Names, addresses and notes are written into the administrator's WhatsApp order message,
+ * where such a character could make one line read as another; no one types them. The plain
+ * direction marks (U+200E, U+200F) are let through: they only settle the direction of the
+ * punctuation beside them, and keyboards for right-to-left scripts put them in.
+ */
+const UNSAFE_CHARACTERS = /[\u0000\u202A-\u202E\u2066-\u2069]/;
+const UNSAFE_CHARACTERS_ALL = new RegExp(UNSAFE_CHARACTERS.source, "g");
+
+export function hasUnsafeCharacters(text: string): boolean {
+  return UNSAFE_CHARACTERS.test(text);
+}
+
+export function withoutUnsafeCharacters(text: string): string {
+  return text.replace(UNSAFE_CHARACTERS_ALL, "");
+}
+
 export type Body = Record<string, unknown>;
 
 export function asBody(value: unknown): Body {
@@ -21,7 +39,7 @@ export interface Field<T> {
   read(value: unknown, name: string): T;
   required: boolean;
   fallback?: () => T;
-  /** Whether "" counts as not given (numbers, flags). */
+  /** Whether "" counts as not given (numbers, flags); a blank of spaces does not. */
   blankIsAbsent: boolean;
 }
 
@@ -33,6 +51,9 @@ interface TextOptions {
 
 function readText(value: unknown, name: string, options: TextOptions): string {
   if (typeof value !== "string") throw invalid(name, "must be a text");
+  if (hasUnsafeCharacters(value)) {
+    throw invalid(name, "must not hold NUL or text-direction control characters");
+  }
   const text = value.trim();
   if (options.nonEmpty && text === "") throw invalid(name, "must not be empty");
   const max = options.max ?? 500;
@@ -121,13 +142,23 @@ export function bool(fallback: boolean): Field<boolean> {
   };
 }
 
+/**
+ * A JSON number, or a plain decimal written out ("-8.583184"). `Number` alone would also take
+ * "0x10", "1e1", "Infinity" and " ", none of which a form sends for a coordinate.
+ */
+export function parseDecimal(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== "string") return undefined;
+  const text = value.trim();
+  if (text.length > 40 || !/^-?\d+(\.\d+)?$/.test(text)) return undefined;
+  return Number(text);
+}
+
 export function decimal(options: { min: number; max: number; default: number }): Field<number> {
   return {
     read: (value, name) => {
-      const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-      if (typeof number !== "number" || !Number.isFinite(number)) {
-        throw invalid(name, "must be a number");
-      }
+      const number = parseDecimal(value);
+      if (number === undefined) throw invalid(name, "must be a number");
       if (number < options.min || number > options.max) {
         throw invalid(name, `must be between ${options.min} and ${options.max}`);
       }
@@ -148,7 +179,7 @@ function given(body: Body, name: string, field: Field<unknown>): boolean {
   if (!Object.hasOwn(body, name)) return false;
   const value = body[name];
   if (value === undefined) return false;
-  return !(field.blankIsAbsent && typeof value === "string" && value.trim() === "");
+  return !(field.blankIsAbsent && value === "");
 }
 
 /** All fields of a new record: required ones must be given, the others fall back. */

@@ -10,6 +10,10 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     seed: settings.seed,
     uploadMaxBytes: settings.uploadMaxBytes,
+    busyTimeoutMs: settings.busyTimeoutMs,
+    sessionIdleDays: settings.sessionIdleDays,
+    loginThrottle: settings.loginThrottle,
+    cleanupIntervalMinutes: settings.cleanupIntervalMinutes,
     logger: true,
   });
 

@@ -1,6 +1,7 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
+import type { Db } from "./db";
 import { invalid } from "./errors";
 
 /**
@@ -123,4 +124,85 @@ export function removeRecordUploads(uploadDir: string, target: UploadTarget): vo
     recursive: true,
     force: true,
   });
+}
+
+/** Every table with an `image` column. */
+const IMAGE_TABLES = ["products", "categories", "payment_methods", "branches", "users"] as const;
+
+function isUpload(reference: string): boolean {
+  return isReference(reference) && reference.startsWith("images/");
+}
+
+export function isReferenced(db: Db, reference: string): boolean {
+  const sql = IMAGE_TABLES.map((table) => `SELECT 1 FROM ${table} WHERE image = ?`).join(
+    " UNION ALL ",
+  );
+  return db.prepare(`${sql} LIMIT 1`).get(...IMAGE_TABLES.map(() => reference)) !== undefined;
+}
+
+/**
+ * A record's former picture, once its `image` changed: the file goes when no record refers
+ * to it any more. Only uploads: the seed's drawings are shared by generated products and are
+ * made only with a new database. A file that cannot be removed now is left to the sweep.
+ */
+export function discardPicture(db: Db, uploadDir: string, reference: string | null): void {
+  if (!reference || !isUpload(reference) || isReferenced(db, reference)) return;
+  try {
+    fs.rmSync(filePath(uploadDir, reference), { force: true });
+  } catch {
+    // The sweep finds it again.
+  }
+}
+
+/** An upload no record has come to use is kept this long: its record may still be saved. */
+export const UNUSED_UPLOAD_MS = 24 * 3_600_000;
+
+/**
+ * Removes the uploads that no record refers to and that were written before `before`
+ * (milliseconds since the epoch): pictures uploaded and never saved into a record, and any
+ * left behind by a record deleted while its upload was on the way. Files of other names are
+ * not ours and stay. Answers how many went.
+ */
+export async function sweepUploads(db: Db, uploadDir: string, before: number): Promise<number> {
+  const referenced = new Set(
+    IMAGE_TABLES.flatMap((table) =>
+      (
+        db.prepare(`SELECT image FROM ${table} WHERE image LIKE 'images/%'`).all() as {
+          image: string;
+        }[]
+      ).map((row) => row.image),
+    ),
+  );
+  const entries = async (dir: string) => {
+    try {
+      return await fs.promises.readdir(dir, { withFileTypes: true });
+    } catch {
+      return [];
+    }
+  };
+  let removed = 0;
+  for (const folder of Object.keys(FOLDER_TABLES)) {
+    const folderDir = path.join(uploadDir, "images", folder);
+    for (const record of await entries(folderDir)) {
+      if (!record.isDirectory()) continue;
+      for (const file of await entries(path.join(folderDir, record.name))) {
+        const reference = `images/${folder}/${record.name}/${file.name}`;
+        if (!file.isFile() || !isReference(reference) || referenced.has(reference)) continue;
+        const where = filePath(uploadDir, reference);
+        let written: number;
+        try {
+          written = (await fs.promises.stat(where)).mtimeMs;
+        } catch {
+          continue;
+        }
+        if (written >= before) continue;
+        // Asked again right before the removal, with no wait in between, in case a record
+        // took the picture while the folders were being read.
+        if (isReferenced(db, reference)) continue;
+        fs.rmSync(where, { force: true });
+        removed += 1;
+      }
+    }
+  }
+  return removed;
 }

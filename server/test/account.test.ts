@@ -1,8 +1,22 @@
 import assert from "node:assert/strict";
+import crypto from "node:crypto";
 import { describe, test } from "node:test";
+import Database from "better-sqlite3";
 import type { SocialVerifier } from "../src/context";
 import { DEFAULT_SEED } from "../src/config";
-import { at, customerToken, newCustomer, record, shape, signIn, serverForSuite } from "./helpers";
+import { FailureThrottle } from "../src/throttle";
+import {
+  at,
+  client,
+  customerToken,
+  newCustomer,
+  record,
+  shape,
+  signIn,
+  serverForSuite,
+  startServer,
+  type Answer,
+} from "./helpers";
 
 const USER_FIELDS = ["id", "name", "email", "phone", "image", "image_url", "roles"];
 
@@ -216,5 +230,140 @@ describe("social login with a verifier", () => {
       JSON.stringify(answers.map((answer) => answer.body)),
     );
     assert.equal(new Set(answers.map((answer) => at(answer.body, "data.id"))).size, 1);
+  });
+});
+
+describe("sessions", () => {
+  const DAY = 86_400_000;
+  let now = Date.now();
+  const clock = () => now;
+
+  const lastUsed = (file: string, token: string) => {
+    const db = new Database(file, { readonly: true });
+    try {
+      const row = db
+        .prepare("SELECT last_used_at FROM access_tokens WHERE token_hash = ?")
+        .get(crypto.createHash("sha256").update(token).digest("hex")) as
+        { last_used_at: string } | undefined;
+      return row?.last_used_at;
+    } finally {
+      db.close();
+    }
+  };
+
+  test("a session ends after the idle days without use; each use moves the end", async () => {
+    let server = await startServer({ clock, sessionIdleDays: 30 });
+    try {
+      let call = client(server);
+      const { token } = await newCustomer(call);
+      const idle = (await newCustomer(call)).token;
+      const profile = (t: string) => call("GET", "/profile", { token: t }).then((a) => a.status);
+      for (const days of [20, 20, 29]) {
+        now += days * DAY;
+        assert.equal(await profile(token), 200, `${days} days after the last use`);
+      }
+      assert.equal(await profile(idle), 401, "69 days unused");
+      assert.equal(lastUsed(server.databaseFile, idle), undefined, "and removed");
+
+      now += 30 * DAY + 60_000;
+      // Nothing asks for it: the clean-up at start removes it.
+      server = await server.restart();
+      call = client(server);
+      assert.equal(lastUsed(server.databaseFile, token), undefined);
+      assert.equal(await profile(token), 401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("the last use is written at most once a minute", async () => {
+    const server = await startServer({ clock });
+    try {
+      const call = client(server);
+      const { token } = await newCustomer(call);
+      const signedIn = lastUsed(server.databaseFile, token);
+      assert.equal(signedIn, new Date(now).toISOString());
+      now += 50_000;
+      await call("GET", "/profile", { token });
+      assert.equal(lastUsed(server.databaseFile, token), signedIn, "not again within a minute");
+      now += 20_000;
+      await call("GET", "/profile", { token });
+      assert.equal(lastUsed(server.databaseFile, token), new Date(now).toISOString());
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe("failed password checks", () => {
+  let now = Date.now();
+  const suite = serverForSuite({
+    clock: () => now,
+    loginThrottle: { perEmail: 10, perAddress: 15, windowMinutes: 15 },
+  });
+  const { call } = suite;
+  const login = (email: string, password: string) =>
+    call("POST", "/login", { body: { email, password } });
+  /** Each test starts after the window of the one before. */
+  const nextWindow = () => {
+    now += 15 * 60_000;
+  };
+  const assertWait = (answer: Answer, label: string) => {
+    assert.equal(answer.status, 429, label);
+    assert.equal(typeof at(answer.body, "message"), "string", label);
+    const seconds = Number(answer.headers.get("retry-after"));
+    assert.ok(seconds > 0 && seconds <= 15 * 60, `${label}: Retry-After ${seconds}`);
+    return seconds;
+  };
+
+  test("ten wrong passwords for an account: even the right one waits until the window passes", async () => {
+    nextWindow();
+    const { email } = await newCustomer(call);
+    for (let i = 0; i < 10; i++) assert.equal((await login(email, `salah-${i}`)).status, 401);
+    const seconds = assertWait(await login(email, "belanja-sayur"), "the right password");
+    now += (seconds - 1) * 1000;
+    assertWait(await login(email, "belanja-sayur"), "a second early");
+    now += 1000;
+    assert.equal((await login(email, "belanja-sayur")).status, 200);
+
+    // A sign-in starts the account's count again.
+    for (let i = 0; i < 9; i++) await login(email, `salah-${i}`);
+    assert.equal((await login(email, "belanja-sayur")).status, 200);
+  });
+
+  test("one address guessing across accounts is held up too, and a sign-in does not clear it", async () => {
+    nextWindow();
+    const { email } = await newCustomer(call);
+    for (let i = 0; i < 14; i++) {
+      assert.equal((await login(`orang${i}@example.test`, "tebakan")).status, 401);
+    }
+    assert.equal((await login(email, "belanja-sayur")).status, 200);
+    assert.equal((await login("orang-terakhir@example.test", "tebakan")).status, 401);
+    assertWait(await login(email, "belanja-sayur"), "an account with no failures of its own");
+  });
+
+  test("wrong old passwords on change_password count for the account", async () => {
+    nextWindow();
+    const { token, email } = await newCustomer(call);
+    const change = (oldPassword: string) =>
+      call("POST", "/change_password", {
+        token,
+        body: { oldPassword, password: "sayur-segar-1", passwordConfirmation: "sayur-segar-1" },
+      });
+    for (let i = 0; i < 10; i++) assert.equal((await change(`salah-${i}`)).status, 422);
+    assertWait(await change("belanja-sayur"), "change_password");
+    assertWait(await login(email, "belanja-sayur"), "login of the same account");
+    assert.equal((await call("GET", "/profile", { token })).status, 200, "still signed in");
+  });
+
+  test("the counts are bounded in memory", () => {
+    const throttle = new FailureThrottle(
+      { perEmail: 3, perAddress: 3, windowMinutes: 15 },
+      () => 0,
+      100,
+    );
+    for (let i = 0; i < 1000; i++)
+      throttle.begin(`u${i}@example.test`, `10.0.${i >> 8}.${i & 255}`);
+    assert.equal(throttle.size, 100);
   });
 });

@@ -111,13 +111,38 @@ describe("favourites", () => {
 
     const other = (await newCustomer(call)).token;
     assert.deepEqual(list((await call("GET", "/favourite_products", { token: other })).body), []);
-    assert.equal((await call("DELETE", "/favourite_products/1", { token: other })).status, 404);
 
-    assert.equal((await call("DELETE", "/favourite_products/1", { token })).status, 200);
-    assert.equal((await call("DELETE", "/favourite_products/1", { token })).status, 404);
+    const removed = await call("DELETE", "/favourite_products/1", { token });
+    assert.equal(removed.status, 200);
     assert.deepEqual(
       list((await call("GET", "/favourite_products", { token })).body).map((p) => p.id),
       [2],
+    );
+  });
+
+  test("removing what is not a favourite answers like a removal, and touches no one else's", async () => {
+    const { token } = await newCustomer(call);
+    const other = (await newCustomer(call)).token;
+    await call("POST", "/favourite_products", { token, body: { product_id: 3 } });
+    await call("POST", "/favourite_products", { token: other, body: { product_id: 4 } });
+    const cases: [string, number, number][] = [
+      ["a removal", 3, 200],
+      ["the second tap", 3, 200],
+      ["never a favourite", 5, 200],
+      ["another customer's favourite", 4, 200],
+      ["no such product", 999999, 404],
+    ];
+    for (const [label, productId, status] of cases) {
+      const answer = await call("DELETE", `/favourite_products/${productId}`, { token });
+      assert.equal(answer.status, status, label);
+      if (status === 200) assert.deepEqual(answer.body, { data: { product_id: productId } }, label);
+      else assert.equal(typeof at(answer.body, "message"), "string", label);
+    }
+    assert.deepEqual(list((await call("GET", "/favourite_products", { token })).body), []);
+    const kept = list((await call("GET", "/favourite_products", { token: other })).body);
+    assert.deepEqual(
+      kept.map((p) => p.id),
+      [4],
     );
   });
 

@@ -96,10 +96,12 @@ const TABLE: Row[] = [
     route: (ids) => `/transactions/detail?id=${ids.transaction}`,
     expect: ownerOnly(200),
   },
+  // Removing a favourite one does not have finds it already gone: success, and the owner's
+  // stays (the favourites tests check that).
   {
     method: "DELETE",
     route: (ids) => `/favourite_products/${ids.favourite}`,
-    expect: ownerOnly(200),
+    expect: anyUser(200),
   },
   {
     method: "POST",

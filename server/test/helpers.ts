@@ -9,27 +9,41 @@ import { DEFAULT_SEED } from "../src/config";
 export interface TestServer {
   base: string;
   uploadDir: string;
+  databaseFile: string;
   close(): Promise<void>;
+  /**
+   * Stops this server and starts another on the same database and upload folder (a new
+   * port), with some options changed; closing that one removes the files.
+   */
+  restart(changes?: Partial<ServerOptions>): Promise<TestServer>;
 }
 
 /** The real server on a temporary database and upload directory, on a free port. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lumbara-server-"));
-  const uploadDir = path.join(dir, "uploads");
-  const app = await buildServer({
+  return launch(dir, {
     databaseFile: path.join(dir, "test.sqlite"),
-    uploadDir,
+    uploadDir: path.join(dir, "uploads"),
     publicUrl: "http://public.test",
     ...options,
   });
+}
+
+async function launch(dir: string, options: ServerOptions): Promise<TestServer> {
+  const app = await buildServer(options);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = app.server.address() as AddressInfo;
   return {
     base: `http://127.0.0.1:${port}`,
-    uploadDir,
+    uploadDir: options.uploadDir,
+    databaseFile: options.databaseFile,
     async close() {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
+    },
+    async restart(changes = {}) {
+      await app.close();
+      return launch(dir, { ...options, ...changes });
     },
   };
 }

@@ -1,13 +1,20 @@
 import assert from "node:assert/strict";
+import crypto from "node:crypto";
+import { once } from "node:events";
+import net from "node:net";
 import { before, describe, test } from "node:test";
+import Database from "better-sqlite3";
 import {
   at,
+  client,
   customerToken,
   list,
   newCustomer,
   record,
   shape,
   serverForSuite,
+  startServer,
+  type Client,
   type Json,
 } from "./helpers";
 import { parseFilterDate } from "../src/routes/transactions";
@@ -42,17 +49,51 @@ const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(),
 const endOfDay = (date: Date) =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59);
 
+/** A key as the app makes them: 32 characters of [A-Za-z0-9-_]. */
+const newKey = () => crypto.randomBytes(24).toString("base64url");
+
+/**
+ * Sends a request on a connection of its own and drops that connection, either as soon as
+ * the request is out or when the answer starts to come, unread: the ways an answer is lost.
+ */
+async function sendAndDrop(
+  base: string,
+  route: string,
+  headers: Record<string, string>,
+  body: string,
+  when: "sent" | "answered",
+): Promise<void> {
+  const { hostname, port } = new URL(base);
+  const socket = net.connect(Number(port), hostname);
+  await once(socket, "connect");
+  const lines = Object.entries({
+    Host: `${hostname}:${port}`,
+    "Content-Type": "application/json",
+    "Content-Length": String(Buffer.byteLength(body)),
+    ...headers,
+  }).map(([name, value]) => `${name}: ${value}`);
+  const answered = once(socket, "data");
+  await new Promise<void>((resolve, reject) =>
+    socket.write(`POST /api${route} HTTP/1.1\r\n${lines.join("\r\n")}\r\n\r\n${body}`, (error) =>
+      error ? reject(error) : resolve(),
+    ),
+  );
+  if (when === "answered") await answered;
+  socket.destroy();
+}
+
 describe("orders", () => {
-  const suite = serverForSuite();
+  let now = Date.now();
+  const suite = serverForSuite({ clock: () => now });
   const { call } = suite;
   let catalogue: { [key: string]: Json }[];
   let cod: number;
   let inactiveMethod: number;
 
   /** A shopper with a default address, and an order payload built the way checkout builds it. */
-  async function shopper() {
-    const { token } = await newCustomer(call);
-    const address = await call("POST", "/user_addresses", {
+  async function shopper(via: Client = call) {
+    const { token } = await newCustomer(via);
+    const address = await via("POST", "/user_addresses", {
       token,
       body: { title: "Rumah", address: "Jl. Langko No. 3, Mataram", is_default: true },
     });
@@ -332,6 +373,152 @@ describe("orders", () => {
       200,
       "an administrator may confirm",
     );
+  });
+
+  const PLACE = "/transactions/place_order";
+  const history = async (token: string) =>
+    list((await call("GET", "/transactions/filter", { token })).body).map((t) => t.id);
+
+  test("an order sent again with its Idempotency-Key is stored once and answered the same", async () => {
+    const { token, addressId } = await shopper();
+    const key = newKey();
+    const send = (body: unknown, headers: Record<string, string> = { "Idempotency-Key": key }) =>
+      call("POST", PLACE, { token, body, headers });
+
+    const first = await send(payload(addressId));
+    assert.equal(first.status, 201);
+    const again = await send(payload(addressId));
+    assert.equal(again.status, 201);
+    assert.deepEqual(again.body, first.body);
+    assert.deepEqual(await history(token), [at(first.body, "data.id")]);
+
+    const changed = await send(payload(addressId, { delivery_schedule: 3 }));
+    assert.equal(changed.status, 422);
+    assert.equal(typeof at(changed.body, "message"), "string");
+    assert.equal((await history(token)).length, 1, "the other body stored nothing");
+
+    // Keys are per customer: another's order under the same key is an order of its own.
+    const other = await shopper();
+    const theirs = await call("POST", PLACE, {
+      token: other.token,
+      body: payload(other.addressId),
+      headers: { "Idempotency-Key": key },
+    });
+    assert.equal(theirs.status, 201);
+    assert.notEqual(at(theirs.body, "data.id"), at(first.body, "data.id"));
+
+    // Without the header every send is an order, as before.
+    const plain = await shopper();
+    for (let i = 0; i < 2; i++) {
+      await call("POST", PLACE, { token: plain.token, body: payload(plain.addressId) });
+    }
+    assert.equal((await history(plain.token)).length, 2);
+  });
+
+  test("a malformed Idempotency-Key is refused and stores nothing", async () => {
+    const { token, addressId } = await shopper();
+    for (const key of ["", " ", "x".repeat(201), "two words", "schl\u00fcssel"]) {
+      const answer = await call("POST", PLACE, {
+        token,
+        body: payload(addressId),
+        headers: { "Idempotency-Key": key },
+      });
+      assert.equal(answer.status, 422, JSON.stringify(key));
+      assert.equal(typeof at(answer.body, "message"), "string");
+    }
+    assert.deepEqual(await history(token), []);
+    const longest = await call("POST", PLACE, {
+      token,
+      body: payload(addressId),
+      headers: { "Idempotency-Key": "k".repeat(200) },
+    });
+    assert.equal(longest.status, 201);
+  });
+
+  test("sends of one key at the same moment store one order", async () => {
+    const { token, addressId } = await shopper();
+    const headers = { "Idempotency-Key": newKey() };
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => call("POST", PLACE, { token, body: payload(addressId), headers })),
+    );
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [201, 201, 201],
+    );
+    assert.equal(new Set(answers.map((answer) => at(answer.body, "data.id"))).size, 1);
+    assert.equal((await history(token)).length, 1);
+  });
+
+  test("an answer lost on the way: the resend finds the order, and it is stored once", async () => {
+    for (const when of ["sent", "answered"] as const) {
+      const { token, addressId } = await shopper();
+      const key = newKey();
+      const body = payload(addressId);
+      await sendAndDrop(
+        suite.server.base,
+        PLACE,
+        { Authorization: `Bearer ${token}`, "Idempotency-Key": key },
+        JSON.stringify(body),
+        when,
+      );
+      const resent = await call("POST", PLACE, {
+        token,
+        body,
+        headers: { "Idempotency-Key": key },
+      });
+      assert.equal(resent.status, 201, when);
+      assert.deepEqual(await history(token), [at(resent.body, "data.id")], when);
+    }
+  });
+
+  test("a key is remembered for a day, then forgotten", async () => {
+    let server = await startServer({ clock: () => now });
+    try {
+      let via = client(server);
+      const { token, addressId } = await shopper(via);
+      const key = newKey();
+      const send = (body: unknown) =>
+        via("POST", PLACE, { token, body, headers: { "Idempotency-Key": key } });
+      assert.equal((await send(payload(addressId))).status, 201);
+      // Each start cleans up; a day later the key still holds, a day and more it is gone.
+      const cases: [number, number][] = [
+        [23, 422],
+        [2, 201],
+      ];
+      for (const [hours, status] of cases) {
+        now += hours * 3_600_000;
+        server = await server.restart();
+        via = client(server);
+        const answer = await send(payload(addressId, { delivery_schedule: 1 }));
+        assert.equal(answer.status, status, `${hours} hours later`);
+      }
+      const orders = list((await via("GET", "/transactions/filter", { token })).body);
+      assert.equal(orders.length, 2);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("while another program holds the write lock, an order is 503 to retry, and reads go on", async () => {
+    const { token, addressId } = await shopper();
+    const holder = new Database(suite.server.databaseFile);
+    holder.exec("BEGIN IMMEDIATE");
+    try {
+      const refused = await call("POST", PLACE, { token, body: payload(addressId) });
+      assert.equal(refused.status, 503);
+      assert.match(String(refused.headers.get("retry-after")), /^[1-9]\d*$/);
+      assert.equal(typeof at(refused.body, "message"), "string");
+      assert.equal((await call("GET", "/products")).status, 200);
+      // A signed-in read whose session is due to have its last use written.
+      now += 5 * 60_000;
+      assert.equal((await call("GET", "/transactions/filter", { token })).status, 200);
+    } finally {
+      holder.exec("ROLLBACK");
+      holder.close();
+    }
+    const placed = await call("POST", PLACE, { token, body: payload(addressId) });
+    assert.equal(placed.status, 201);
+    assert.equal((await history(token)).length, 1);
   });
 });
 

@@ -132,6 +132,11 @@ describe("database file", () => {
     assert.equal(defaults.corsOrigins, null);
     assert.ok(defaults.databaseFile.endsWith(path.join("server", "data", "lumbara.sqlite")));
     assert.ok(defaults.uploadDir.endsWith(path.join("server", "uploads")));
+    assert.deepEqual(
+      [defaults.busyTimeoutMs, defaults.sessionIdleDays, defaults.cleanupIntervalMinutes],
+      [100, 30, 60],
+    );
+    assert.deepEqual(defaults.loginThrottle, { perEmail: 10, perAddress: 30, windowMinutes: 15 });
 
     const set = readSettings(
       {
@@ -149,5 +154,24 @@ describe("database file", () => {
     assert.equal(set.seed.adminEmail, "boss@x.test");
     assert.equal(readSettings({ SEED_PRODUCTS: "200" }, ["--products=300"]).seed.products, 300);
     assert.throws(() => readSettings({ PORT: "eighty" }, []));
+    const tuned = readSettings(
+      {
+        SQLITE_BUSY_TIMEOUT_MS: "50",
+        SESSION_IDLE_DAYS: "7",
+        LOGIN_FAILURES_PER_EMAIL: "5",
+        LOGIN_FAILURES_PER_ADDRESS: "0",
+        LOGIN_FAILURE_WINDOW_MINUTES: "60",
+        CLEANUP_INTERVAL_MINUTES: "0",
+      },
+      [],
+    );
+    assert.deepEqual(
+      [tuned.busyTimeoutMs, tuned.sessionIdleDays, tuned.cleanupIntervalMinutes],
+      [50, 7, 0],
+    );
+    assert.deepEqual(tuned.loginThrottle, { perEmail: 5, perAddress: 0, windowMinutes: 60 });
+    for (const name of ["SESSION_IDLE_DAYS", "LOGIN_FAILURE_WINDOW_MINUTES"]) {
+      assert.throws(() => readSettings({ [name]: "0" }, []), new RegExp(name));
+    }
   });
 });

@@ -2,7 +2,17 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
 import { describe, test } from "node:test";
-import { TINY_JPEG, TINY_PNG, at, record, serverForSuite } from "./helpers";
+import {
+  TINY_JPEG,
+  TINY_PNG,
+  adminToken,
+  at,
+  client,
+  record,
+  serverForSuite,
+  startServer,
+  type Client,
+} from "./helpers";
 
 function form(parts: {
   file?: Buffer;
@@ -20,6 +30,12 @@ function form(parts: {
   }
   if (parts.path !== undefined) data.append("path", parts.path);
   return data;
+}
+
+async function uploadWith(call: Client, token: string, folder: string, file = TINY_PNG) {
+  const answer = await call("POST", "/image/upload", { token, raw: form({ file, path: folder }) });
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return String(at(answer.body, "data"));
 }
 
 describe("picture uploads", () => {
@@ -148,6 +164,69 @@ describe("picture uploads", () => {
     ]) {
       const answer = await call("GET", route);
       assert.equal(answer.status, 404, route);
+    }
+  });
+
+  test("a picture replaced or cleared goes with the change; the seed's drawings stay", async () => {
+    const exists = (reference: string) =>
+      fs.existsSync(path.join(suite.server.uploadDir, reference));
+    for (const [route, folder] of [
+      ["/products/3", "images/products/3"],
+      ["/categories/3", "images/categories/3"],
+      ["/payment_methods/1", "images/payment_methods/1"],
+    ]) {
+      const seed = String(at((await call("GET", route)).body, "data.image"));
+      assert.match(seed, /^seed\//, route);
+      const set = (image: string | null) =>
+        call("PUT", route, { token: suite.admin, body: { image } });
+      const first = await uploadWith(call, suite.admin, folder);
+      assert.equal((await set(first)).status, 200, route);
+      const second = await uploadWith(call, suite.admin, folder);
+      assert.equal((await set(second)).status, 200, route);
+      assert.equal((await set(second)).status, 200, `${route}: the same picture again`);
+      assert.deepEqual([exists(seed), exists(first), exists(second)], [true, false, true], route);
+      await set(null);
+      assert.equal(exists(second), false, `${route}: cleared`);
+    }
+  });
+});
+
+describe("unused uploads", () => {
+  test("the sweep at start removes day-old uploads no record uses, and nothing else", async () => {
+    let server = await startServer();
+    try {
+      const call = client(server);
+      const token = await adminToken(call);
+      const file = (reference: string) => path.join(server.uploadDir, reference);
+      const used = await uploadWith(call, token, "images/products/1");
+      await call("PUT", "/products/1", { token, body: { image: used } });
+      const unused = await uploadWith(call, token, "images/products/1");
+      const temporary = at(
+        (await call("POST", "/categories", { token, body: { name: "Sementara" } })).body,
+        "data.id",
+      );
+      const orphan = await uploadWith(call, token, `images/categories/${temporary}`);
+      assert.equal((await call("DELETE", `/categories/${temporary}`, { token })).status, 200);
+      assert.equal(fs.existsSync(file(orphan)), false, "a deleted record's uploads go with it");
+      const recent = await uploadWith(call, token, "images/categories/1");
+      const stranger = "images/products/1/notes.txt";
+      fs.writeFileSync(file(stranger), "not a picture of ours");
+      const seed = fs.readdirSync(path.join(server.uploadDir, "seed"));
+
+      // An upload left in the folder of a record that was deleted while it was on its way.
+      fs.mkdirSync(path.dirname(file(orphan)), { recursive: true });
+      fs.writeFileSync(file(orphan), TINY_PNG);
+      const twoDaysAgo = new Date(Date.now() - 2 * 86_400_000);
+      for (const reference of [used, unused, orphan, stranger, ...seed.map((n) => `seed/${n}`)]) {
+        fs.utimesSync(file(reference), twoDaysAgo, twoDaysAgo);
+      }
+
+      server = await server.restart();
+      const left = [used, unused, orphan, recent, stranger].map((r) => fs.existsSync(file(r)));
+      assert.deepEqual(left, [true, false, false, true, true]);
+      assert.deepEqual(fs.readdirSync(path.join(server.uploadDir, "seed")), seed);
+    } finally {
+      await server.close();
     }
   });
 });

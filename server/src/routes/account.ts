@@ -12,9 +12,17 @@ import {
 } from "../auth";
 import type { AppContext } from "../context";
 import type { Db } from "../db";
-import { insertRow, nowIso, updateRow } from "../db";
+import { insertRow, isUniqueViolation, nowIso, updateRow } from "../db";
 import { conflict, HttpError, invalid, unauthorized } from "../errors";
-import { asBody, nullableText, readChanges, readNew, text } from "../fields";
+import {
+  asBody,
+  hasUnsafeCharacters,
+  nullableText,
+  readChanges,
+  readNew,
+  text,
+  withoutUnsafeCharacters,
+} from "../fields";
 import { imageUrl } from "../storage";
 
 interface UserRow {
@@ -34,10 +42,6 @@ export interface WireUser {
   image: string | null;
   image_url: string | null;
   roles: string[];
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && /UNIQUE/.test(error.message);
 }
 
 const MIN_PASSWORD = 8;
@@ -66,7 +70,11 @@ function toWireUser(ctx: AppContext, row: UserRow): WireUser {
 function readEmail(value: unknown): string {
   if (typeof value !== "string") throw invalid("email", "is required");
   const email = value.trim().toLowerCase();
-  if (email.length > 200 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+  if (
+    email.length > 200 ||
+    !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) ||
+    hasUnsafeCharacters(email)
+  ) {
     throw invalid("email", "must be an e-mail address");
   }
   return email;
@@ -112,7 +120,7 @@ export async function createUser(db: Db, user: NewUser): Promise<number> {
 
 function signedIn(ctx: AppContext, user: UserRow) {
   return {
-    access_token: issueToken(ctx.db, user.id),
+    access_token: issueToken(ctx, user.id),
     token_type: "Bearer",
     data: toWireUser(ctx, user),
   };
@@ -130,12 +138,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = asBody(request.body);
     const email = readEmail(body.email);
     const password = readPassword(body.password, "password", false);
+    const check = ctx.passwordFailures.begin(email, request.ip);
     const user = findUserByEmail(db, email);
     const matches = await verifyPassword(
       password,
       user?.password_hash ?? (await unknownUserHash()),
     );
     if (!user || !matches) throw unauthorized("Wrong e-mail or password");
+    check.succeeded();
     return signedIn(ctx, user);
   });
 
@@ -176,7 +186,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!user) {
       // The account has no password anyone knows; it signs in through its provider only.
       const password = crypto.randomBytes(32).toString("hex");
-      const name = identity.name.trim() || email;
+      // The provider's profile name ends up in the administrator's order messages.
+      const name = withoutUnsafeCharacters(identity.name).trim().slice(0, 100) || email;
       try {
         const id = await createUser(db, { name, email, password, roles: [CUSTOMER_ROLE] });
         user = findUser(db, id);
@@ -191,12 +202,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get("/profile", async (request) => {
-    const caller = requireUser(db, request);
+    const caller = requireUser(ctx, request);
     return { data: toWireUser(ctx, findUser(db, caller.id) as UserRow) };
   });
 
   app.patch("/profile", async (request) => {
-    const caller = requireUser(db, request);
+    const caller = requireUser(ctx, request);
     const body = asBody(request.body);
     const changes: Record<string, unknown> = readChanges(body, profileFields);
     if (body.email !== undefined) {
@@ -210,7 +221,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post("/change_password", async (request) => {
-    const caller = requireUser(db, request);
+    const caller = requireUser(ctx, request);
     const body = asBody(request.body);
     const oldPassword = readPassword(body.oldPassword, "oldPassword", false);
     const password = readPassword(body.password, "password", true);
@@ -218,11 +229,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw invalid("passwordConfirmation", "must equal the new password");
     }
     const user = findUser(db, caller.id) as UserRow;
+    // A stolen session must not become a way to guess the password: these checks count
+    // with the sign-ins of the account and of the address.
+    const check = ctx.passwordFailures.begin(user.email, request.ip);
     // 422, not 401: the app signs the user out on any 401, and a mistyped old password
     // must not end the session.
     if (!(await verifyPassword(oldPassword, user.password_hash))) {
       throw new HttpError(422, "The old password is not right", "oldPassword");
     }
+    check.succeeded();
     updateRow(db, "users", caller.id, { password_hash: await hashPassword(password) });
     revokeOtherTokens(db, caller.id, caller.token);
     return { data: toWireUser(ctx, user) };

@@ -78,7 +78,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   app.get("/user_addresses", async (request) => {
-    const caller = requireUser(db, request);
+    const caller = requireUser(ctx, request);
     const rows = db
       .prepare("SELECT * FROM user_addresses WHERE user_id = ? ORDER BY id")
       .all(caller.id) as AddressRow[];
@@ -86,12 +86,12 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get<{ Params: { id: string } }>("/user_addresses/:id", async (request) => {
-    const caller = requireUser(db, request);
+    const caller = requireUser(ctx, request);
     return { data: toWire(findOwn(db, caller.id, pathId(request.params.id, "Address"))) };
   });
 
   app.post("/user_addresses", async (request, reply) => {
-    const caller = requireUser(db, request);
+    const caller = requireUser(ctx, request);
     const values = readNew(request.body, addressFields);
     const id = db.transaction(() => {
       const now = nowIso();
@@ -109,7 +109,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.put<{ Params: { id: string } }>("/user_addresses/:id", async (request) => {
-    const caller = requireUser(db, request);
+    const caller = requireUser(ctx, request);
     const id = pathId(request.params.id, "Address");
     findOwn(db, caller.id, id);
     const changes = readChanges(request.body, addressFields);
@@ -121,7 +121,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.delete<{ Params: { id: string } }>("/user_addresses/:id", async (request) => {
-    const caller = requireUser(db, request);
+    const caller = requireUser(ctx, request);
     const id = pathId(request.params.id, "Address");
     findOwn(db, caller.id, id);
     db.transaction(() => {

@@ -13,7 +13,7 @@ interface BranchRow {
 
 export function branchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get("/branches", async (request) => {
-    requireAdmin(ctx.db, request);
+    requireAdmin(ctx, request);
     const rows = ctx.db.prepare("SELECT * FROM branches ORDER BY id").all() as BranchRow[];
     return {
       data: rows.map((row) => ({

@@ -4,7 +4,7 @@ import type { AppContext } from "../context";
 import { insertRow, nowIso, updateRow } from "../db";
 import { conflict, notFound } from "../errors";
 import { asBody, bool, int, nullableText, pathId, readChanges, readNew, text } from "../fields";
-import { acceptImage, imageUrl, removeRecordUploads } from "../storage";
+import { acceptImage, discardPicture, imageUrl, removeRecordUploads } from "../storage";
 
 interface CategoryRow {
   id: number;
@@ -63,7 +63,7 @@ export function categoryRoutes(app: FastifyInstance, ctx: AppContext): void {
   }));
 
   app.post("/categories", async (request, reply) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     const values = readNew(request.body, categoryFields);
     const now = nowIso();
     const id = insertRow(db, "categories", { ...values, created_at: now, updated_at: now });
@@ -72,7 +72,7 @@ export function categoryRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.put<{ Params: { id: string } }>("/categories/:id", async (request) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     const id = pathId(request.params.id, "Category");
     const current = load(id);
     const body = asBody(request.body);
@@ -86,11 +86,12 @@ export function categoryRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
     }
     updateRow(db, "categories", id, changes);
+    if (changes.image !== undefined) discardPicture(db, ctx.uploadDir, current.image);
     return { data: load(id) };
   });
 
   app.delete<{ Params: { id: string } }>("/categories/:id", async (request) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     const id = pathId(request.params.id, "Category");
     if (!load(id).deletable) {
       throw conflict("This category still holds products; move or delete them first");

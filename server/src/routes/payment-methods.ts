@@ -4,7 +4,7 @@ import type { AppContext } from "../context";
 import { insertRow, nowIso, updateRow } from "../db";
 import { notFound } from "../errors";
 import { asBody, bool, int, pathId, readChanges, readNew, text, textOr } from "../fields";
-import { acceptImage, imageUrl, removeRecordUploads } from "../storage";
+import { acceptImage, discardPicture, imageUrl, removeRecordUploads } from "../storage";
 
 interface PaymentMethodRow {
   id: number;
@@ -67,7 +67,7 @@ export function paymentMethodRoutes(app: FastifyInstance, ctx: AppContext): void
   }));
 
   app.post("/payment_methods", async (request, reply) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     const values = readNew(request.body, paymentMethodFields);
     const now = nowIso();
     const id = insertRow(db, "payment_methods", { ...values, created_at: now, updated_at: now });
@@ -76,7 +76,7 @@ export function paymentMethodRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   app.put<{ Params: { id: string } }>("/payment_methods/:id", async (request) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     const id = pathId(request.params.id, "Payment method");
     const current = load(id);
     const body = asBody(request.body);
@@ -90,11 +90,12 @@ export function paymentMethodRoutes(app: FastifyInstance, ctx: AppContext): void
       );
     }
     updateRow(db, "payment_methods", id, changes);
+    if (changes.image !== undefined) discardPicture(db, ctx.uploadDir, current.image);
     return { data: load(id) };
   });
 
   app.delete<{ Params: { id: string } }>("/payment_methods/:id", async (request) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     const id = pathId(request.params.id, "Payment method");
     if (db.prepare("DELETE FROM payment_methods WHERE id = ?").run(id).changes === 0) {
       throw notFound("Payment method");

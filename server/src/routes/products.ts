@@ -15,7 +15,7 @@ import {
   readNew,
   text,
 } from "../fields";
-import { acceptImage, imageUrl, removeRecordUploads } from "../storage";
+import { acceptImage, discardPicture, imageUrl, removeRecordUploads } from "../storage";
 
 interface ProductRow {
   id: number;
@@ -89,7 +89,7 @@ function toWireVariant(row: VariantRow): WireVariant {
  * everybody else sees only what can be ordered: active products, with their active variants.
  */
 export function seesInactive(ctx: AppContext, request: FastifyRequest): boolean {
-  return findCaller(ctx.db, request)?.isAdmin ?? false;
+  return findCaller(ctx, request)?.isAdmin ?? false;
 }
 
 type ProductQuery =
@@ -219,7 +219,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
   }));
 
   app.post("/products", async (request, reply) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     const values = readNew(request.body, productFields);
     checkReferences(db, values);
     const now = nowIso();
@@ -231,7 +231,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The app sends the whole record back, `variants` and `image_url` included; those are not
   // edited here (variants have their own endpoint, `image_url` follows from `image`).
   app.put<{ Params: { id: string } }>("/products/:id", async (request) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     const id = pathId(request.params.id, "Product");
     const current = loadProduct(ctx, id, true);
     const body = asBody(request.body);
@@ -246,11 +246,12 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
     }
     updateRow(db, "products", id, changes);
+    if (changes.image !== undefined) discardPicture(db, ctx.uploadDir, current.image);
     return { data: loadProduct(ctx, id, true) };
   });
 
   app.delete<{ Params: { id: string } }>("/products/:id", async (request) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     const id = pathId(request.params.id, "Product");
     if (db.prepare("DELETE FROM products WHERE id = ?").run(id).changes === 0)
       throw notFound("Product");
@@ -259,7 +260,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post("/product_variants", async (request, reply) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     const values = readNew(request.body, variantFields);
     if (!exists(db, "products", values.product_id)) throw invalid("product_id", "names no product");
     const now = nowIso();
@@ -269,7 +270,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.put<{ Params: { id: string } }>("/product_variants/:id", async (request) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     const id = pathId(request.params.id, "Product variant");
     loadVariant(db, id);
     const changes = readChanges(request.body, variantFields);

@@ -2,9 +2,10 @@ import type { FastifyInstance } from "fastify";
 import { requireAdmin, requireUser } from "../auth";
 import type { AppContext } from "../context";
 import type { Db } from "../db";
-import { insertRow, nowIso, updateRow } from "../db";
+import { insertRow, isUniqueViolation, nowIso, updateRow } from "../db";
 import { conflict, HttpError, invalid, notFound } from "../errors";
 import { asBody, int, nullableText, parseWholeNumber, pathId, readNew } from "../fields";
+import { earlierOrder, fingerprint, readIdempotencyKey, rememberKey } from "../idempotency";
 
 export const TRANSACTION_STATUSES = ["open", "confirmed", "delivered", "cancelled"] as const;
 export type TransactionStatus = (typeof TRANSACTION_STATUSES)[number];
@@ -216,8 +217,27 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
       )
       .all(id) as DetailRow[];
 
+  const stored = (userId: number, id: number) => ({
+    data: { ...toWire(findOwn(userId, id)), details: detailsOf(id) },
+  });
+
+  // With an Idempotency-Key, a resend of an order already stored answers that order, as the
+  // first answer did, and stores nothing. It is not checked again: the catalogue may have
+  // changed since, and the order stands.
   app.post("/transactions/place_order", async (request, reply) => {
-    const caller = requireUser(db, request);
+    const caller = requireUser(ctx, request);
+    const key = readIdempotencyKey(request);
+    const attempt = key === undefined ? undefined : { key, hash: fingerprint(request.body) };
+    const replay = () => {
+      if (!attempt) return undefined;
+      const earlier = earlierOrder(db, caller.id, attempt.key, attempt.hash);
+      if (earlier === undefined) return undefined;
+      reply.status(201);
+      return stored(caller.id, earlier);
+    };
+    const answered = replay();
+    if (answered) return answered;
+
     const body = asBody(request.body);
     if (body.status !== undefined && body.status !== "open") {
       throw invalid("status", 'must be "open" for a new order');
@@ -241,7 +261,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
       { id: number } | undefined;
     const branchId = lines[0].branchId ?? firstBranch?.id ?? 1;
 
-    const id = db.transaction(() => {
+    const place = db.transaction(() => {
       const now = nowIso();
       const transactionId = insertRow(db, "transactions", {
         user_id: caller.id,
@@ -271,16 +291,28 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
           note: line.note,
         });
       }
+      if (attempt) rememberKey(ctx, caller.id, attempt.key, attempt.hash, transactionId);
       return transactionId;
-    })();
+    });
+    let id: number;
+    try {
+      id = place();
+    } catch (error) {
+      // Another request with this key committed first, and this one rolled back: its order
+      // is the one. (Within this process the look-up above and the insert run without a
+      // pause between them; another process on the same file is what can come between.)
+      const answer = isUniqueViolation(error) ? replay() : undefined;
+      if (answer) return answer;
+      throw error;
+    }
 
     reply.status(201);
-    return { data: { ...toWire(findOwn(caller.id, id)), details: detailsOf(id) } };
+    return stored(caller.id, id);
   });
 
   // The order's customer or an administrator may confirm it; to anyone else it does not exist.
   app.post<{ Params: { id: string } }>("/transactions/confirm_order/:id", async (request) => {
-    const caller = requireUser(db, request);
+    const caller = requireUser(ctx, request);
     const id = pathId(request.params.id, "Transaction");
     const row = db.prepare("SELECT * FROM transactions WHERE id = ?").get(id) as
       TransactionRow | undefined;
@@ -294,7 +326,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get("/transactions/filter", async (request) => {
-    const caller = requireUser(db, request);
+    const caller = requireUser(ctx, request);
     const query = asBody(request.query);
     const conditions = ["user_id = ?"];
     const params: (string | number)[] = [caller.id];
@@ -319,15 +351,15 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get("/transactions/detail", async (request) => {
-    const caller = requireUser(db, request);
+    const caller = requireUser(ctx, request);
     const query = asBody(request.query);
     const id = parseWholeNumber(query.id);
     if (id === undefined || id < 1) throw notFound("Transaction");
-    return { data: { ...toWire(findOwn(caller.id, id)), details: detailsOf(id) } };
+    return stored(caller.id, id);
   });
 
   app.get<{ Params: { status: string } }>("/admin_transactions/filter/:status", async (request) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     const status = readStatus(request.params.status, "status");
     const rows = db
       .prepare(

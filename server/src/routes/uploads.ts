@@ -24,7 +24,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The app sends the picture first and the folder after it, so the picture is held in
   // memory (within the size limit) until the folder is known and checked.
   app.post("/image/upload", async (request, reply) => {
-    requireAdmin(db, request);
+    requireAdmin(ctx, request);
     if (!request.isMultipart()) {
       throw new HttpError(415, 'Send a multipart form with the parts "file" and "path"');
     }
