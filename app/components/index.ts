@@ -24,3 +24,4 @@ export * from "./product-variant-row";
 export * from "./drawer-content";
 export * from "./welcome-message";
 export * from "./how-to-order";
+export * from "./dialog";

@@ -102,17 +102,18 @@ describe("lines", () => {
     });
   });
 
-  test("a line keeps the price it was added with when the catalogue changes", async () => {
+  test("a line keeps the price it was added with until a catalogue load brings another", async () => {
     const root = await freshRoot(server.url);
-    root.productStore.setData([tomat]);
+    const repriced = makeProduct(1, "Tomat", [{ id: 10, unit: "1kg", price: 12000 }]);
     root.cartStore.addItem(unitOf(1, 10, 8000));
+    root.productStore.setData([repriced]);
+    expect(root.cartStore.cartList[0].price).toBe(8000);
     server.handle(() => ({
-      body: { data: [makeProduct(1, "Tomat", [{ id: 10, unit: "1kg", price: 12000 }])] },
+      body: { data: [{ ...repriced, variants: [{ ...repriced.variants[0], is_active: true }] }] },
     }));
     await root.productStore.getProducts();
     root.cartStore.addItem(unitOf(1, 10, 12000));
-    expect(root.productStore.getProductById(1)?.getVariantById(10)?.price).toBe(12000);
-    expect(root.cartStore.calculateCartPrice).toBe(16000);
+    expect(root.cartStore.calculateCartPrice).toBe(24000);
   });
 
   test("a fresh cart has shift 2; reset empties lines and every choice but not the status", () => {
@@ -361,4 +362,77 @@ describe("placing and confirming an order", () => {
       expect({ ...getSnapshot(cart), status: "idle" }).toEqual(before);
     },
   );
+});
+
+describe("the cart against the loaded catalogue", () => {
+  const catalogue = [
+    makeProduct(1, "Tomat", [
+      { id: 10, unit: "1kg", price: 9000 },
+      { id: 11, unit: "500g", price: 4500 },
+    ]),
+    { ...makeProduct(2, "Bayam", [{ id: 20, unit: "1 ikat", price: 3000 }]), is_active: false },
+  ].map((product) => ({
+    ...product,
+    variants: product.variants.map((variant) => ({ ...variant, is_active: variant.id !== 11 })),
+  }));
+
+  async function cartWithLines() {
+    const root = await freshRoot(server.url);
+    root.cartStore.addItem(unitOf(1, 10, 8000)); // price has gone up to 9000
+    root.cartStore.addItem(unitOf(1, 11, 4500)); // variant no longer on sale
+    root.cartStore.addItem(unitOf(2, 20, 3000)); // product no longer on sale
+    root.cartStore.addItem(unitOf(3, 30, 1000)); // product gone
+    return root;
+  }
+
+  test("before any load succeeds every line counts, at the price it was added with", async () => {
+    const root = await cartWithLines();
+    server.handle(() => ({ status: 500, body: {} }));
+    await root.productStore.getProducts();
+    expect(root.cartStore.unavailableLines).toHaveLength(0);
+    expect(root.cartStore.calculateCartPrice).toBe(8000 + 4500 + 3000 + 1000);
+    expect(root.cartStore.priceChanges).toBe(0);
+  });
+
+  test("a load reprices changed lines once, and what cannot be ordered is neither counted nor sent", async () => {
+    const root = await cartWithLines();
+    server.handle(() => ({ body: { data: catalogue } }));
+    await root.productStore.getProducts();
+    const cart = root.cartStore;
+    expect(cart.orderableLines.map((line) => [line.variantId, line.price])).toEqual([[10, 9000]]);
+    expect(cart.unavailableLines.map((line) => line.variantId)).toEqual([11, 20, 30]);
+    expect(cart.calculateCartPrice).toBe(9000);
+    expect(cart.apiPayload.map((line) => line.product_variant_id)).toEqual([10]);
+    expect(cart.orderDetailMessage).toBe("1. Tomat 1pcs ukuran 1kg\n");
+    expect(cart.priceChanges).toBe(1);
+    await root.productStore.getProducts();
+    expect(cart.priceChanges).toBe(1); // nothing changed the second time
+    cart.removeItem({ productId: 3, variantId: 30 });
+    expect(cart.data).toHaveLength(3);
+  });
+
+  test("a chosen payment method that is gone or inactive is cleared when the methods load", async () => {
+    const root = await freshRoot(server.url);
+    const method = (id: number, is_active: boolean) => ({
+      id,
+      name: `M${id}`,
+      account_holder: "",
+      account_number: "",
+      slot: id,
+      type: "cash",
+      image: null,
+      image_url: null,
+      is_active,
+    });
+    for (const [chosen, kept] of [
+      [1, 1],
+      [2, null],
+      [3, null],
+    ] as const) {
+      root.cartStore.setPaymentMethod(chosen);
+      server.handle(() => ({ body: { data: [method(1, true), method(2, false)] } }));
+      await root.paymentMethodStore.getPaymentMethods();
+      expect(root.cartStore.paymentMethod).toBe(kept);
+    }
+  });
 });

@@ -42,6 +42,40 @@ export const CartStoreModel = callStore("CartStore")
     orderKey: types.maybeNull(types.string),
     orderKeyBody: types.maybeNull(types.string),
   })
+  .volatile(() => ({
+    /** Counts catalogue loads that changed a line's price; the app tells the customer. */
+    priceChanges: 0,
+  }))
+  .views((self) => ({
+    /** The catalogue, once a load of it has succeeded; before that no line is judged. */
+    get loadedCatalogue(): ProductStore | null {
+      const products = self.rootStore.productStore as ProductStore | undefined;
+      return products && products.status === "done" ? products : null;
+    },
+  }))
+  .views((self) => ({
+    /**
+     * Whether a line can still be ordered: its product and variant are in the
+     * loaded catalogue and both on sale. While no load has succeeded every
+     * line counts as orderable.
+     */
+    isOrderable(line: CartItemKey): boolean {
+      const catalogue = self.loadedCatalogue;
+      if (!catalogue) return true;
+      const product = catalogue.getProductById(line.productId);
+      const variant = product?.getVariantById(line.variantId);
+      return Boolean(product?.is_active && variant?.is_active);
+    },
+  }))
+  .views((self) => ({
+    /** The lines an order carries; the others are shown greyed and never sent. */
+    get orderableLines(): CartItem[] {
+      return self.data.filter((line) => self.isOrderable(line));
+    },
+    get unavailableLines(): CartItem[] {
+      return self.data.filter((line) => !self.isOrderable(line));
+    },
+  }))
   .views((self) => ({
     getItemIndex(item: CartItemKey): number {
       return self.data.findIndex((line) => matches(line, item));
@@ -49,9 +83,12 @@ export const CartStoreModel = callStore("CartStore")
     getItemQuantity(item: CartItemKey): number {
       return self.data.find((line) => matches(line, item))?.quantity ?? 0;
     },
-    /** Each line at the price it was added with, whatever the catalogue says now. */
+    /**
+     * The orderable lines at their prices. A line keeps the price it was added
+     * with until a catalogue load brings a new one (`syncWithCatalogue`).
+     */
     get calculateCartPrice(): number {
-      return self.data.reduce((sum, line) => sum + line.quantity * line.price, 0);
+      return self.orderableLines.reduce((sum, line) => sum + line.quantity * line.price, 0);
     },
     get cartList(): CartItem[] {
       return self.data.slice();
@@ -59,10 +96,10 @@ export const CartStoreModel = callStore("CartStore")
     get orderDetailMessage(): string {
       // A cart outside the app's tree has no catalogue to look names up in.
       const products = self.rootStore.productStore as ProductStore | undefined;
-      return orderDetailText(self.data, (id) => products?.getProductById(id));
+      return orderDetailText(self.orderableLines, (id) => products?.getProductById(id));
     },
     get apiPayload(): OrderPayloadLine[] {
-      return orderPayloadLines(self.data);
+      return orderPayloadLines(self.orderableLines);
     },
   }))
   .actions((self) => ({
@@ -95,6 +132,39 @@ export const CartStoreModel = callStore("CartStore")
     },
     subtractItem(item: CartItemKey) {
       self.data.find((line) => matches(line, item))?.subtractQuantity();
+    },
+    /** Takes a whole line out, whatever its quantity. */
+    removeItem(item: CartItemKey) {
+      const line = self.data.find((candidate) => matches(candidate, item));
+      if (line) destroy(line);
+    },
+    /**
+     * After a catalogue load: each line whose variant now has another price
+     * takes it, so the row, the totals, the message and the order agree with
+     * what the backend will charge. Answers how many lines changed.
+     */
+    syncWithCatalogue(): number {
+      const catalogue = self.loadedCatalogue;
+      if (!catalogue) return 0;
+      let changed = 0;
+      for (const line of self.data) {
+        const variant = catalogue.getProductById(line.productId)?.getVariantById(line.variantId);
+        if (variant && variant.price !== line.price) {
+          line.price = variant.price;
+          changed += 1;
+        }
+      }
+      if (changed > 0) self.priceChanges += 1;
+      return changed;
+    },
+    /** A chosen payment method that is no longer offered is no choice at all. */
+    dropUnavailablePaymentMethod(offered: readonly { id: number }[]) {
+      if (
+        self.paymentMethod !== null &&
+        !offered.some((method) => method.id === self.paymentMethod)
+      ) {
+        self.paymentMethod = null;
+      }
     },
     reset() {
       self.data.clear();

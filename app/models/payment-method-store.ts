@@ -1,7 +1,8 @@
-import type { Instance } from "mobx-state-tree";
+import { flow, type Instance } from "mobx-state-tree";
 
 import { PaymentMethodModel, type PaymentMethod } from "./payment-method";
 import { callAction, listLoad } from "./store-actions";
+import type { RootStore } from "./root-store";
 import { listStoreWithGetData } from "./store-pieces";
 import { sortBySlot } from "@/utils/sort-by-slot";
 import type { PaymentMethodBody } from "@/services/api/wire-types";
@@ -17,13 +18,19 @@ export const PaymentMethodStoreModel = listStoreWithGetData(
       return self.data.filter((method) => method.is_active);
     },
   }))
+  .actions((self) => {
+    const load = listLoad(self, (api) => api.getPaymentMethods(), "payment_methods", sortBySlot);
+    return {
+      /** Loads the methods; a method the cart had chosen that is no longer offered is dropped. */
+      getPaymentMethods: flow(function* () {
+        yield load();
+        if (self.status !== "done") return;
+        const cart = (self.rootStore as Partial<RootStore>).cartStore;
+        cart?.dropUnavailablePaymentMethod(self.availableMethods);
+      }),
+    };
+  })
   .actions((self) => ({
-    getPaymentMethods: listLoad(
-      self,
-      (api) => api.getPaymentMethods(),
-      "payment_methods",
-      sortBySlot,
-    ),
     getPaymentMethodDetail: callAction(
       self,
       (api, id: number) => api.getPaymentMethodDetail(id),

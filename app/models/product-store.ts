@@ -1,7 +1,8 @@
-import type { Instance } from "mobx-state-tree";
+import { flow, type Instance } from "mobx-state-tree";
 
 import { ProductModel, type Product } from "./product";
 import { callAction, listLoad } from "./store-actions";
+import type { RootStore } from "./root-store";
 import { listStore } from "./store-pieces";
 import type * as Wire from "@/services/api/wire-types";
 
@@ -35,8 +36,19 @@ export const ProductStoreModel = listStore("ProductStore", ProductModel)
       return self.data.filter((product) => (product.name ?? "").toLowerCase().includes(needle));
     },
   }))
+  .actions((self) => {
+    const load = listLoad(self, (api) => api.getProducts(), "products");
+    return {
+      /** Loads the catalogue; the cart's prices follow a successful load. */
+      getProducts: flow(function* () {
+        yield load();
+        if (self.status !== "done") return;
+        const cart = (self.rootStore as Partial<RootStore>).cartStore;
+        cart?.syncWithCatalogue();
+      }),
+    };
+  })
   .actions((self) => ({
-    getProducts: listLoad(self, (api) => api.getProducts(), "products"),
     getProductDetail: callAction(self, (api, id: number) => api.getProductDetail(id), "product"),
     updateProduct: callAction(
       self,

@@ -4,3 +4,4 @@ export * from "./open-link";
 export * from "./whatsapp";
 export * from "./sort-by-slot";
 export * from "./idempotency-key";
+export * from "./delivery-fee";

@@ -1,0 +1,120 @@
+import { useEffect } from "react";
+import { Modal, Platform, Pressable as RNPressable, StyleSheet, View } from "react-native";
+
+import { Button } from "../button";
+import { Text } from "../text";
+import { color, palette, spacing, typography } from "@/theme";
+
+export interface DialogButton {
+  title: string;
+  onPress: () => void;
+  /** The main choice is drawn filled; the others outlined. */
+  primary?: boolean;
+  testID?: string;
+}
+
+export interface DialogProps {
+  visible: boolean;
+  title: string;
+  description?: string;
+  buttons: readonly DialogButton[];
+  /** A tap outside the box, the back button or Escape; nothing happens when absent. */
+  onDismiss?: () => void;
+  testID?: string;
+}
+
+/**
+ * A modal question drawn by the app itself, the same on phones and in the
+ * browser (where the platform's alert draws nothing). Escape dismisses it on
+ * the web, and its buttons take the keyboard's focus like any other.
+ */
+export function Dialog({ visible, title, description, buttons, onDismiss, testID }: DialogProps) {
+  useEffect(() => {
+    if (!visible || Platform.OS !== "web" || !onDismiss || typeof document === "undefined") {
+      return undefined;
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") onDismiss();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [visible, onDismiss]);
+
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+    >
+      <View style={styles.overlay}>
+        <RNPressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessible={false}
+          disabled={!onDismiss}
+        />
+        <View
+          style={styles.box}
+          accessibilityRole="alert"
+          accessibilityLabel={title}
+          aria-modal
+          testID={testID}
+        >
+          <Text style={styles.title} text={title} />
+          {description ? <Text style={styles.description} text={description} /> : null}
+          <View style={styles.buttons}>
+            {buttons.map((button) => (
+              <Button
+                key={button.title}
+                title={button.title}
+                onPress={button.onPress}
+                testID={button.testID}
+                containerStyle={styles.buttonBox}
+                buttonStyle={button.primary ? styles.primary : styles.secondary}
+                titleStyle={button.primary ? styles.primaryTitle : styles.secondaryTitle}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: spacing[5],
+    backgroundColor: "rgba(0, 0, 0, 0.45)",
+  },
+  box: {
+    width: "100%",
+    maxWidth: 360,
+    borderRadius: 16,
+    padding: spacing[5],
+    backgroundColor: palette.white,
+  },
+  title: {
+    fontFamily: typography.bold,
+    fontSize: 18,
+    color: palette.charcoalGrey,
+    marginBottom: spacing[2],
+  },
+  description: { fontSize: 15, lineHeight: 22, color: color.text },
+  buttons: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    justifyContent: "flex-end",
+    gap: spacing[3],
+    marginTop: spacing[5],
+  },
+  buttonBox: { flexGrow: 1, minWidth: 120 },
+  primary: { backgroundColor: color.primary, borderWidth: 1, borderColor: color.primary },
+  secondary: { backgroundColor: palette.white, borderWidth: 1, borderColor: color.primary },
+  primaryTitle: { color: palette.white },
+  secondaryTitle: { color: color.primary },
+});

@@ -1,0 +1,5 @@
+import { Text } from "@/components";
+
+export function CartScreen() {
+  return <Text text="CartScreen" />;
+}

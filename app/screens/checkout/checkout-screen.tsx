@@ -1,0 +1,5 @@
+import { Text } from "@/components";
+
+export function CheckoutScreen() {
+  return <Text text="CheckoutScreen" />;
+}

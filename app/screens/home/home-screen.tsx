@@ -1,0 +1,5 @@
+import { Text } from "@/components";
+
+export function HomeScreen() {
+  return <Text text="HomeScreen" />;
+}

@@ -1,0 +1,2 @@
+export * from "./order-history-screen";
+export * from "./order-screen";

@@ -1,0 +1,5 @@
+import { Text } from "@/components";
+
+export function OrderHistoryScreen() {
+  return <Text text="OrderHistoryScreen" />;
+}

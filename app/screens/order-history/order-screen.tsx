@@ -1,0 +1,5 @@
+import { Text } from "@/components";
+
+export function OrderScreen() {
+  return <Text text="OrderScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Text } from "@/components";
+
+export function ProductListScreen() {
+  return <Text text="ProductListScreen" />;
+}

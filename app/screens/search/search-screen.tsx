@@ -1,0 +1,5 @@
+import { Text } from "@/components";
+
+export function SearchScreen() {
+  return <Text text="SearchScreen" />;
+}
