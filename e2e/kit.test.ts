@@ -8,7 +8,7 @@ import { startBackend, type TestBackend } from "./support/backend";
 import { launchBrowser, openPhonePage } from "./support/browser";
 import { serveStatic, type StaticServer } from "./support/static-server";
 
-const distDir = process.env.E2E_DIST_DIR ?? "dist";
+const distDir = process.env.E2E_KIT_DIST_DIR ?? "dist-e2e-kit";
 const shots = "test-results";
 
 /** First-run panels already seen, so the kit is not covered by them. */

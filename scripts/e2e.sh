@@ -1,11 +1,16 @@
 #!/usr/bin/env bash
-# Builds the web app (with the development kit gallery) for a backend on a
-# fixed local port, and runs the browser tests, which start that backend.
+# Builds the web app twice for a backend on a fixed local port — the app as
+# users get it, and the development kit gallery — and runs the browser tests,
+# which start that backend.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export E2E_API_PORT="${E2E_API_PORT:-4123}"
 export E2E_DIST_DIR="${E2E_DIST_DIR:-dist-e2e}"
+export E2E_KIT_DIST_DIR="${E2E_KIT_DIST_DIR:-dist-e2e-kit}"
+api="http://127.0.0.1:${E2E_API_PORT}/api"
 # --clear: Metro's cache does not notice a changed EXPO_PUBLIC_ value.
-EXPO_PUBLIC_ENV=DEV EXPO_PUBLIC_KIT_GALLERY=1 EXPO_PUBLIC_DEV_API_URL="http://127.0.0.1:${E2E_API_PORT}/api" \
+EXPO_PUBLIC_ENV=DEV EXPO_PUBLIC_DEV_API_URL="$api" \
   node_modules/.bin/expo export --clear --platform web --output-dir "$E2E_DIST_DIR" >/dev/null
+EXPO_PUBLIC_ENV=DEV EXPO_PUBLIC_KIT_GALLERY=1 EXPO_PUBLIC_DEV_API_URL="$api" \
+  node_modules/.bin/expo export --clear --platform web --output-dir "$E2E_KIT_DIST_DIR" >/dev/null
 node --import tsx --test --test-concurrency=1 e2e/*.test.ts

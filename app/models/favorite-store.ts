@@ -12,23 +12,26 @@ interface FavoriteChanging extends CallingStore {
 }
 
 /**
- * Adding or removing one favourite. The list is never edited here: on success
- * it is reloaded from the backend, without waiting, so `status` reads "done"
- * until the reload itself ends.
+ * Adding or removing one favourite; answers whether the backend took it. The
+ * list is never edited here: on success it is reloaded from the backend,
+ * without waiting, so `status` reads "done" until the reload itself ends.
  */
 function favoriteChange(
   self: FavoriteChanging,
   operation: (api: Api, productId: number) => Promise<ApiResult<string, unknown>>,
 ) {
   return flow(function* (productId: number) {
-    yield* storeCall<ApiResult<string, unknown>, void>(self, {
+    return yield* storeCall<ApiResult<string, unknown>, boolean>(self, {
       request: (api) => operation(api, productId),
       settle(result) {
-        if (result.kind !== "ok") return { success: false, answer: undefined };
+        if (result.kind !== "ok") return { success: false, answer: false };
         void self.getData();
-        return { success: true, answer: undefined };
+        return { success: true, answer: true };
       },
-      onException: () => self.setData([]),
+      onException: () => {
+        self.setData([]);
+        return false;
+      },
     });
   });
 }

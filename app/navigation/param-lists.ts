@@ -72,7 +72,6 @@ export type AppParamList = MainStackParamList &
   OnboardingParamList & { Home: undefined };
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends AppParamList {}

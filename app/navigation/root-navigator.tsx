@@ -1,10 +1,11 @@
 import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { NavigationContainer, type NavigationState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { StatusBar } from "react-native";
+import { StatusBar, StyleSheet, View } from "react-native";
 
 import { MainNavigator } from "./main-navigator";
 import type { PersistedNavigationState, RootNavigationRef } from "./navigation-utilities";
+import { PriceChangeNotice } from "./price-change-notice";
 import { EnvLabel } from "@/components";
 import { hideSplash } from "@/services/splash";
 import { color } from "@/theme";
@@ -36,13 +37,28 @@ export function RootNavigator({ navigationRef, initialState, onStateChange }: Ro
       initialState={initialState}
       onStateChange={onStateChange}
       onReady={hideSplash}
+      // Screens navigate by a route name alone, and a name may belong to a
+      // navigator nested below the asking screen's (a main-stack screen asks
+      // for `CartTab`): mounted child navigators get the action too.
+      // Deprecated in React Navigation 7 and gone in 8; moving on means
+      // nested navigate calls, or a router that maps the tab names.
+      navigationInChildEnabled
     >
       <StatusBar backgroundColor={color.statusbar} barStyle="light-content" />
-      <EnvLabel />
+      <PriceChangeNotice />
       <BottomSheetModalProvider>
-        <RootStack />
+        {/* Its own layer: the ribbon stays over every screen, and the sheets,
+            drawn after it by the provider, stay over the ribbon. */}
+        <View style={styles.screens}>
+          <RootStack />
+          <EnvLabel />
+        </View>
       </BottomSheetModalProvider>
     </NavigationContainer>
   );
 }
 RootNavigator.displayName = "RootNavigator";
+
+const styles = StyleSheet.create({
+  screens: { flex: 1, zIndex: 0 },
+});

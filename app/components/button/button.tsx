@@ -60,24 +60,26 @@ export function Button({
           disabled && styles.buttonDisabled,
         )}
       >
+        {/* The title keeps its room while busy, so the button does not change size. */}
+        <View style={[styles.content, loading && styles.contentHidden]} aria-hidden={loading}>
+          {icon}
+          {title ? (
+            <Text
+              style={mergeStyles<TextStyle>(
+                styles.title,
+                titleStyle,
+                disabled && styles.titleDisabled,
+              )}
+            >
+              {title}
+            </Text>
+          ) : null}
+        </View>
         {loading ? (
-          <ActivityIndicator size="small" color={color.background} {...loadingProps} />
-        ) : (
-          <>
-            {icon}
-            {title ? (
-              <Text
-                style={mergeStyles<TextStyle>(
-                  styles.title,
-                  titleStyle,
-                  disabled && styles.titleDisabled,
-                )}
-              >
-                {title}
-              </Text>
-            ) : null}
-          </>
-        )}
+          <View style={styles.busy} pointerEvents="none">
+            <ActivityIndicator size="small" color={color.background} {...loadingProps} />
+          </View>
+        ) : null}
       </TouchableOpacity>
     </View>
   );
@@ -92,6 +94,20 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     paddingVertical: 17,
     paddingHorizontal: 8,
+  },
+  content: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  contentHidden: {
+    opacity: 0,
+  },
+  // Laid over the hidden title, so it takes no room of its own.
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: "center",
+    justifyContent: "center",
   },
   buttonDisabled: {
     backgroundColor: color.palette.offWhite,

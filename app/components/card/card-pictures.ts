@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from "react-native";
 
+import { forScreenDensity } from "@/theme";
+
 export type CardCorner = "left" | "right";
 
 export interface CardPicture {
@@ -13,37 +15,37 @@ export interface CardPicture {
 
 export const cardPictures = {
   1: {
-    source: require("./images/card-1.png") as ImageSourcePropType,
+    source: forScreenDensity(require("./images/card-1.png")),
     corner: "left",
     width: 197,
     height: 108,
   },
   2: {
-    source: require("./images/card-2.png") as ImageSourcePropType,
+    source: forScreenDensity(require("./images/card-2.png")),
     corner: "right",
     width: 140,
     height: 174,
   },
   3: {
-    source: require("./images/card-3.png") as ImageSourcePropType,
+    source: forScreenDensity(require("./images/card-3.png")),
     corner: "left",
     width: 159,
     height: 165,
   },
   4: {
-    source: require("./images/card-4.png") as ImageSourcePropType,
+    source: forScreenDensity(require("./images/card-4.png")),
     corner: "right",
     width: 175,
     height: 86,
   },
   5: {
-    source: require("./images/card-5.png") as ImageSourcePropType,
+    source: forScreenDensity(require("./images/card-5.png")),
     corner: "left",
     width: 212,
     height: 127,
   },
   6: {
-    source: require("./images/card-6.png") as ImageSourcePropType,
+    source: forScreenDensity(require("./images/card-6.png")),
     corner: "right",
     width: 123,
     height: 77,

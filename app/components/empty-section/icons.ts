@@ -1,10 +1,10 @@
-import type { ImageSourcePropType } from "react-native";
+import { forScreenDensity } from "@/theme";
 
-const favorite = require("./images/favorite.png") as ImageSourcePropType;
+const favorite = forScreenDensity(require("./images/favorite.png"));
 
 export const icons = {
-  cart: require("./images/cart.png") as ImageSourcePropType,
-  address: require("./images/address.png") as ImageSourcePropType,
+  cart: forScreenDensity(require("./images/cart.png")),
+  address: forScreenDensity(require("./images/address.png")),
   favorite,
   notification: favorite,
 } as const;

@@ -1,21 +1,19 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import Toast from "react-native-toast-message";
 
 import { makeProduct, makeRoot, renderWithStores } from "@/test-support/kit-stores";
 import { FavoriteButton } from "./favorite-button";
 import type { RootStore } from "@/models";
-import { startStubServer, type StubReply, type StubServer } from "@/test-support/stub-server";
+import type { StubReply } from "@/test-support/stub-server";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
-let server: StubServer;
-beforeAll(async () => {
-  server = await startStubServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = stubServerForSuite();
 
-const heart = () => screen.getByLabelText("Favorit");
+const heart = () => screen.getByRole("button", { name: "Favorit" });
+/** The heart, found only while it shows this state. */
+const heartShowing = (selected: boolean) =>
+  screen.queryByRole("button", { name: "Favorit", selected });
 const seen = () => server.requests.map((request) => `${request.method} ${request.path}`);
 
 /** Waits until the server has seen these requests and the store holds these favourites. */
@@ -26,73 +24,93 @@ const settled = (root: RootStore, requests: string[], favourites: number[]) =>
     expect(root.favoriteStore.data.map((product) => product.id)).toEqual(favourites);
   });
 
-async function renderHeart(favourites: number[]) {
+async function renderHeart(favourites: number[], signedIn = true) {
   const root = await makeRoot(
-    { favoriteStore: { data: favourites.map((id) => makeProduct({ id })) } },
+    {
+      authStore: { token: signedIn ? "token-1" : null },
+      favoriteStore: { data: favourites.map((id) => makeProduct({ id })) },
+    },
     server.url,
   );
-  await renderWithStores(<FavoriteButton productId={5} />, root);
+  await renderWithStores(
+    <>
+      <FavoriteButton productId={5} />
+      <Toast />
+    </>,
+    root,
+  );
   return root;
 }
 
-describe("FavoriteButton", () => {
-  test.each([
-    {
-      backend: "accepts",
-      reply: { status: 201, body: { data: makeProduct({ id: 5 }) } },
-      requests: ["POST /favourite_products", "GET /favourite_products"],
-      favourites: [5],
-    },
-    {
-      backend: "refuses",
-      reply: { status: 401, body: { message: "Unauthenticated." } },
-      requests: ["POST /favourite_products"],
-      favourites: [],
-    },
-  ])(
-    "flips on at once and asks to add the product; the backend $backend",
-    async ({ reply, requests, favourites }) => {
-      server.handle((request): StubReply =>
-        request.method === "GET"
-          ? { body: { data: [makeProduct({ id: 5 })] } }
-          : { ...reply, delayMs: 50 },
-      );
-      const root = await renderHeart([]);
-      expect(heart()).not.toBeSelected();
-      expect(screen.getByTestId("favorite-off")).toBeOnTheScreen();
-
-      await fireEvent.press(heart());
-
-      // Before the backend has answered.
-      expect(heart()).toBeSelected();
-      expect(screen.getByTestId("favorite-on")).toBeOnTheScreen();
-
-      await settled(root, requests, favourites);
-      expect(JSON.parse(server.requests[0].body)).toEqual({ product_id: 5 });
-      // Accepted: the reloaded list holds it. Refused: the heart keeps its flip.
-      expect(heart()).toBeSelected();
-    },
-  );
-
-  test("a favourite flips off at once, asks to remove it, and follows the next list that arrives", async () => {
+describe("FavoriteButton of a signed-in customer", () => {
+  test("flips on at once, asks to add the product, and stays on once the reload holds it", async () => {
     server.handle((request): StubReply =>
-      request.method === "DELETE"
-        ? { status: 500, body: {} }
-        : { body: { data: [makeProduct({ id: 5 })] } },
+      request.method === "GET"
+        ? { body: { data: [makeProduct({ id: 5 })] } }
+        : { status: 201, body: { data: makeProduct({ id: 5 }) }, delayMs: 50 },
     );
-    const root = await renderHeart([5, 6]);
-    expect(heart()).toBeSelected();
+    const root = await renderHeart([]);
+    expect(heart()).not.toBeSelected();
+    expect(screen.getByTestId("favorite-off")).toBeOnTheScreen();
 
     await fireEvent.press(heart());
 
-    expect(heart()).not.toBeSelected();
-    await settled(root, ["DELETE /favourite_products/5"], [5, 6]);
-    expect(root.favoriteStore.status).toBe("error");
-    // The refusal changed nothing in the list, so the heart stays off...
+    // Before the backend has answered.
+    expect(heart()).toBeSelected();
+    expect(screen.getByTestId("favorite-on")).toBeOnTheScreen();
+    await settled(root, ["POST /favourite_products", "GET /favourite_products"], [5]);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ product_id: 5 });
+    expect(heart()).toBeSelected();
+  });
+
+  test.each([
+    { change: "an add", favourites: [], request: "POST /favourite_products", before: false },
+    {
+      change: "a remove",
+      favourites: [5, 6],
+      request: "DELETE /favourite_products/5",
+      before: true,
+    },
+  ])(
+    "$change that the backend fails flips at once, then shows the store's truth again",
+    async ({ favourites, request, before }) => {
+      server.handle((): StubReply => ({ status: 500, body: {}, delayMs: 50 }));
+      const root = await renderHeart(favourites);
+      expect(heartShowing(before)).toBeOnTheScreen();
+
+      await fireEvent.press(heart());
+
+      expect(heartShowing(!before)).toBeOnTheScreen();
+      await settled(root, [request], favourites);
+      expect(root.favoriteStore.status).toBe("error");
+      await waitFor(() => expect(heartShowing(before)).toBeOnTheScreen());
+      expect(screen.getByTestId(before ? "favorite-on" : "favorite-off")).toBeOnTheScreen();
+    },
+  );
+
+  test("follows every change of the favourites list, whatever made it", async () => {
+    server.handle((): StubReply => ({ body: { data: [makeProduct({ id: 5 })] } }));
+    const root = await renderHeart([6]);
     expect(heart()).not.toBeSelected();
 
-    // ...until the list next changes, whatever changed it.
     await act(() => root.favoriteStore.getData());
+
     expect(heart()).toBeSelected();
+  });
+});
+
+describe("FavoriteButton of a signed-out visitor", () => {
+  test("asks to sign in first, sends nothing and keeps its picture", async () => {
+    server.handle((): StubReply => ({ status: 401, body: { message: "Unauthenticated." } }));
+    await renderHeart([], false);
+
+    await fireEvent.press(heart());
+
+    expect(await screen.findByText("Silahkan masuk terlebih dahulu")).toBeOnTheScreen();
+    expect(heart()).not.toBeSelected();
+    expect(screen.getByTestId("favorite-off")).toBeOnTheScreen();
+    // Long enough for a request that had been started to reach the server.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(seen()).toEqual([]);
   });
 });

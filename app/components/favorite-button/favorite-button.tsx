@@ -1,20 +1,18 @@
 import { reaction } from "mobx";
-import { useEffect, useState } from "react";
-import {
-  Image,
-  StyleSheet,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
+import { useEffect, useRef, useState } from "react";
+import { Image, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { Pressable } from "../pressable";
 import { useStores, type Product } from "@/models";
+import { showToast } from "@/services/toast";
+import { forScreenDensity, mergeStyles, touchTarget } from "@/theme";
 
 const pictures = {
-  on: require("./images/fav_on.png") as ImageSourcePropType,
-  off: require("./images/fav_off.png") as ImageSourcePropType,
+  on: forScreenDensity(require("./images/fav_on.png")),
+  off: forScreenDensity(require("./images/fav_off.png")),
 };
+
+const HEART_SIDE = 32;
 
 export interface FavoriteButtonProps {
   productId: number;
@@ -27,11 +25,15 @@ const holds = (list: readonly Product[], productId: number) =>
 /**
  * The heart of a product. It flips as soon as it is pressed and tells the
  * favourites store without waiting; whenever the favourites list changes
- * (a reload after the change, or any other), it takes the list's word again.
+ * (a reload after the change, or any other), it takes the list's word again,
+ * and so it does when the store could not make the change.
  */
 export function FavoriteButton({ productId, style }: FavoriteButtonProps) {
-  const { favoriteStore } = useStores();
+  const { authStore, favoriteStore } = useStores();
   const [favourite, setFavourite] = useState(() => holds(favoriteStore.data, productId));
+  // Only the newest press may undo its flip: an older one that ends later
+  // would put back a state the user has already pressed away.
+  const lastPress = useRef(0);
 
   useEffect(
     () =>
@@ -45,19 +47,32 @@ export function FavoriteButton({ productId, style }: FavoriteButtonProps) {
     [favoriteStore, productId],
   );
 
-  const toggle = () => {
-    if (favourite) void favoriteStore.removeFavorite(productId);
-    else void favoriteStore.addFavorite(productId);
+  const toggle = async () => {
+    // The backend keeps favourites per account: without one the request could
+    // only be refused.
+    if (!authStore.isAuthenticated) {
+      showToast("info", "Silahkan masuk terlebih dahulu");
+      return;
+    }
+    lastPress.current += 1;
+    const press = lastPress.current;
     setFavourite(!favourite);
+    const taken = await (favourite
+      ? favoriteStore.removeFavorite(productId)
+      : favoriteStore.addFavorite(productId));
+    // A refusal leaves the list as it was, so no list change would correct the flip.
+    if (press === lastPress.current && !taken) {
+      setFavourite(holds(favoriteStore.data, productId));
+    }
   };
 
   return (
     <Pressable
-      onPress={toggle}
+      onPress={() => void toggle()}
+      accessibilityRole="button"
       accessibilityLabel="Favorit"
       accessibilityState={{ selected: favourite }}
-      hitSlop={8}
-      style={style}
+      style={mergeStyles<ViewStyle>(heartArea, style)}
     >
       <Image
         source={favourite ? pictures.on : pictures.off}
@@ -68,10 +83,12 @@ export function FavoriteButton({ productId, style }: FavoriteButtonProps) {
   );
 }
 
+const heartArea = touchTarget(HEART_SIDE, HEART_SIDE);
+
 const styles = StyleSheet.create({
   heart: {
-    width: 32,
-    height: 32,
+    width: HEART_SIDE,
+    height: HEART_SIDE,
     resizeMode: "contain",
   },
 });

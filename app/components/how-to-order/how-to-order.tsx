@@ -1,13 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { Modal, StyleSheet, View } from "react-native";
+import { useContext, useEffect, useState } from "react";
+import { Modal, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { Button } from "../button";
 import { Text } from "../text";
 import { HowItem } from "./how-item";
 import { useStores } from "@/models";
 import { showAlert } from "@/services/alert";
-import { color, typography } from "@/theme";
+import { color, noOutline, typography } from "@/theme";
 
 /** Time between the welcome sheet going away (or the drawer asking) and the guide opening. */
 export const HOW_TO_ORDER_DELAY_MS = 500;
@@ -31,6 +32,9 @@ export const HowToOrder = observer(function HowToOrder() {
   const { settingStore } = useStores();
   const [visible, setVisible] = useState(false);
   const { showWelcomeMessage, showHowToOrder } = settingStore;
+  // The dialog covers the status bar and the home indicator: keep clear of
+  // both (no insets where nothing provides them).
+  const insets = useContext(SafeAreaInsetsContext);
 
   useEffect(() => {
     if (showWelcomeMessage || !showHowToOrder) return;
@@ -62,12 +66,25 @@ export const HowToOrder = observer(function HowToOrder() {
       // The system back button asks the same question as "TUTUP".
       onRequestClose={confirmClose}
     >
-      <View style={styles.backdrop}>
+      <View
+        style={[
+          styles.backdrop,
+          insets && {
+            paddingTop: BACKDROP_SPACE + insets.top,
+            paddingBottom: BACKDROP_SPACE + insets.bottom,
+          },
+        ]}
+      >
         <View style={styles.panel} testID="how-to-order">
-          <Text style={styles.title}>Cara Pemesanan</Text>
-          {howToOrderSteps.map((step, index) => (
-            <HowItem key={`how_step_${index + 1}`} label={step} />
-          ))}
+          <Text style={styles.title} accessibilityRole="header">
+            Cara Pemesanan
+          </Text>
+          {/* Only the steps scroll: on a short screen the title and "TUTUP" stay in view. */}
+          <ScrollView style={styles.steps} testID="how-to-order-steps" persistentScrollbar>
+            {howToOrderSteps.map((step, index) => (
+              <HowItem key={`how_step_${index + 1}`} label={step} />
+            ))}
+          </ScrollView>
           <Button title="TUTUP" onPress={confirmClose} containerStyle={styles.close} />
         </View>
       </View>
@@ -75,14 +92,18 @@ export const HowToOrder = observer(function HowToOrder() {
   );
 });
 
+const BACKDROP_SPACE = 20;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: "center",
-    padding: 20,
+    padding: BACKDROP_SPACE,
     backgroundColor: "rgba(0, 0, 0, 0.5)",
   },
+  // Never taller than the screen, whatever its size or the text size.
   panel: {
+    maxHeight: "100%",
     borderRadius: 20,
     padding: 20,
     backgroundColor: color.palette.offWhite,
@@ -92,6 +113,13 @@ const styles = StyleSheet.create({
     fontSize: 18,
     textAlign: "center",
     marginBottom: 20,
+  },
+  // The browser focuses the first focusable element of a dialog, here the
+  // scrolling steps, and would draw its square ring inside the rounded panel.
+  steps: {
+    ...noOutline,
+    flexGrow: 0,
+    flexShrink: 1,
   },
   close: {
     marginTop: 32,

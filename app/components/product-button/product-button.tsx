@@ -1,17 +1,20 @@
 import { observer } from "mobx-react-lite";
-import { StyleSheet } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { Pressable } from "../pressable";
 import { ProductCounter } from "../product-counter";
 import { Text } from "../text";
 import type { Product } from "@/models";
-import { color, spacing, typography } from "@/theme";
+import { color, minTouchSide, spacing, typography } from "@/theme";
 
 export interface ProductButtonProps {
   product: Product;
   /** Called by the "Pilihan" button of a product sold in several variants. */
   onOptionPress: () => void;
 }
+
+/** As tall as the counter pill, so a row of cards lines up. */
+const OPTIONS_HEIGHT = 36;
 
 /** How a card puts its product into the cart: a counter for one variant, a choice for several. */
 export const ProductButton = observer(function ProductButton({
@@ -24,17 +27,29 @@ export const ProductButton = observer(function ProductButton({
     return <ProductCounter productId={product.id} variantId={variant.id} price={variant.price} />;
   }
   return (
-    <Pressable onPress={onOptionPress} accessibilityLabel="Pilihan" style={styles.options}>
-      <Text style={styles.optionsTitle}>Pilihan</Text>
+    <Pressable
+      onPress={onOptionPress}
+      accessibilityRole="button"
+      accessibilityLabel="Pilihan"
+      style={styles.area}
+    >
+      <View style={styles.options}>
+        <Text style={styles.optionsTitle}>Pilihan</Text>
+      </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  // As tall as the counter pill, so a row of cards lines up.
-  options: {
+  // A full-size touch area that takes only the drawn pill's room.
+  area: {
     alignSelf: "flex-end",
-    height: 36,
+    height: minTouchSide,
+    marginVertical: -(minTouchSide - OPTIONS_HEIGHT) / 2,
+    justifyContent: "center",
+  },
+  options: {
+    height: OPTIONS_HEIGHT,
     justifyContent: "center",
     paddingHorizontal: spacing[4],
     borderRadius: 100,

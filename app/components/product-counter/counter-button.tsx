@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
-import { StyleSheet } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { Pressable } from "../pressable";
-import { color } from "@/theme";
+import { color, touchTarget } from "@/theme";
 
 export interface CounterButtonProps {
   icon: "plus" | "minus";
@@ -11,23 +11,28 @@ export interface CounterButtonProps {
 
 const labels = { plus: "Tambah", minus: "Kurangi" } as const;
 
+const DRAWN_SIDE = 28;
+
 export function CounterButton({ icon, onPress }: CounterButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      accessibilityRole="button"
       accessibilityLabel={labels[icon]}
-      hitSlop={6}
-      style={styles.button}
+      style={styles.area}
     >
-      <MaterialCommunityIcons name={icon} size={16} color={color.background} />
+      <View style={styles.button}>
+        <MaterialCommunityIcons name={icon} size={16} color={color.background} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  area: touchTarget(DRAWN_SIDE, DRAWN_SIDE),
   button: {
-    width: 28,
-    height: 28,
+    width: DRAWN_SIDE,
+    height: DRAWN_SIDE,
     borderRadius: 8,
     backgroundColor: color.primary,
     alignItems: "center",

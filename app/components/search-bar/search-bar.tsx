@@ -12,7 +12,16 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { color, mergeStyles, spacing, typography } from "@/theme";
+import {
+  color,
+  fieldFocus,
+  fieldRingWidth,
+  mergeStyles,
+  minTouchSide,
+  spacing,
+  touchTarget,
+  typography,
+} from "@/theme";
 
 import { Icon } from "../icon";
 import { Text } from "../text";
@@ -68,7 +77,14 @@ export function SearchBar({
 
   return (
     <View style={mergeStyles<ViewStyle>(styles.container, containerStyle)}>
-      <View style={mergeStyles<ViewStyle>(styles.inputContainer, inputContainerStyle)}>
+      <View
+        testID={rest.testID ? `${rest.testID}-frame` : undefined}
+        style={mergeStyles<ViewStyle>(
+          styles.inputContainer,
+          inputContainerStyle,
+          focused && fieldFocus.frameFocused,
+        )}
+      >
         <Icon icon="search" style={styles.searchIcon} />
         <TextInput
           ref={input}
@@ -89,12 +105,13 @@ export function SearchBar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Hapus pencarian"
-            hitSlop={8}
             onPress={clear}
-            style={styles.clearButton}
+            style={styles.clearArea}
           >
-            <View style={[styles.clearStroke, styles.clearStrokeA]} />
-            <View style={[styles.clearStroke, styles.clearStrokeB]} />
+            <View style={styles.clearButton}>
+              <View style={[styles.clearStroke, styles.clearStrokeA]} />
+              <View style={[styles.clearStroke, styles.clearStrokeB]} />
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -112,6 +129,9 @@ export function SearchBar({
   );
 }
 
+const CLEAR_SIDE = 18;
+const clearArea = touchTarget(CLEAR_SIDE, CLEAR_SIDE);
+
 const styles = StyleSheet.create({
   container: {
     flexDirection: "row",
@@ -120,35 +140,43 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[4],
     paddingVertical: spacing[2],
   },
+  // The focus ring sits inside the inner space, so the bar keeps its size.
   inputContainer: {
+    ...fieldFocus.frame,
     flex: 1,
     flexDirection: "row",
     alignItems: "center",
     backgroundColor: color.palette.white,
     borderRadius: 10,
-    paddingHorizontal: spacing[2],
+    paddingHorizontal: spacing[2] - fieldRingWidth,
     minHeight: 40,
   },
+  // With the input's own inner space, the text starts spacing[2] after the glass.
   searchIcon: {
     width: 16,
     height: 16,
-    marginRight: spacing[2],
+    marginRight: spacing[1],
   },
   input: {
+    ...fieldFocus.input,
     flex: 1,
     fontFamily: typography.primaryRegular,
     fontSize: 14,
     color: color.text,
     paddingVertical: spacing[2],
+    paddingHorizontal: spacing[1],
+  },
+  clearArea: {
+    ...clearArea,
+    marginLeft: spacing[1] + clearArea.marginHorizontal,
   },
   clearButton: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
+    width: CLEAR_SIDE,
+    height: CLEAR_SIDE,
+    borderRadius: CLEAR_SIDE / 2,
     backgroundColor: color.palette.lightGrey,
     alignItems: "center",
     justifyContent: "center",
-    marginLeft: spacing[1],
   },
   clearStroke: {
     position: "absolute",
@@ -159,9 +187,12 @@ const styles = StyleSheet.create({
   },
   clearStrokeA: { transform: [{ rotate: "45deg" }] },
   clearStrokeB: { transform: [{ rotate: "-45deg" }] },
+  // As tall as a finger needs, with the bar's own height kept.
   cancelButton: {
     marginLeft: spacing[3],
-    paddingVertical: spacing[2],
+    minHeight: minTouchSide,
+    marginVertical: -spacing[1],
+    justifyContent: "center",
   },
   cancelTitle: {
     fontFamily: typography.secondaryRegular,

@@ -4,15 +4,14 @@ import {
   Easing,
   Platform,
   StyleSheet,
-  type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
   type ViewProps,
 } from "react-native";
 
-import { mergeStyles } from "@/theme";
+import { forScreenDensity, mergeStyles } from "@/theme";
 
-const ring = require("./images/spinner.png") as ImageSourcePropType;
+const ring = forScreenDensity(require("./images/spinner.png"));
 
 export interface SpinnerProps extends Pick<ViewProps, "testID"> {
   style?: StyleProp<ImageStyle>;

@@ -1,15 +1,17 @@
-import type { Ref } from "react";
+import { useState, type Ref } from "react";
 import {
   StyleSheet,
   TextInput,
   View,
+  type NativeSyntheticEvent,
   type StyleProp,
+  type TargetedEvent,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from "react-native";
 
-import { color, mergeStyles, spacing, typography } from "@/theme";
+import { color, fieldFocus, fieldRingWidth, mergeStyles, spacing, typography } from "@/theme";
 
 import { Text } from "../text";
 
@@ -40,15 +42,29 @@ export function TextField({
   containerStyle,
   forwardedRef,
   accessibilityLabel,
+  onFocus,
+  onBlur,
   ...rest
 }: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const handleFocus = (event: NativeSyntheticEvent<TargetedEvent>) => {
+    setFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur = (event: NativeSyntheticEvent<TargetedEvent>) => {
+    setFocused(false);
+    onBlur?.(event);
+  };
+
   return (
     <View style={mergeStyles<ViewStyle>(styles.container, containerStyle)}>
       {label ? <Text style={mergeStyles<TextStyle>(styles.label, labelStyle)}>{label}</Text> : null}
       <View
+        testID={rest.testID ? `${rest.testID}-frame` : undefined}
         style={mergeStyles<ViewStyle>(
           styles.inputContainer,
           inputContainerStyle,
+          focused && fieldFocus.frameFocused,
           disabled && styles.disabled,
         )}
       >
@@ -59,6 +75,8 @@ export function TextField({
           placeholderTextColor={color.palette.lightGrey}
           underlineColorAndroid={color.transparent}
           {...rest}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
           editable={!disabled}
           style={mergeStyles<TextStyle>(styles.input, inputStyle)}
         />
@@ -80,11 +98,12 @@ const styles = StyleSheet.create({
     color: color.text,
     marginBottom: spacing[1],
   },
+  // The focus ring sits inside the inner space, so the field keeps its size.
   inputContainer: {
-    borderBottomWidth: 0,
+    ...fieldFocus.frame,
     backgroundColor: color.palette.white,
-    paddingVertical: spacing[1],
-    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[1] - fieldRingWidth,
+    paddingHorizontal: spacing[2] - fieldRingWidth,
     borderRadius: 4,
     shadowColor: color.palette.black,
     shadowOffset: { width: 0, height: 2 },
@@ -96,10 +115,14 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   input: {
+    ...fieldFocus.input,
     fontFamily: typography.regular,
     fontSize: 14,
     color: color.text,
     minHeight: 36,
+    // Keeps the text off the frame the same way on every platform (Android's
+    // own inner space would otherwise apply there only).
+    paddingHorizontal: spacing[1],
   },
   error: {
     fontFamily: typography.regular,

@@ -109,6 +109,19 @@ describe("welcome sheet, then the ordering guide", () => {
     expect(root.settingStore.showHowToOrder).toBe(false);
   });
 
+  test("only the steps scroll, so the title and TUTUP stay in view on a short screen", async () => {
+    await renderHome({ settingStore: { showWelcomeMessage: false, showHowToOrder: true } });
+    await wait(500);
+
+    const scrolling = within(screen.getByTestId("how-to-order-steps"));
+    expect(steps.map((step) => scrolling.queryByText(step) !== null)).toEqual(
+      steps.map(() => true),
+    );
+    expect(scrolling.queryByText("Cara Pemesanan")).toBeNull();
+    expect(scrolling.queryByText("TUTUP")).toBeNull();
+    expect(within(screen.getByTestId("how-to-order")).getByText("TUTUP")).toBeOnTheScreen();
+  });
+
   test("a later start shows neither", async () => {
     await renderHome({ settingStore: { showWelcomeMessage: false, showHowToOrder: false } });
     await wait(2000);

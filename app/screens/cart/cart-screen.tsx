@@ -1,5 +1,142 @@
-import { Text } from "@/components";
+import { useNavigation } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
-export function CartScreen() {
-  return <Text text="CartScreen" />;
+import { CartEmptySection } from "./cart-empty-section";
+import { FooterSection } from "./footer-section";
+import { ProductCartItem } from "./product-cart-item";
+import { Dialog, FooterRadiusButton } from "@/components";
+import { useStores, type CartItem } from "@/models";
+import { RouteNames } from "@/navigation/route-names";
+import { showToast } from "@/services/toast";
+import { color, spacing } from "@/theme";
+
+export type NextStep = "nothing-to-order" | "sign-in" | "add-address" | "checkout";
+
+/**
+ * Where "Selanjutnya" leads. A cart of lines no longer on sale has nothing to
+ * check out, so that is said before anything is asked of the customer.
+ */
+export function nextStep(cart: {
+  orderableLines: number;
+  signedIn: boolean;
+  addresses: number;
+}): NextStep {
+  if (cart.orderableLines === 0) return "nothing-to-order";
+  if (!cart.signedIn) return "sign-in";
+  if (cart.addresses === 0) return "add-address";
+  return "checkout";
 }
+
+const lineKey = (line: CartItem) => `cart_item_${line.productId}_${line.variantId}`;
+
+// Room below the last row before the footer has been measured.
+const FOOTER_ROOM_GUESS = 300;
+
+/** The cart's lines and totals, and the gate to checkout. */
+export const CartScreen = observer(function CartScreen() {
+  const { cartStore, authStore, addressStore } = useStores();
+  const navigation = useNavigation();
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [footerHeight, setFooterHeight] = useState(FOOTER_ROOM_GUESS);
+
+  const lines = cartStore.cartList;
+  const hasLines = lines.length > 0;
+
+  const goOn = () => {
+    const step = nextStep({
+      orderableLines: cartStore.orderableLines.length,
+      signedIn: authStore.isAuthenticated,
+      addresses: addressStore.data.length,
+    });
+    switch (step) {
+      case "nothing-to-order":
+        showToast(
+          "info",
+          "Tidak bisa dilanjutkan",
+          "Produk di keranjang sudah tidak tersedia. Hapus produk tersebut, lalu pilih produk lain.",
+        );
+        return;
+      case "sign-in":
+        navigation.navigate(RouteNames.AccountTab);
+        return;
+      case "add-address":
+        setDialogVisible(true);
+        return;
+      case "checkout":
+        navigation.navigate(RouteNames.Checkout);
+    }
+  };
+
+  const hideDialog = () => setDialogVisible(false);
+  const addAddress = () => {
+    setDialogVisible(false);
+    navigation.navigate(RouteNames.Addresses);
+  };
+
+  const onFooterLayout = (event: LayoutChangeEvent) => {
+    setFooterHeight(event.nativeEvent.layout.height);
+  };
+
+  return (
+    <View style={styles.screen} testID="cart-screen">
+      <FlatList
+        data={lines}
+        keyExtractor={lineKey}
+        renderItem={({ item }) => <ProductCartItem data={item} />}
+        ItemSeparatorComponent={RowSeparator}
+        ListEmptyComponent={
+          <CartEmptySection onPress={() => navigation.navigate(RouteNames.HomeTab)} />
+        }
+        contentContainerStyle={
+          hasLines
+            ? { paddingTop: spacing[2], paddingBottom: footerHeight + spacing[4] }
+            : styles.emptyContent
+        }
+      />
+      {hasLines ? (
+        <View style={styles.footer} onLayout={onFooterLayout}>
+          <FooterSection />
+          <FooterRadiusButton mode="tab" title="Selanjutnya" onPress={goOn} />
+        </View>
+      ) : null}
+      <Dialog
+        visible={dialogVisible}
+        title="Perhatian"
+        description="Harap menambahkan alamat terlebih dahulu"
+        onDismiss={hideDialog}
+        buttons={[
+          { title: "Batal", onPress: hideDialog },
+          { title: "Tambah Alamat", onPress: addAddress, primary: true },
+        ]}
+      />
+    </View>
+  );
+});
+
+function RowSeparator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: color.palette.porcelain,
+  },
+  emptyContent: {
+    flexGrow: 1,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: spacing[4],
+    backgroundColor: color.palette.lighterGrey,
+  },
+  // Floats over the list's bottom; the button reaches under the tab bar.
+  footer: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+  },
+});

@@ -1,5 +1,113 @@
-import { Text } from "@/components";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useRef } from "react";
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from "react-native";
 
-export function HomeScreen() {
-  return <Text text="HomeScreen" />;
+import { EmptyAddressInfo } from "./empty-address-info";
+import { CatalogueFailure, CategoriesSection, ProductsSection } from "./home-sections";
+import { usePushIdentity } from "./push-identity";
+import { HowToOrder, WelcomeMessage } from "@/components";
+import { ScalableImage } from "@/components/scalable-image";
+import { useStores, type ProductStore } from "@/models";
+import { color, images, metric } from "@/theme";
+
+type HomeSection = "banner" | "address" | "failure" | "categories" | "featured" | "weekly";
+
+// Room below the last section for the floating tab bar.
+const TAB_BAR_ROOM = 120;
+
+// The banner's own proportions, so the column does not jump when it has loaded.
+const BANNER_RATIO = 180 / 375;
+
+const featured = (store: ProductStore) => store.featuredList;
+const weeklyDeals = (store: ProductStore) => store.weeklyDealsList;
+
+function renderSection({ item }: ListRenderItemInfo<HomeSection>) {
+  switch (item) {
+    case "banner":
+      return (
+        <ScalableImage
+          source={images.banner}
+          width={metric.screenWidth}
+          initialHeight={metric.screenWidth * BANNER_RATIO}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          testID="home-banner"
+        />
+      );
+    case "address":
+      return <EmptyAddressInfo />;
+    case "failure":
+      return <CatalogueFailure />;
+    case "categories":
+      return <CategoriesSection />;
+    case "featured":
+      return <ProductsSection title="Produk Unggulan" listKey="featured-list" pick={featured} />;
+    case "weekly":
+      return (
+        <ProductsSection
+          title="Unggulan Minggu Ini"
+          listKey="weekly-deal-list"
+          pick={weeklyDeals}
+        />
+      );
+  }
 }
+
+const sectionKey = (section: HomeSection) => section;
+
+/**
+ * The first screen: the categories and the two product showcases. The column
+ * is itself a list, so the grids inside it are laid out by the list that
+ * scrolls rather than by a plain scroll view they cannot see.
+ */
+export const HomeScreen = observer(function HomeScreen() {
+  const { authStore, categoryStore, productStore } = useStores();
+  const signedIn = authStore.isAuthenticated;
+
+  // Once per screen, also where development mode runs effects twice.
+  const loadsStarted = useRef(false);
+  useEffect(() => {
+    if (loadsStarted.current) return;
+    loadsStarted.current = true;
+    void categoryStore.getCategories();
+    void productStore.getProducts();
+  }, [categoryStore, productStore]);
+
+  usePushIdentity();
+
+  const sections = useMemo<HomeSection[]>(
+    () => [
+      "banner",
+      ...(signedIn ? (["address"] as const) : []),
+      "failure",
+      "categories",
+      "featured",
+      "weekly",
+    ],
+    [signedIn],
+  );
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <FlatList
+        data={sections}
+        renderItem={renderSection}
+        keyExtractor={sectionKey}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      />
+      <WelcomeMessage />
+      <HowToOrder />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: color.palette.porcelain,
+  },
+  content: {
+    paddingBottom: TAB_BAR_ROOM,
+  },
+});

@@ -1,1 +1,4 @@
 export * from "./home-screen";
+export * from "./section-header";
+export * from "./category-item";
+export * from "./empty-address-info";

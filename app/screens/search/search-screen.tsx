@@ -1,5 +1,55 @@
-import { Text } from "@/components";
+import { observer } from "mobx-react-lite";
+import { useDeferredValue, useState } from "react";
+import { StyleSheet, View } from "react-native";
 
+import { SearchBar } from "@/components";
+import { useStores, type Product } from "@/models";
+import { CartFooter } from "@/screens/product-list/cart-footer";
+import { isOffered, ProductResults } from "@/screens/product-list/product-results";
+import { color } from "@/theme";
+
+const noResults: readonly Product[] = [];
+
+/** A search by product name over the whole loaded catalogue, without asking the backend. */
 export function SearchScreen() {
-  return <Text text="SearchScreen" />;
+  const [query, setQuery] = useState("");
+  // The field follows every keystroke at once; the grid catches up when it can.
+  const shownQuery = useDeferredValue(query);
+  return (
+    <View style={styles.screen} testID="search-screen">
+      <SearchBar
+        placeholder="Nama produk: Tomat"
+        value={query}
+        onChangeText={setQuery}
+        cancelButtonTitle=""
+        autoFocus
+      />
+      <SearchResults query={shownQuery} />
+      <CartFooter />
+    </View>
+  );
 }
+
+const SearchResults = observer(function SearchResults({ query }: { query: string }) {
+  const { productStore } = useStores();
+  const searching = query !== "";
+  const results = searching ? productStore.searchByName(query).filter(isOffered) : noResults;
+  return (
+    <ProductResults
+      testID="search-results"
+      products={results}
+      loading={searching && productStore.isLoading && results.length === 0}
+      emptyTitle={searching ? "Oops!" : "Lakukan Pencarian"}
+      emptySubtitle={
+        searching ? "Data tidak ditemukan" : "Masukkan nama produk yang ingin anda cari"
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: color.palette.porcelain,
+  },
+});

@@ -1,16 +1,16 @@
-import type { ImageSourcePropType } from "react-native";
+import { forScreenDensity } from "@/theme";
 
 export const icons = {
-  back: require("./back.png") as ImageSourcePropType,
-  bullet: require("./bullet.png") as ImageSourcePropType,
-  edit: require("./edit.png") as ImageSourcePropType,
-  deleteCircle: require("./delete-circle.png") as ImageSourcePropType,
-  drawer: require("./drawer.png") as ImageSourcePropType,
-  arrowRight: require("./arrow-right.png") as ImageSourcePropType,
-  search: require("./search.png") as ImageSourcePropType,
-  featured: require("./featured.png") as ImageSourcePropType,
-  dealOfTheWeek: require("./deal-of-the-week.png") as ImageSourcePropType,
-  greenCircleCheck: require("./green-circle-check.png") as ImageSourcePropType,
+  back: forScreenDensity(require("./back.png")),
+  bullet: forScreenDensity(require("./bullet.png")),
+  edit: forScreenDensity(require("./edit.png")),
+  deleteCircle: forScreenDensity(require("./delete-circle.png")),
+  drawer: forScreenDensity(require("./drawer.png")),
+  arrowRight: forScreenDensity(require("./arrow-right.png")),
+  search: forScreenDensity(require("./search.png")),
+  featured: forScreenDensity(require("./featured.png")),
+  dealOfTheWeek: forScreenDensity(require("./deal-of-the-week.png")),
+  greenCircleCheck: forScreenDensity(require("./green-circle-check.png")),
 } as const;
 
 export type IconTypes = keyof typeof icons;

@@ -1,0 +1,106 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from "@react-navigation/bottom-tabs";
+import { observer } from "mobx-react-lite";
+import { StyleSheet } from "react-native";
+
+import { DrawerNavigator } from "./drawer-navigator";
+import type { TabParamList } from "./param-lists";
+import { RouteNames } from "./route-names";
+import {
+  AccountNavigator,
+  AdminNavigator,
+  CartNavigator,
+  FavoriteNavigator,
+} from "./stack-navigators";
+import { TabIcon } from "./tab-icon";
+import { useStores } from "@/models";
+import { AuthenticationScreen } from "@/screens/authentication";
+import { color, palette, type ImageName } from "@/theme";
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/**
+ * The labels are not drawn, so the title is also the button's accessible
+ * name: without it the web build's tab buttons would have none.
+ */
+function tab(title: string, picture: ImageName, testID: string): BottomTabNavigationOptions {
+  return {
+    title,
+    tabBarAccessibilityLabel: title,
+    tabBarButtonTestID: testID,
+    tabBarIcon: ({ color: tint }) => <TabIcon picture={picture} color={tint} />,
+  };
+}
+
+const tabs = {
+  home: tab("Home", "tab_home", "tab-home"),
+  cart: tab("My Cart", "tab_cart", "tab-cart"),
+  favorite: tab("Favorite", "tab_favorite", "tab-favorite"),
+  admin: tab("Admin", "tab_admin", "tab-admin"),
+  account: tab("Akun", "tab_account", "tab-account"),
+};
+
+export const TabNavigator = observer(function TabNavigator() {
+  const { authStore } = useStores();
+  const signedIn = authStore.isAuthenticated;
+  // A role left over without a session never opens the administration.
+  const showAdmin = signedIn && authStore.isAdmin;
+
+  return (
+    <Tab.Navigator screenOptions={screenOptions}>
+      <Tab.Screen name={RouteNames.HomeTab} component={DrawerNavigator} options={tabs.home} />
+      <Tab.Screen name={RouteNames.CartTab} component={CartNavigator} options={tabs.cart} />
+      <Tab.Screen
+        name={RouteNames.FavoriteTab}
+        component={FavoriteNavigator}
+        options={tabs.favorite}
+      />
+      {showAdmin ? (
+        <Tab.Screen name={RouteNames.AdminTab} component={AdminNavigator} options={tabs.admin} />
+      ) : null}
+      <Tab.Screen
+        name={RouteNames.AccountTab}
+        component={signedIn ? AccountNavigator : AuthenticationScreen}
+        // A new key resets the tab, so nothing of the other content's stack survives the swap.
+        navigationKey={signedIn ? "signed-in" : "signed-out"}
+        options={tabs.account}
+      />
+    </Tab.Navigator>
+  );
+});
+
+const styles = StyleSheet.create({
+  // A floating pill over the screens, which keep room for it at their bottom.
+  tabBar: {
+    position: "absolute",
+    left: 20,
+    right: 20,
+    bottom: 22,
+    height: 82,
+    paddingBottom: 0,
+    borderRadius: 100,
+    borderTopWidth: 0,
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    elevation: 4,
+  },
+  // Each button takes its share of the pill and its whole height, the picture centred in it.
+  tabItem: { flex: 1 },
+  tabIcon: { flex: 1 },
+});
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarShowLabel: false,
+  tabBarActiveTintColor: color.primary,
+  tabBarInactiveTintColor: color.text,
+  tabBarHideOnKeyboard: true,
+  tabBarStyle: styles.tabBar,
+  tabBarItemStyle: styles.tabItem,
+  tabBarIconStyle: styles.tabIcon,
+};

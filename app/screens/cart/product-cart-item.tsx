@@ -1,0 +1,176 @@
+import { observer } from "mobx-react-lite";
+import { isAlive } from "mobx-state-tree";
+import { StyleSheet, View } from "react-native";
+
+import { FastFadeImage, Icon, Pressable, ProductCounter, Text } from "@/components";
+import { useStores, type CartItem, type Product } from "@/models";
+import { color, images, spacing, typography } from "@/theme";
+import { formatMoney } from "@/utils/format-money";
+
+export interface ProductCartItemProps {
+  data: CartItem;
+}
+
+/**
+ * One cart line. The product is looked up on every draw rather than once, so
+ * a row drawn before the catalogue arrived fills in when it does. A line that
+ * can no longer be ordered stays visible, greyed, with a way to take it out.
+ */
+export const ProductCartItem = observer(function ProductCartItem({ data }: ProductCartItemProps) {
+  const { cartStore, productStore } = useStores();
+  // The line may be gone between its removal and the list's next draw.
+  if (!isAlive(data)) return null;
+
+  const product = productStore.getProductById(data.productId);
+  const rowID = `cart-row-${data.productId}-${data.variantId}`;
+
+  if (!cartStore.isOrderable(data)) {
+    return (
+      <View style={styles.row} testID={rowID}>
+        <View style={styles.main}>
+          {/* Greyed, while the reason stays readable beside it. */}
+          <View style={styles.greyed} testID={`${rowID}-picture`}>
+            <Picture product={product} />
+          </View>
+          <View style={styles.details}>
+            <Text style={[styles.name, styles.greyedName]} numberOfLines={2}>
+              {product?.name || "Produk tidak tersedia"}
+            </Text>
+            <Text style={styles.unavailable}>Tidak tersedia</Text>
+          </View>
+        </View>
+        <Pressable
+          accessibilityLabel="Hapus"
+          onPress={() =>
+            cartStore.removeItem({ productId: data.productId, variantId: data.variantId })
+          }
+          style={styles.remove}
+        >
+          <Icon icon="deleteCircle" style={styles.removePicture} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  const unit = product?.getVariantById(data.variantId)?.unit ?? "";
+  return (
+    <View style={styles.row} testID={rowID}>
+      <View style={styles.main}>
+        <Picture product={product} />
+        <View style={styles.details}>
+          <Text style={styles.name} numberOfLines={2}>
+            {product?.name || "Produk"}
+          </Text>
+          {/* The line's own price: the one the subtotal and the order use. */}
+          <Text style={styles.price}>
+            {formatMoney(data.price)}
+            {unit ? <Text style={styles.unit}>{`/${unit}`}</Text> : null}
+          </Text>
+          {/* Keyed by the line: the counter fixes its line when first drawn. */}
+          <ProductCounter
+            key={`${data.productId}_${data.variantId}`}
+            productId={data.productId}
+            variantId={data.variantId}
+            style={styles.counter}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function Picture({ product }: { product: Product | undefined }) {
+  const source = product?.image_url ? { uri: product.image_url } : images.icon;
+  return (
+    <View style={styles.tile}>
+      <FastFadeImage
+        source={source}
+        resizeMode="contain"
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const TILE_SIDE = 125;
+const PICTURE_SIDE = 100;
+const TOUCH_SIDE = 44;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3],
+  },
+  main: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+  },
+  greyed: {
+    opacity: 0.45,
+  },
+  greyedName: {
+    color: color.dim,
+  },
+  tile: {
+    width: TILE_SIDE,
+    height: TILE_SIDE,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: 20,
+    backgroundColor: color.palette.white,
+    shadowColor: color.palette.black,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  picture: {
+    width: PICTURE_SIDE,
+    height: PICTURE_SIDE,
+  },
+  details: {
+    flex: 1,
+    marginLeft: spacing[4],
+  },
+  name: {
+    fontFamily: typography.bold,
+    fontSize: 16,
+    color: color.text,
+  },
+  price: {
+    marginTop: spacing[1],
+    fontFamily: typography.semiBold,
+    fontSize: 18,
+    color: color.text,
+  },
+  unit: {
+    fontFamily: typography.regular,
+    fontSize: 12,
+    color: color.dim,
+  },
+  counter: {
+    alignSelf: "flex-start",
+    marginTop: spacing[3],
+  },
+  unavailable: {
+    marginTop: spacing[1],
+    fontFamily: typography.semiBold,
+    fontSize: 13,
+    color: color.error,
+  },
+  remove: {
+    width: TOUCH_SIDE,
+    height: TOUCH_SIDE,
+    marginLeft: spacing[2],
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  removePicture: {
+    width: 24,
+    height: 24,
+  },
+});

@@ -1,0 +1,186 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { isStateTreeNode } from "mobx-state-tree";
+
+import { makeCategory, renderBrowsing } from "./browsing-test-app";
+import type { RootStoreSnapshotIn } from "@/models";
+import { pushService } from "@/services/push-notifications";
+import { makeProduct, makeRoot } from "@/test-support/kit-stores";
+import type { StubReply } from "@/test-support/stub-server";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+
+jest.mock("@gorhom/bottom-sheet", () =>
+  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+);
+
+const server = stubServerForSuite();
+// Records the converters leave out are logged; these tests look at the screen.
+beforeEach(() => jest.spyOn(console, "log").mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+const categories = [
+  makeCategory(1, { name: "Sayur", slot: 2 }),
+  makeCategory(2, { name: "Buah", slot: 1, is_active: false }),
+  makeCategory(3, { name: "Bumbu", slot: 0 }),
+];
+const products = [
+  makeProduct({ id: 11, name: "Tomat Merah", category_id: 1, featured: true }),
+  makeProduct({ id: 12, name: "Wortel", category_id: 1, featured: true, is_active: false }),
+  makeProduct({ id: 13, name: "Bayam", category_id: 1, deal_of_week: true }),
+  makeProduct({ id: 14, name: "Cabai", category_id: 3, featured: true, deal_of_week: true }),
+  makeProduct({ id: 15, name: "Jeruk", category_id: 2, deal_of_week: true, is_active: false }),
+];
+
+function serveCatalogue(fail = false) {
+  server.handle((request): StubReply | undefined => {
+    if (fail) return { status: 500, body: {} };
+    if (request.path === "/categories") return { body: { data: categories } };
+    if (request.path === "/products") return { body: { data: products } };
+    return undefined;
+  });
+}
+
+const requested = (path: string) => server.requests.filter((request) => request.path === path);
+const names = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .queryAllByText(/^(Tomat Merah|Wortel|Bayam|Cabai|Jeruk)$/)
+    .map((node) => node.props.children as string);
+
+// The first-run panels stay closed: these tests are about the catalogue.
+const quietSettings = { settingStore: { showWelcomeMessage: false, showHowToOrder: false } };
+
+async function renderHome(snapshot: RootStoreSnapshotIn = {}) {
+  const root = await makeRoot({ ...quietSettings, ...snapshot }, server.url);
+  const navigation = await renderBrowsing(root);
+  return { root, navigation };
+}
+
+describe("HomeScreen", () => {
+  test("loads the catalogue once and shows the active categories and the two showcases", async () => {
+    serveCatalogue();
+    await renderHome();
+
+    expect(await screen.findByText("Sayur")).toBeOnTheScreen();
+    await waitFor(() => expect(names("featured-list")).toEqual(["Tomat Merah", "Cabai"]));
+    expect(screen.getByText("Semua Kategori")).toBeOnTheScreen();
+    expect(screen.getByText("Bumbu")).toBeOnTheScreen();
+    expect(screen.queryByText("Buah")).toBeNull();
+    expect(names("weekly-deal-list")).toEqual(["Bayam", "Cabai"]);
+    expect([requested("/categories").length, requested("/products").length]).toEqual([1, 1]);
+    expect(screen.queryByTestId("catalogue-failure")).toBeNull();
+  });
+
+  test("a category opens its product list with its name and its plain record", async () => {
+    serveCatalogue();
+    const { navigation } = await renderHome();
+
+    await fireEvent.press(await screen.findByLabelText("Sayur"));
+
+    const route = navigation.getCurrentRoute();
+    expect(route?.name).toBe("ProductList");
+    expect(route?.params).toEqual({
+      title: "Sayur",
+      type: "category",
+      data: expect.objectContaining({ id: 1, name: "Sayur", slot: 2, is_active: true }),
+    });
+    const params = route?.params as { data: object };
+    expect(isStateTreeNode(params.data)).toBe(false);
+    expect(
+      within(screen.getByTestId("category-products")).getByText("Tomat Merah"),
+    ).toBeOnTheScreen();
+  });
+
+  test("failed loads leave the sections empty and offer to load again", async () => {
+    serveCatalogue(true);
+    await renderHome();
+
+    expect(await screen.findByText("Gagal memuat data")).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByText("Belum ada produk.")).toHaveLength(2));
+    expect(screen.getByText("Belum ada kategori.")).toBeOnTheScreen();
+
+    serveCatalogue();
+    await fireEvent.press(screen.getByText("Coba Lagi"));
+
+    expect(await screen.findByText("Sayur")).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId("catalogue-failure")).toBeNull());
+    expect(names("featured-list")).toEqual(["Tomat Merah", "Cabai"]);
+  });
+
+  describe("the address prompt", () => {
+    const user = { id: 7, name: "Sari", email: "sari@example.com", phone: null, roles: [] };
+    const address = {
+      id: 1,
+      title: "Rumah",
+      address: "Jl. Pasar 1",
+      note: null,
+      is_default: true,
+      latitude: null,
+      longitude: null,
+    };
+
+    test.each([
+      { who: "a signed-out user", snapshot: {}, shown: false },
+      {
+        who: "a signed-in user with an address",
+        snapshot: {
+          authStore: { token: "t", user },
+          addressStore: { data: [address], status: "done" as const },
+        },
+        shown: false,
+      },
+      {
+        who: "a signed-in user whose addresses are still loading",
+        snapshot: { authStore: { token: "t", user }, addressStore: { status: "pending" as const } },
+        shown: false,
+      },
+    ])("is not shown to $who", async ({ snapshot }) => {
+      serveCatalogue();
+      await renderHome(snapshot);
+      await screen.findByText("Sayur");
+      expect(screen.queryByText("Tambahkan alamat pengiriman")).toBeNull();
+    });
+
+    test("asks a signed-in user without addresses to add one, and leads to the address list", async () => {
+      serveCatalogue();
+      await renderHome({
+        authStore: { token: "t", user },
+        addressStore: { data: [], status: "done" },
+      });
+
+      await fireEvent.press(await screen.findByText("Tambahkan alamat pengiriman"));
+
+      expect(await screen.findByText("Daftar alamat")).toBeOnTheScreen();
+    });
+  });
+
+  test("tells the push service who is signed in, and again when the record changes", async () => {
+    serveCatalogue();
+    const { root } = await renderHome({
+      authStore: {
+        token: "t",
+        user: {
+          id: 3,
+          name: "Budi",
+          email: "budi@example.com",
+          phone: "081234",
+          roles: ["Customer", "Super Administrator"],
+        },
+      },
+    });
+
+    await waitFor(() => expect(pushService.email).toBe("budi@example.com"));
+    expect(pushService.smsNumber).toBe("081234");
+    expect(pushService.tags).toEqual({ name: "Budi", is_admin: "true", is_customer: "true" });
+
+    root.authStore.setUser({
+      id: 3,
+      name: "Budi S",
+      email: "budi@example.com",
+      roles: ["Customer"],
+    });
+
+    await waitFor(() =>
+      expect(pushService.tags).toEqual({ name: "Budi S", is_admin: "false", is_customer: "true" }),
+    );
+  });
+});

@@ -1,0 +1,81 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+
+import { makeCategory, productListState, renderBrowsing } from "@/screens/home/browsing-test-app";
+import { makeProduct } from "@/test-support/kit-stores";
+import { freshRoot } from "@/test-support/roots";
+import type { StubReply } from "@/test-support/stub-server";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+
+jest.mock("@gorhom/bottom-sheet", () =>
+  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+);
+
+const server = stubServerForSuite();
+beforeEach(() => jest.spyOn(console, "log").mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+const vegetables = makeCategory(1, { name: "Sayur" });
+const products = [
+  makeProduct({ id: 1, name: "Tomat Merah", category_id: 1 }),
+  makeProduct({ id: 2, name: "Tomat Hijau", category_id: 1, is_active: false }),
+  makeProduct({ id: 3, name: "Bayam", category_id: 1 }),
+  makeProduct({ id: 4, name: "Tomat Ceri", category_id: 2 }),
+  makeProduct({ id: 5, name: null, category_id: 1 }),
+];
+
+const quiet = { settingStore: { showWelcomeMessage: false, showHowToOrder: false } };
+
+/** The list opened over the home screen, which loads the catalogue as it does in the app. */
+async function openVegetables(reply: StubReply) {
+  server.handle((request) => (request.path === "/products" ? reply : undefined));
+  // The client waits longer than the slowest answer below.
+  const root = await freshRoot(server.url, 5000, quiet);
+  const navigation = await renderBrowsing(root, productListState(vegetables));
+  return { root, navigation };
+}
+
+const list = () => within(screen.getByTestId("category-products"));
+const shownIds = () =>
+  list()
+    .queryAllByTestId(/^product-card-/)
+    .map((card) => Number(String(card.props.testID).replace("product-card-", "")));
+const searchField = () => screen.getByPlaceholderText("Pencarian pada Sayur");
+
+describe("ProductListScreen", () => {
+  test("shows the category's products on sale and narrows them by name, ignoring case", async () => {
+    const { navigation } = await openVegetables({ body: { data: products } });
+
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: "Sayur" });
+    await waitFor(() => expect(shownIds()).toEqual([1, 3, 5]));
+
+    await fireEvent.changeText(searchField(), "TOM");
+    await waitFor(() => expect(shownIds()).toEqual([1]));
+
+    await fireEvent.changeText(searchField(), "kangkung");
+    expect(await list().findByText("Oops!")).toBeOnTheScreen();
+    expect(list().getByText("Data tidak ditemukan")).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByLabelText("Hapus pencarian"));
+    await waitFor(() => expect(shownIds()).toEqual([1, 3, 5]));
+  });
+
+  test("after a failed catalogue load it says no products are there yet", async () => {
+    await openVegetables({ status: 500, body: {} });
+
+    expect(await list().findByText("Mohon maaf")).toBeOnTheScreen();
+    expect(list().getByText("Data produk belum tersedia")).toBeOnTheScreen();
+    expect(shownIds()).toEqual([]);
+  });
+
+  test("a catalogue load that ends while the list is open shows its products at once", async () => {
+    // Long enough that the first frame is drawn while the load is under way.
+    const { root } = await openVegetables({ body: { data: products }, delayMs: 1000 });
+
+    expect(root.productStore.isLoading).toBe(true);
+    expect(list().getByLabelText("Memuat")).toBeOnTheScreen();
+    expect(list().queryByText("Mohon maaf")).toBeNull();
+
+    await waitFor(() => expect(shownIds()).toEqual([1, 3, 5]), { timeout: 5000 });
+  });
+});

@@ -1,0 +1,83 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+
+import { makeCategory, renderBrowsing, searchState } from "@/screens/home/browsing-test-app";
+import { makeProduct, makeRoot } from "@/test-support/kit-stores";
+import type { StubReply } from "@/test-support/stub-server";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+
+jest.mock("@gorhom/bottom-sheet", () =>
+  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+);
+
+const server = stubServerForSuite();
+beforeEach(() => jest.spyOn(console, "log").mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+const products = [
+  makeProduct({ id: 1, name: "Tomat Merah", category_id: 1 }),
+  makeProduct({ id: 2, name: "Bayam", category_id: 1 }),
+  makeProduct({ id: 3, name: "Tomat Hijau", category_id: 1, is_active: false }),
+  // Its category is off the home screen; the product is still on sale.
+  makeProduct({ id: 4, name: "Sirup Tomat", category_id: 2 }),
+  makeProduct({ id: 5, name: null, category_id: 1 }),
+];
+
+/** The search opened over the home screen, which loads the catalogue as it does in the app. */
+async function openSearch(reply: StubReply = { body: { data: products } }) {
+  server.handle((request): StubReply | undefined => {
+    if (request.path === "/products") return reply;
+    if (request.path === "/categories") {
+      return { body: { data: [makeCategory(1), makeCategory(2, { is_active: false })] } };
+    }
+    return undefined;
+  });
+  const root = await makeRoot(
+    { settingStore: { showWelcomeMessage: false, showHowToOrder: false } },
+    server.url,
+  );
+  await renderBrowsing(root, searchState);
+  await waitFor(() => expect(root.productStore.isLoading).toBe(false));
+  return root;
+}
+
+const results = () => within(screen.getByTestId("search-results"));
+const foundIds = () =>
+  results()
+    .queryAllByTestId(/^product-card-/)
+    .map((card) => Number(String(card.props.testID).replace("product-card-", "")));
+const type = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText("Nama produk: Tomat"), text);
+
+describe("SearchScreen", () => {
+  test.each(["tom", "TOM", "Tomat"])(
+    "%s finds the products on sale whose names hold it, whatever their category",
+    async (text) => {
+      await openSearch();
+      await type(text);
+      await waitFor(() => expect(foundIds()).toEqual([1, 4]));
+    },
+  );
+
+  test("a name that matches nothing says so, and clearing the field asks again", async () => {
+    await openSearch();
+    expect(results().getByText("Lakukan Pencarian")).toBeOnTheScreen();
+    expect(foundIds()).toEqual([]);
+
+    await type("kangkung");
+    expect(await results().findByText("Oops!")).toBeOnTheScreen();
+    expect(results().getByText("Data tidak ditemukan")).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByLabelText("Hapus pencarian"));
+
+    expect(await results().findByText("Lakukan Pencarian")).toBeOnTheScreen();
+    expect(results().getByText("Masukkan nama produk yang ingin anda cari")).toBeOnTheScreen();
+    expect(foundIds()).toEqual([]);
+  });
+
+  test("after a failed catalogue load a search finds nothing, and says so", async () => {
+    await openSearch({ status: 500, body: {} });
+    await type("tom");
+    expect(await results().findByText("Oops!")).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,33 @@
+// The kit gallery is a development tool: only a non-production build with
+// EXPO_PUBLIC_KIT_GALLERY=1 carries it. Metro bundles every module that is
+// required anywhere, so a branch that is never taken would still ship it;
+// instead every import of the gallery resolves to an empty stand-in.
+// Change the variables only with `--clear`: Metro's cache does not notice them.
+const path = require("node:path");
+const { getDefaultConfig } = require("expo/metro-config");
+
+const config = getDefaultConfig(__dirname);
+
+/** The same rule as `ServiceConfig.kitGallery && AppConfig.env !== "PROD"` in the app. */
+function galleryWanted(env) {
+  const flag = (env.EXPO_PUBLIC_KIT_GALLERY ?? "").trim();
+  const buildEnv = env.EXPO_PUBLIC_ENV === undefined ? "DEV" : env.EXPO_PUBLIC_ENV.trim();
+  return flag === "1" && buildEnv !== "PROD";
+}
+
+const galleryDir = path.join(__dirname, "app", "screens", "kit-gallery") + path.sep;
+const galleryOff = path.join(galleryDir, "kit-gallery-off.ts");
+
+if (!galleryWanted(process.env)) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolve = upstream ?? context.resolveRequest;
+    const resolution = resolve(context, moduleName, platform);
+    if (resolution.type === "sourceFile" && resolution.filePath.startsWith(galleryDir)) {
+      return { type: "sourceFile", filePath: galleryOff };
+    }
+    return resolution;
+  };
+}
+
+module.exports = config;
