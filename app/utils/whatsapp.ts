@@ -1,51 +1,7 @@
-/**
- * The one way to write a WhatsApp chat link. The phone number is reduced to
- * its digits (keeping a leading plus sign) and every value is percent-encoded:
- * written raw, an "&", "#", "%" or "+" inside a name, an address or a product
- * would cut the message short or change it, and line breaks would be left to
- * the mercy of the opener.
- */
-export function whatsappLink(phone: string, message: string): string {
-  return `whatsapp://send?phone=${encodeValue(phoneDigits(phone))}&text=${encodeValue(message)}`;
-}
+import { appChatLink } from "./whatsapp-link";
+import type { WhatsappLink } from "./whatsapp.types";
 
-/** "+62 812-3456-7890" → "+6281234567890". */
-export function phoneDigits(phone: string): string {
-  const trimmed = phone.trim();
-  const digits = trimmed.replace(/\D/g, "");
-  return trimmed.startsWith("+") ? `+${digits}` : digits;
-}
+/** The one way to write a WhatsApp chat link; on a phone, the installed app's scheme. */
+export const whatsappLink: WhatsappLink = appChatLink;
 
-/**
- * encodeURIComponent throws on half of a surrogate pair, and such halves do
- * arrive: a name cut short by a length limit in the middle of an emoji. The
- * link is built inside a press handler, where a throw is a crash.
- */
-function encodeValue(value: string): string {
-  return encodeURIComponent(wellFormed(value));
-}
-
-/**
- * The text with every lone surrogate half replaced by U+FFFD and every pair
- * kept. String.prototype.toWellFormed does this, but not every phone's engine
- * has it.
- */
-function wellFormed(text: string): string {
-  let result = "";
-  let copiedUpTo = 0;
-  for (let index = 0; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    if (code < 0xd800 || code > 0xdfff) continue;
-    if (code <= 0xdbff && index + 1 < text.length) {
-      const next = text.charCodeAt(index + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        index++;
-        continue;
-      }
-    }
-    result += `${text.slice(copiedUpTo, index)}\ufffd`;
-    copiedUpTo = index + 1;
-  }
-  // Most texts have nothing to mend and are handed back as they are.
-  return copiedUpTo === 0 ? text : result + text.slice(copiedUpTo);
-}
+export { phoneDigits } from "./whatsapp-link";

@@ -4,7 +4,13 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { DEFAULT_SESSION_IDLE_DAYS } from "./auth";
 import { DEFAULT_CLEANUP_INTERVAL_MINUTES, startCleanUp } from "./cleanup";
-import { DEFAULT_SEED, DEFAULT_UPLOAD_MAX_BYTES, type SeedSettings } from "./config";
+import {
+  DEFAULT_DELIVERY,
+  DEFAULT_SEED,
+  DEFAULT_UPLOAD_MAX_BYTES,
+  type DeliverySettings,
+  type SeedSettings,
+} from "./config";
 import type { AppContext, SocialVerifier } from "./context";
 import { openDatabase } from "./db";
 import { HttpError, registerErrorHandling } from "./errors";
@@ -45,6 +51,8 @@ export interface ServerOptions {
   cleanupIntervalMinutes?: number;
   /** The time in milliseconds since the epoch; tests move it instead of waiting. */
   clock?: () => number;
+  /** The delivery fee rule of orders (and of the seed's past orders); by default no fee. */
+  delivery?: Partial<DeliverySettings>;
 }
 
 const UPLOAD_ROUTE = "/api/image/upload";
@@ -64,9 +72,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { db, fresh } = openDatabase(options.databaseFile, {
     busyTimeoutMs: options.busyTimeoutMs,
   });
+  const delivery: DeliverySettings = { ...DEFAULT_DELIVERY, ...options.delivery };
   try {
     if (fresh && options.seed !== false) {
-      await seedDatabase(db, options.uploadDir, { ...DEFAULT_SEED, ...options.seed });
+      await seedDatabase(db, options.uploadDir, { ...DEFAULT_SEED, ...options.seed }, delivery);
     }
   } catch (error) {
     db.close();
@@ -83,6 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 86_400_000,
     passwordFailures: new FailureThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }, now),
+    delivery,
   };
 
   const app = Fastify({

@@ -17,8 +17,21 @@ export interface Settings {
   sessionIdleDays: number;
   loginThrottle: ThrottleSettings;
   cleanupIntervalMinutes: number;
+  delivery: DeliverySettings;
   seed: SeedSettings;
 }
+
+/**
+ * The delivery fee of an order: `fee` below a subtotal of `minTransaction`, nothing from
+ * there up. The app charges by the same rule (its `AppConfig.delivery`); both must say the
+ * same, or the customer agrees to one fee and the order is stored with another.
+ */
+export interface DeliverySettings {
+  fee: number;
+  minTransaction: number;
+}
+
+export const DEFAULT_DELIVERY: DeliverySettings = Object.freeze({ fee: 0, minTransaction: 0 });
 
 export interface SeedSettings {
   adminEmail: string;
@@ -103,6 +116,10 @@ export function readSettings(env: Env = process.env, argv: readonly string[] = [
       "CLEANUP_INTERVAL_MINUTES",
       DEFAULT_CLEANUP_INTERVAL_MINUTES,
     ),
+    delivery: {
+      fee: wholeNumber(env, "DELIVERY_FEE", DEFAULT_DELIVERY.fee),
+      minTransaction: wholeNumber(env, "DELIVERY_MIN_TRANSACTION", DEFAULT_DELIVERY.minTransaction),
+    },
     seed: {
       adminEmail: value(env, "SEED_ADMIN_EMAIL") ?? DEFAULT_SEED.adminEmail,
       adminPassword: value(env, "SEED_ADMIN_PASSWORD") ?? DEFAULT_SEED.adminPassword,

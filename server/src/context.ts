@@ -1,3 +1,4 @@
+import type { DeliverySettings } from "./config";
 import type { Db } from "./db";
 import type { FailureThrottle } from "./throttle";
 
@@ -29,4 +30,6 @@ export interface AppContext {
   sessionIdleMs: number;
   /** Failed password checks, per e-mail and per client address. */
   passwordFailures: FailureThrottle;
+  /** The fee every order is stored with. */
+  delivery: DeliverySettings;
 }

@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     sessionIdleDays: settings.sessionIdleDays,
     loginThrottle: settings.loginThrottle,
     cleanupIntervalMinutes: settings.cleanupIntervalMinutes,
+    delivery: settings.delivery,
     logger: true,
   });
 

@@ -17,7 +17,9 @@ import {
   type Client,
   type Json,
 } from "./helpers";
+import { readSettings } from "../src/config";
 import { parseFilterDate } from "../src/routes/transactions";
+import { deliveryFee as appDeliveryFee, type DeliveryRule } from "../../app/utils/delivery-fee";
 
 const LIST_FIELDS = [
   "id",
@@ -126,7 +128,8 @@ describe("orders", () => {
       user_address_id: addressId,
       delivery_schedule: 2,
       subtotal,
-      delivery_fee: subtotal > 50000 ? 0 : 10000,
+      // As checkout sends it; the server charges by its own copy of the rule.
+      delivery_fee: appDeliveryFee(subtotal),
       details,
       ...overrides,
     };
@@ -519,6 +522,96 @@ describe("orders", () => {
     const placed = await call("POST", PLACE, { token, body: payload(addressId) });
     assert.equal(placed.status, 201);
     assert.equal((await history(token)).length, 1);
+  });
+});
+
+describe("the delivery fee", () => {
+  const cases: { rule: string; server: Parameters<typeof serverForSuite>[0]; app: DeliveryRule }[] =
+    [
+      {
+        rule: "10000 below 50000",
+        server: { delivery: { fee: 10000, minTransaction: 50000 } },
+        app: { fee: 10000, min_transaction: 50000 },
+      },
+      { rule: "of the defaults", server: {}, app: { fee: 0, min_transaction: 0 } },
+    ];
+
+  for (const { rule, server, app } of cases) {
+    describe(`with the rule ${rule}`, () => {
+      const suite = serverForSuite(server);
+
+      test("an order of 49999, 50000 or 50001 is stored with the fee the app charged", async () => {
+        const { call, admin } = suite;
+        const product = await call("POST", "/products", {
+          token: admin,
+          body: { name: "Paket Sayur", is_active: true },
+        });
+        const productId = Number(at(product.body, "data.id"));
+        const { token } = await newCustomer(call);
+        const address = await call("POST", "/user_addresses", {
+          token,
+          body: { title: "Rumah", address: "Jl. Langko No. 3", is_default: true },
+        });
+        const methods = list((await call("GET", "/payment_methods")).body);
+        const method = methods.find((m) => m.is_active === true);
+
+        const subtotals = [49999, 50000, 50001];
+        const stored: Json[] = [];
+        for (const price of subtotals) {
+          const variant = await call("POST", "/product_variants", {
+            token: admin,
+            body: { product_id: productId, unit: `paket ${price}`, price, is_active: true },
+          });
+          const placed = await call("POST", "/transactions/place_order", {
+            token,
+            body: {
+              status: "open",
+              payment_method_id: method?.id,
+              delivery_instruction: "",
+              user_address_id: at(address.body, "data.id"),
+              delivery_schedule: 1,
+              subtotal: price,
+              delivery_fee: appDeliveryFee(price, app),
+              details: [
+                {
+                  product_id: productId,
+                  product_variant_id: at(variant.body, "data.id"),
+                  price,
+                  quantity: 1,
+                  note: null,
+                },
+              ],
+            },
+          });
+          assert.equal(placed.status, 201, JSON.stringify(placed.body));
+          stored.push(at(placed.body, "data.delivery_fee"));
+        }
+        assert.deepEqual(
+          stored,
+          subtotals.map((subtotal) => appDeliveryFee(subtotal, app)),
+        );
+      });
+
+      test("the seed's past orders carry the fee of the same rule", async () => {
+        const token = await customerToken(suite.call);
+        const orders = list((await suite.call("GET", "/transactions/filter", { token })).body);
+        assert.ok(orders.length > 0);
+        for (const order of orders) {
+          assert.equal(order.delivery_fee, appDeliveryFee(Number(order.subtotal), app));
+        }
+      });
+    });
+  }
+
+  test("the rule is read from DELIVERY_FEE and DELIVERY_MIN_TRANSACTION, no fee by default", () => {
+    assert.deepEqual(readSettings({}, []).delivery, { fee: 0, minTransaction: 0 });
+    assert.deepEqual(
+      readSettings({ DELIVERY_FEE: "10000", DELIVERY_MIN_TRANSACTION: "50000" }, []).delivery,
+      { fee: 10000, minTransaction: 50000 },
+    );
+    for (const name of ["DELIVERY_FEE", "DELIVERY_MIN_TRANSACTION"]) {
+      assert.throws(() => readSettings({ [name]: "-1" }, []), new RegExp(name));
+    }
   });
 });
 

@@ -275,7 +275,7 @@ export interface OrderPayload {
   delivery_schedule: number;
   /** Whole rupiah: quantity times line price over all lines. */
   subtotal: number;
-  /** 0 above a subtotal of 50000, otherwise 10000. */
+  /** Whole rupiah, by the app's one delivery-fee rule (`deliveryFee`). */
   delivery_fee: number;
   details: OrderPayloadLine[];
 }

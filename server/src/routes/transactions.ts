@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { requireAdmin, requireUser } from "../auth";
+import type { DeliverySettings } from "../config";
 import type { AppContext } from "../context";
 import type { Db } from "../db";
 import { insertRow, isUniqueViolation, nowIso, updateRow } from "../db";
@@ -12,10 +13,6 @@ export type TransactionStatus = (typeof TRANSACTION_STATUSES)[number];
 
 /** The delivery shifts the app offers (ids 1 to 3); an order needs one of them. */
 export const DELIVERY_SCHEDULES = [1, 2, 3] as const;
-
-/** Same rule as the app's order payload: delivery is free above this subtotal. */
-export const DELIVERY_FEE = 10000;
-export const FREE_DELIVERY_ABOVE = 50000;
 
 const MAX_LINES = 100;
 const MAX_QUANTITY = 999;
@@ -187,8 +184,9 @@ function priceLines(db: Db, lines: OrderLine[]): PricedLine[] {
   });
 }
 
-export function deliveryFee(subtotal: number): number {
-  return subtotal > FREE_DELIVERY_ABOVE ? 0 : DELIVERY_FEE;
+/** The app's rule (`deliveryFee` of the app): free from the minimum up, the fee below it. */
+export function deliveryFee(subtotal: number, rule: DeliverySettings): number {
+  return subtotal >= rule.minTransaction ? 0 : rule.fee;
 }
 
 const orderFields = {
@@ -275,7 +273,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
         delivery_schedule: order.delivery_schedule,
         delivery_instruction: order.delivery_instruction ?? "",
         subtotal,
-        delivery_fee: deliveryFee(subtotal),
+        delivery_fee: deliveryFee(subtotal, ctx.delivery),
         created_at: now,
         updated_at: now,
       });

@@ -1,5 +1,5 @@
 import { ADMIN_ROLE, CUSTOMER_ROLE } from "../auth";
-import type { SeedSettings } from "../config";
+import { DEFAULT_DELIVERY, type DeliverySettings, type SeedSettings } from "../config";
 import type { Db } from "../db";
 import { nowIso } from "../db";
 import { createUser } from "../routes/account";
@@ -104,11 +104,15 @@ function catalogueOfSize(size: number): SeedProduct[] {
   return products;
 }
 
-/** Fills a freshly migrated database. Pictures are drawn into `<uploadDir>/seed/`. */
+/**
+ * Fills a freshly migrated database. Pictures are drawn into `<uploadDir>/seed/`. The past
+ * orders carry the fee the server's delivery rule gives them, as a placed order would.
+ */
 export async function seedDatabase(
   db: Db,
   uploadDir: string,
   settings: SeedSettings,
+  delivery: DeliverySettings = DEFAULT_DELIVERY,
 ): Promise<void> {
   const picture = (kind: string, key: string, spec: SeedProduct["picture"]) =>
     writeSeedPicture(uploadDir, `${kind}-${key}`, renderPicture(spec));
@@ -284,7 +288,7 @@ export async function seedDatabase(
           order.schedule,
           index === 0 ? "Titip di pos satpam" : "",
           subtotal,
-          deliveryFee(subtotal),
+          deliveryFee(subtotal, delivery),
           placed,
           placed,
         ).lastInsertRowid,

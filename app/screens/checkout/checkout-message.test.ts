@@ -1,0 +1,118 @@
+import { checkoutMessage } from "./checkout-message";
+import type { ReadyOrder } from "./checkout-order";
+import { appInfoFooter } from "@/components/drawer-content/app-info";
+import { orderDetailText } from "@/models/cart-text";
+import { whatsappLink } from "@/utils/whatsapp";
+
+const catalogue = new Map([
+  [1, { name: "Tomat", getVariantById: () => ({ unit: "1kg" }) }],
+  [2, { name: "Bayam", getVariantById: () => ({ unit: "1 ikat" }) }],
+]);
+const lines = [
+  { productId: 1, variantId: 10, price: 14000, quantity: 2, note: null },
+  { productId: 2, variantId: 20, price: 7000, quantity: 1, note: null },
+];
+
+/** Two lines, Shift 2 and a subtotal of 35000, as the shop's order table shows them. */
+const order = (over: Partial<ReadyOrder> = {}): ReadyOrder => ({
+  name: "Siti Aminah",
+  address: { id: 7, address: "Jl. Pejanggik No. 12, Mataram" },
+  shift: { id: 2, title: "Shift 2", time: "12:00 - 14:00" },
+  method: {
+    id: 3,
+    name: "Transfer BCA",
+    account_holder: "Toko Lumbara",
+    account_number: "0123456789",
+  },
+  instruction: "",
+  subtotal: 35000,
+  lines: [],
+  linesText: orderDetailText(lines, (id) => catalogue.get(id)),
+  ...over,
+});
+
+const androidFooter = "\nApp Info:\nVersion: 1.4.0.27\nPlatform: android\n";
+const free = { fee: 0, min_transaction: 0 };
+
+describe("checkoutMessage", () => {
+  test("two lines with Shift 2 and subtotal 35000 read, line by line, as the order table", () => {
+    expect(checkoutMessage(order(), free, androidFooter).split("\n")).toEqual([
+      "",
+      "Hi Admin,",
+      "",
+      "Saya *Siti Aminah*, mau pesan belanjaan untuk besok.",
+      "",
+      "*Detail Pesanan:*",
+      "",
+      "1. Tomat 2pcs ukuran 1kg",
+      "2. Bayam 1pcs ukuran 1 ikat",
+      "",
+      "",
+      "*Alamat Kirim:*:",
+      "Jl. Pejanggik No. 12, Mataram",
+      "",
+      "*Waktu Kirim:*",
+      "Shift 2 jam 12:00 - 14:00",
+      "",
+      "*Total Pembayaran:*",
+      "Rp.35.000",
+      "",
+      "*Metode Pembayaran:*",
+      "Transfer BCA",
+      "Toko Lumbara",
+      "0123456789",
+      "",
+      "",
+      "Terima Kasih",
+      "",
+      "",
+      "App Info:",
+      "Version: 1.4.0.27",
+      "Platform: android",
+      "",
+      "    ",
+    ]);
+  });
+
+  test("ends with the app's own footer unless told otherwise", () => {
+    expect(checkoutMessage(order(), free).endsWith(`${appInfoFooter}\n    `)).toBe(true);
+  });
+
+  // The total is what the summary showed: the subtotal and the one rule's fee.
+  test.each([
+    { subtotal: 49999, rule: { fee: 10000, min_transaction: 50000 }, total: "Rp.59.999" },
+    { subtotal: 50000, rule: { fee: 10000, min_transaction: 50000 }, total: "Rp.50.000" },
+    { subtotal: 50001, rule: { fee: 10000, min_transaction: 50000 }, total: "Rp.50.001" },
+    { subtotal: 49999, rule: free, total: "Rp.49.999" },
+    { subtotal: 50000, rule: free, total: "Rp.50.000" },
+    { subtotal: 50001, rule: free, total: "Rp.50.001" },
+  ])(
+    "Total Pembayaran of $subtotal under fee $rule.fee from $rule.min_transaction is $total",
+    ({ subtotal, rule, total }) => {
+      const written = checkoutMessage(order({ subtotal }), rule, androidFooter).split("\n");
+      expect(written[written.indexOf("*Total Pembayaran:*") + 1]).toBe(total);
+    },
+  );
+
+  test("an address without a text leaves its line empty, never null", () => {
+    const written = checkoutMessage(order({ address: { id: 7, address: null } }), free);
+    expect(written).toContain("*Alamat Kirim:*:\n\n\n*Waktu Kirim:*");
+    expect(written).not.toMatch(/null|undefined/);
+  });
+
+  test("a name, address and lines with & # + % and emoji survive the link, lone halves mended", () => {
+    const message = checkoutMessage(
+      order({
+        name: "Budi & Sari #2",
+        address: { id: 7, address: "Jl. Mawar 5?x=1 + 100% 🏠" },
+        linesText: "1. Tahu & Tempe 🍅 2pcs ukuran 1/2 kg\n",
+      }),
+      free,
+    );
+    const lone = `${message}\ud83c`;
+
+    const read = (link: string) => decodeURIComponent(link.split("&text=")[1]);
+    expect(read(whatsappLink("+6281234567890", message))).toBe(message);
+    expect(read(whatsappLink("+6281234567890", lone))).toBe(`${message}\ufffd`);
+  });
+});

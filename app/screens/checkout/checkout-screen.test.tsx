@@ -1,0 +1,415 @@
+/** @jest-environment node */
+import { NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { Linking, ScrollView, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import Toast from "react-native-toast-message";
+
+import { CheckoutScreen } from "./checkout-screen";
+import { Text } from "@/components";
+import { appInfoFooter } from "@/components/drawer-content/app-info";
+import type {
+  AddressSnapshotIn,
+  PaymentMethodSnapshotIn,
+  RootStore,
+  RootStoreSnapshotIn,
+} from "@/models";
+import type { AppParamList } from "@/navigation/param-lists";
+import { makeProduct, makeRoot, renderWithStores } from "@/test-support/kit-stores";
+import type { StubReply, StubRequest } from "@/test-support/stub-server";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+
+// A build that charges for delivery below 50000 and takes cash only from 20000, so that
+// what the summary shows, what the chat says and what the backend is sent can be told apart.
+jest.mock("@/config/app-config", () => {
+  const actual = jest.requireActual<typeof import("@/config/app-config")>("@/config/app-config");
+  return {
+    ...actual,
+    AppConfig: {
+      ...actual.AppConfig,
+      contact: { wa: "+62 812-3456-7890", ig: "@lumbara" },
+      min_cod: 20000,
+      delivery: { fee: 10000, min_transaction: 50000 },
+    },
+  };
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+const tomat = makeProduct({
+  id: 1,
+  name: "Tomat",
+  variants: [{ id: 10, product_id: 1, unit: "1kg", price: 14000, is_active: true }],
+});
+const bayam = makeProduct({
+  id: 2,
+  name: "Bayam",
+  variants: [{ id: 20, product_id: 2, unit: "1 ikat", price: 7000, is_active: true }],
+});
+
+const home = (over: Partial<AddressSnapshotIn> = {}): AddressSnapshotIn => ({
+  id: 7,
+  title: "Rumah",
+  address: "Jl. Pejanggik No. 12 & 14, Mataram",
+  note: null,
+  is_default: true,
+  latitude: -8.58,
+  longitude: 116.11,
+  ...over,
+});
+const office = home({ id: 8, title: "Kantor", address: "Jl. Udayana 8", is_default: false });
+const method = (over: Partial<PaymentMethodSnapshotIn> = {}): PaymentMethodSnapshotIn => ({
+  id: 3,
+  name: "Transfer BCA",
+  account_holder: "Toko Lumbara",
+  account_number: "0123456789",
+  type: "bank_transfer",
+  slot: 1,
+  image: null,
+  image_url: null,
+  is_active: true,
+  ...over,
+});
+const cod = method({ id: 4, name: "COD", account_holder: "-", account_number: "-", slot: 2 });
+const profile = { id: 5, name: "Siti Aminah", email: "siti@example.com" };
+
+interface Backend {
+  addresses: AddressSnapshotIn[];
+  methods: PaymentMethodSnapshotIn[];
+  order: StubReply;
+  profileDelayMs?: number;
+}
+
+const server = stubServerForSuite();
+const placed = () =>
+  server.requests.filter((request) => request.path === "/transactions/place_order");
+const profileLoads = () => server.requests.filter((request) => request.path === "/profile");
+
+function answer(backend: Backend) {
+  server.handle((request: StubRequest): StubReply | undefined => {
+    switch (`${request.method} ${request.path}`) {
+      case "GET /user_addresses":
+        return { body: { data: backend.addresses } };
+      case "GET /payment_methods":
+        return { body: { data: backend.methods } };
+      case "GET /profile":
+        return { body: { data: profile }, delayMs: backend.profileDelayMs };
+      case "POST /transactions/place_order":
+        return backend.order;
+      default:
+        return undefined;
+    }
+  });
+}
+
+const accepted: StubReply = { status: 201, body: { data: { id: 41 } } };
+
+/** Two lines (Tomat 2 × 14000, Bayam 1 × 7000: 35000), Shift 2, the transfer chosen. */
+function snapshot(over: {
+  deliveryTime?: number;
+  paymentMethod?: number | null;
+  user?: typeof profile | null;
+  addresses?: AddressSnapshotIn[];
+}): RootStoreSnapshotIn {
+  return {
+    authStore: { token: "t0k3n", user: over.user === undefined ? profile : over.user },
+    productStore: { data: [tomat, bayam] },
+    addressStore: { data: over.addresses ?? [office, home()] },
+    paymentMethodStore: { data: [method(), cod] },
+    cartStore: {
+      data: [
+        { productId: 1, variantId: 10, price: 14000, quantity: 2, note: null },
+        { productId: 2, variantId: 20, price: 7000, quantity: 1, note: null },
+      ],
+      deliveryTime: over.deliveryTime ?? 2,
+      deliveryInstruction: "",
+      paymentMethod: over.paymentMethod === undefined ? 3 : over.paymentMethod,
+    },
+  };
+}
+
+const CartStandIn = () => <Text text="Keranjang Belanja" />;
+const AddressesStandIn = () => <Text text="Daftar Alamat" />;
+const Stack = createNativeStackNavigator<AppParamList>();
+
+async function renderCheckout(
+  over: Parameters<typeof snapshot>[0] = {},
+  backend: Partial<Backend> = {},
+): Promise<RootStore> {
+  answer({
+    addresses: over.addresses ?? [office, home()],
+    methods: [method(), cod],
+    order: accepted,
+    ...backend,
+  });
+  const root = await makeRoot(snapshot(over), server.url);
+  await renderWithStores(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: "Cart" }, { name: "Checkout" }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Cart" component={CartStandIn} />
+          <Stack.Screen name="Checkout" component={CheckoutScreen} />
+          <Stack.Screen name="Addresses" component={AddressesStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <View testID="toasts">
+        <Toast />
+      </View>
+    </SafeAreaProvider>,
+    root,
+  );
+  // The screen reloads the lists it shows; the test starts once they are in.
+  await waitFor(() => {
+    expect(root.addressStore.status).toBe("done");
+    expect(root.paymentMethodStore.status).toBe("done");
+  });
+  return root;
+}
+
+let opened: string[];
+beforeEach(() => {
+  opened = [];
+  jest.spyOn(Linking, "openURL").mockImplementation(async (url: string) => {
+    opened.push(url);
+    return true;
+  });
+  jest.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(async () => {
+  Toast.hide();
+  jest.restoreAllMocks();
+});
+
+const sendButton = () => screen.getByLabelText("KIRIM PESANAN");
+const pressSend = () => fireEvent.press(sendButton());
+const dialog = () => screen.queryByTestId("confirm-order");
+const continueOrder = () => fireEvent.press(screen.getByTestId("confirm-order-continue"));
+const toastSays = (title: string, text: string) =>
+  waitFor(() => {
+    const toasts = within(screen.getByTestId("toasts"));
+    expect(toasts.getByText(title)).toBeOnTheScreen();
+    expect(toasts.getByText(text)).toBeOnTheScreen();
+  });
+/** The chat the link opens, read as WhatsApp reads it. */
+const chat = (link: string) => {
+  const [target, query] = link.split("?");
+  const params = new URLSearchParams(query);
+  return { target, phone: params.get("phone"), text: params.get("text") };
+};
+
+const expectedMessage = [
+  "\nHi Admin,\n\nSaya *Siti Aminah*, mau pesan belanjaan untuk besok.\n\n*Detail Pesanan:*\n\n",
+  "1. Tomat 2pcs ukuran 1kg\n2. Bayam 1pcs ukuran 1 ikat\n",
+  "\n\n*Alamat Kirim:*:\nJl. Pejanggik No. 12 & 14, Mataram",
+  "\n\n*Waktu Kirim:*\nShift 2 jam 12:00 - 14:00",
+  // 35000 and the fee of 10000 charged below 50000.
+  "\n\n*Total Pembayaran:*\nRp.45.000",
+  "\n\n*Metode Pembayaran:*\nTransfer BCA\nToko Lumbara\n0123456789",
+  `\n\n\nTerima Kasih\n\n${appInfoFooter}\n    `,
+].join("");
+
+describe("CheckoutScreen", () => {
+  test("shows its five sections in order, with the fee it charges in the total", async () => {
+    await renderCheckout();
+
+    expect(
+      screen
+        .getAllByTestId(
+          /^(cart-summary|delivery-section|delivery-.*-section|payment-methods-section)$/,
+        )
+        .map((section) => section.props.testID),
+    ).toEqual([
+      "cart-summary",
+      "delivery-section",
+      "delivery-time-section",
+      "delivery-instruction-section",
+      "payment-methods-section",
+    ]);
+    expect(screen.getByTestId("summary-subtotal")).toHaveTextContent("Rp.35.000");
+    expect(screen.getByTestId("summary-fee")).toHaveTextContent("Rp.10.000");
+    expect(screen.getByTestId("summary-total")).toHaveTextContent("Rp.45.000");
+    expect(screen.getByTestId("delivery-address")).toHaveTextContent(
+      "Jl. Pejanggik No. 12 & 14, Mataram",
+    );
+    expect(screen.getByTestId("time-2")).toBeChecked();
+    expect(screen.getByTestId("time-1")).not.toBeChecked();
+    // 35000 is above the cash minimum of 20000.
+    expect(screen.getByTestId("pmu-4")).toBeEnabled();
+    expect(screen.getByTestId("pmu-3")).toBeChecked();
+  });
+
+  test("Lanjutkan opens the chat and posts the order; on success the cart is emptied and the screen closes", async () => {
+    const root = await renderCheckout();
+    await fireEvent.press(screen.getByTestId("time-3"));
+    await fireEvent.press(screen.getByTestId("time-2"));
+    const instruction = screen.getByLabelText("Instruksi Pengiriman");
+    await fireEvent.changeText(instruction, "Titip di pos satpam");
+    await fireEvent(instruction, "blur");
+
+    await pressSend();
+    expect(within(dialog()!).getByText("Kirim Pesan")).toBeOnTheScreen();
+    await continueOrder();
+
+    await toastSays("Berhasil", "Pesananmu berhasil dikirim");
+    expect(screen.getByText("Keranjang Belanja")).toBeOnTheScreen();
+    expect(opened).toHaveLength(1);
+    expect(chat(opened[0])).toEqual({
+      target: "whatsapp://send",
+      phone: "+6281234567890",
+      text: expectedMessage,
+    });
+    expect(placed()).toHaveLength(1);
+    expect(placed()[0].headers["idempotency-key"]).toEqual(expect.any(String));
+    expect(JSON.parse(placed()[0].body)).toEqual({
+      status: "open",
+      payment_method_id: 3,
+      delivery_instruction: "Titip di pos satpam",
+      user_address_id: 7,
+      delivery_schedule: 2,
+      subtotal: 35000,
+      delivery_fee: 10000,
+      details: [
+        { product_id: 1, product_variant_id: 10, price: 14000, quantity: 2, note: null },
+        { product_id: 2, product_variant_id: 20, price: 7000, quantity: 1, note: null },
+      ],
+    });
+    expect(root.cartStore.cartList).toEqual([]);
+    expect(root.cartStore.deliveryInstruction).toBe("");
+    expect([root.cartStore.deliveryTime, root.cartStore.paymentMethod]).toEqual([0, null]);
+  });
+
+  test("an instruction typed and left unfinished is kept when the screen is left", async () => {
+    const root = await renderCheckout();
+    await fireEvent.changeText(screen.getByLabelText("Instruksi Pengiriman"), "Pagar hijau");
+    expect(root.cartStore.deliveryInstruction).toBe("");
+
+    await screen.unmount();
+
+    expect(root.cartStore.deliveryInstruction).toBe("Pagar hijau");
+  });
+
+  test("a refused order says so and keeps the cart and every choice; the chat was opened all the same", async () => {
+    const root = await renderCheckout({}, { order: { status: 422, body: { message: "no" } } });
+    const before = JSON.stringify(root.cartStore.cartList);
+
+    await pressSend();
+    await continueOrder();
+
+    await toastSays("Gagal", "Gagal mengirim pesan");
+    expect(opened).toHaveLength(1);
+    expect(placed()).toHaveLength(1);
+    expect(screen.getByTestId("checkout-screen")).toBeOnTheScreen();
+    expect(JSON.stringify(root.cartStore.cartList)).toBe(before);
+    expect([root.cartStore.deliveryTime, root.cartStore.paymentMethod]).toEqual([2, 3]);
+    expect(sendButton()).not.toBeBusy();
+  });
+
+  test("Batal closes the dialog; nothing is opened and nothing is sent", async () => {
+    await renderCheckout();
+    await pressSend();
+    await fireEvent.press(screen.getByTestId("confirm-order-cancel"));
+
+    expect(dialog()).toBeNull();
+    expect(opened).toEqual([]);
+    expect(placed()).toEqual([]);
+  });
+
+  test.each([
+    {
+      case: "no payment method chosen",
+      over: { paymentMethod: null },
+      toast: ["Metode Pembayaran", "Pilih metode pembayaran yang Anda inginkan"],
+    },
+    {
+      case: "a chosen payment method the shop no longer offers",
+      over: { paymentMethod: 99 },
+      toast: ["Metode Pembayaran", "Pilih metode pembayaran yang Anda inginkan"],
+    },
+    {
+      case: "no shift ticked, as after an earlier order",
+      over: { deliveryTime: 0 },
+      toast: ["Jadwal Pengiriman", "Pilih jadwal pengiriman yang Anda inginkan"],
+    },
+    {
+      case: "addresses, but none the default",
+      over: { addresses: [office] },
+      toast: ["Tujuan Pengiriman", "Pilih alamat utama terlebih dahulu"],
+    },
+  ])("$case: the send stops at a toast, with no dialog", async ({ over, toast }) => {
+    await renderCheckout(over);
+    await pressSend();
+
+    await toastSays(toast[0], toast[1]);
+    expect(dialog()).toBeNull();
+    expect(opened).toEqual([]);
+    expect(placed()).toEqual([]);
+  });
+
+  test("cash on delivery below its minimum can be neither chosen nor sent", async () => {
+    const root = await renderCheckout({ paymentMethod: 4 });
+    // Without the tomatoes 7000 is left, below the cash minimum of 20000.
+    await act(() => root.cartStore.removeItem({ productId: 1, variantId: 10 }));
+
+    await waitFor(() => expect(screen.getByTestId("pmu-4")).toBeDisabled());
+    expect(screen.getByText("Minimal transaksi sebesar Rp.20.000")).toBeOnTheScreen();
+    expect(screen.getByTestId("pmu-4")).not.toBeChecked();
+    await pressSend();
+    await toastSays("Metode Pembayaran", "Pilih metode pembayaran yang Anda inginkan");
+    expect(placed()).toEqual([]);
+  });
+
+  test("without a default address the card asks for one and leads to the address list", async () => {
+    await renderCheckout({ addresses: [office] });
+    expect(screen.queryByTestId("delivery-address")).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText("Pilih alamat utama"));
+
+    expect(screen.getByText("Daftar Alamat")).toBeOnTheScreen();
+  });
+
+  test("while the order is on its way the button is busy and a second press sends nothing", async () => {
+    await renderCheckout({}, { order: { ...accepted, delayMs: 150 } });
+    await pressSend();
+    await continueOrder();
+
+    expect(sendButton()).toBeBusy();
+    await pressSend();
+    expect(dialog()).toBeNull();
+
+    await toastSays("Berhasil", "Pesananmu berhasil dikirim");
+    expect(placed()).toHaveLength(1);
+    expect(opened).toHaveLength(1);
+  });
+
+  test("before the profile is in, the button waits and the profile is asked for once", async () => {
+    const root = await renderCheckout({ user: null }, { profileDelayMs: 100 });
+    expect(sendButton()).toBeBusy();
+
+    await waitFor(() => expect(sendButton()).not.toBeBusy());
+    expect(root.authStore.user?.name).toBe("Siti Aminah");
+    expect(profileLoads()).toHaveLength(1);
+
+    await pressSend();
+    await continueOrder();
+    await toastSays("Berhasil", "Pesananmu berhasil dikirim");
+    expect(chat(opened[0]).text).toContain("Saya *Siti Aminah*, mau pesan");
+  });
+
+  test("the instruction field is brought to the top of the view when it takes the focus", async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, "scrollTo");
+    await renderCheckout();
+    await fireEvent(screen.getByTestId("delivery-instruction-anchor"), "layout", {
+      nativeEvent: { layout: { x: 0, y: 420, width: 328, height: 160 } },
+    });
+
+    await fireEvent(screen.getByLabelText("Instruksi Pengiriman"), "focus");
+
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 404 });
+  });
+});

@@ -1,0 +1,87 @@
+import { observer } from "mobx-react-lite";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { chosenMethod, isMethodDisabled } from "./checkout-order";
+import { SectionCard } from "./section-card";
+import { Checkbox, FastFadeImage, Text } from "@/components";
+import { AppConfig } from "@/config";
+import { useStores, type PaymentMethod } from "@/models";
+import { color, spacing } from "@/theme";
+import { formatMoney } from "@/utils/format-money";
+
+/** The methods on offer; the ticked one is the one the order would be paid with. */
+export const PaymentMethodsSection = observer(function PaymentMethodsSection() {
+  const { cartStore, paymentMethodStore } = useStores();
+  const subtotal = cartStore.calculateCartPrice;
+  const offered = paymentMethodStore.availableMethods;
+  const chosen = chosenMethod(offered, cartStore.paymentMethod, subtotal);
+  return (
+    <SectionCard title="Metode Pembayaran" mode={5} testID="payment-methods-section">
+      {offered.map((method) => (
+        <PaymentMethodRow
+          key={`pmu-${method.id}`}
+          method={method}
+          ticked={chosen?.id === method.id}
+          disabled={isMethodDisabled(method, subtotal)}
+          onPress={() => cartStore.setPaymentMethod(method.id)}
+        />
+      ))}
+    </SectionCard>
+  );
+});
+
+interface PaymentMethodRowProps {
+  method: PaymentMethod;
+  ticked: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function PaymentMethodRow({ method, ticked, disabled, onPress }: PaymentMethodRowProps) {
+  return (
+    <Pressable
+      testID={`pmu-${method.id}`}
+      accessibilityRole="radio"
+      accessibilityLabel={method.name}
+      accessibilityState={{ checked: ticked, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {method.image_url ? (
+        <FastFadeImage
+          source={{ uri: method.image_url }}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      <View style={styles.texts}>
+        <Text preset="bold" text={method.name} />
+        <Text
+          preset="secondary"
+          text={
+            disabled
+              ? `Minimal transaksi sebesar ${formatMoney(AppConfig.min_cod)}`
+              : method.account_number
+          }
+        />
+      </View>
+      <Checkbox value={ticked} outlineStyle={disabled ? styles.dimmedOutline : undefined} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 48,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingVertical: spacing[2],
+  },
+  picture: { width: 35, height: 35 },
+  texts: { flex: 1, marginHorizontal: spacing[3] },
+  dimmedOutline: { borderColor: color.palette.lighterGrey },
+});
