@@ -25,3 +25,4 @@ export * from "./drawer-content";
 export * from "./welcome-message";
 export * from "./how-to-order";
 export * from "./dialog";
+export * from "@/components/sheet-keys";

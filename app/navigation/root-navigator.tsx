@@ -3,6 +3,7 @@ import { NavigationContainer, type NavigationState } from "@react-navigation/nat
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar, StyleSheet, View } from "react-native";
 
+import { webLinking } from "./linking";
 import { MainNavigator } from "./main-navigator";
 import type { PersistedNavigationState, RootNavigationRef } from "./navigation-utilities";
 import { PriceChangeNotice } from "./price-change-notice";
@@ -37,6 +38,7 @@ export function RootNavigator({ navigationRef, initialState, onStateChange }: Ro
       initialState={initialState}
       onStateChange={onStateChange}
       onReady={hideSplash}
+      linking={webLinking}
       // Screens navigate by a route name alone, and a name may belong to a
       // navigator nested below the asking screen's (a main-stack screen asks
       // for `CartTab`): mounted child navigators get the action too.

@@ -1,5 +1,4 @@
-import { useEffect } from "react";
-import { Modal, Platform, Pressable as RNPressable, StyleSheet, View } from "react-native";
+import { Modal, Pressable as RNPressable, StyleSheet, View } from "react-native";
 
 import { Button } from "../button";
 import { Text } from "../text";
@@ -25,21 +24,11 @@ export interface DialogProps {
 
 /**
  * A modal question drawn by the app itself, the same on phones and in the
- * browser (where the platform's alert draws nothing). Escape dismisses it on
- * the web, and its buttons take the keyboard's focus like any other.
+ * browser (where the platform's alert draws nothing). On the web the modal
+ * layer turns Escape into a dismiss, and its buttons take the keyboard's focus
+ * like any other.
  */
 export function Dialog({ visible, title, description, buttons, onDismiss, testID }: DialogProps) {
-  useEffect(() => {
-    if (!visible || Platform.OS !== "web" || !onDismiss || typeof document === "undefined") {
-      return undefined;
-    }
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onDismiss();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [visible, onDismiss]);
-
   return (
     <Modal
       transparent

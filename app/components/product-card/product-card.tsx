@@ -5,7 +5,7 @@ import {
   type BottomSheetBackdropProps,
 } from "@gorhom/bottom-sheet";
 import { observer } from "mobx-react-lite";
-import { useCallback, useRef } from "react";
+import { useCallback, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { FastFadeImage } from "../fast-fade-image";
@@ -13,6 +13,7 @@ import { FavoriteButton } from "../favorite-button";
 import { ProductButton } from "../product-button";
 import { ProductPrice } from "../product-price";
 import { ProductVariantRow } from "../product-variant-row";
+import { useSheetKeys } from "../sheet-keys";
 import { Text } from "../text";
 import type { Product } from "@/models";
 import { color, images, metric, spacing, typography } from "@/theme";
@@ -36,7 +37,13 @@ const VariantSheetBackdrop = (props: BottomSheetBackdropProps) => (
  */
 export const ProductCard = observer(function ProductCard({ product }: ProductCardProps) {
   const sheet = useRef<BottomSheetModal>(null);
-  const openVariants = useCallback(() => sheet.current?.present(), []);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const openVariants = useCallback(() => {
+    setSheetOpen(true);
+    sheet.current?.present();
+  }, []);
+  const closeVariants = useCallback(() => sheet.current?.dismiss(), []);
+  useSheetKeys(sheetOpen, closeVariants);
   const picture = product.image_url ? { uri: product.image_url } : images.icon;
 
   return (
@@ -65,6 +72,7 @@ export const ProductCard = observer(function ProductCard({ product }: ProductCar
         enableDynamicSizing
         enablePanDownToClose
         backdropComponent={VariantSheetBackdrop}
+        onDismiss={() => setSheetOpen(false)}
       >
         <BottomSheetView>
           <View style={styles.sheet} testID={`variant-sheet-${product.id}`}>

@@ -1,2 +1,3 @@
 export * from "./order-history-screen";
 export * from "./order-screen";
+export * from "./transaction-card";

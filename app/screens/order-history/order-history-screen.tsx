@@ -1,5 +1,192 @@
-import { Text } from "@/components";
+import { useNavigation } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { getSnapshot } from "mobx-state-tree";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { FlatList, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-export function OrderHistoryScreen() {
-  return <Text text="OrderHistoryScreen" />;
+import { Pressable, Text } from "@/components";
+import { useStores, type Transaction } from "@/models";
+import { RouteNames } from "@/navigation/route-names";
+import type { TransactionStatus } from "@/services/api/wire-types";
+import { color, spacing, typography } from "@/theme";
+
+import { DatePicker } from "./date-picker";
+import { RefreshBar, refreshControlFor } from "./list-refresh";
+import { endOfDayText, formatLongDate, monthBefore, startOfDayText } from "./order-dates";
+import { StatusSheet, type StatusSheetHandle } from "./status-sheet";
+import { TransactionCard } from "./transaction-card";
+import { statusLabel } from "./transaction-status";
+
+type PickerTarget = "start" | "end";
+
+/**
+ * The customer's orders of one status over a range of days. The filter lives
+ * only as long as the screen; the list is the store's, so the last loaded one
+ * shows until the new one arrives.
+ */
+export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
+  const { transactionStore } = useStores();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [startDate, setStartDate] = useState(() => monthBefore(new Date()));
+  const [endDate, setEndDate] = useState(() => new Date());
+  const [status, setStatus] = useState<TransactionStatus>("delivered");
+  const [pickerTarget, setPickerTarget] = useState<PickerTarget>("start");
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const sheet = useRef<StatusSheetHandle>(null);
+  const newestLoad = useRef(0);
+
+  const start_date = startOfDayText(startDate);
+  const end_date = endOfDayText(endDate);
+
+  const load = useCallback(async () => {
+    // Only the newest load may end the busy state: the store keeps only its answer too.
+    const ticket = ++newestLoad.current;
+    setRefreshing(true);
+    await transactionStore.getTransactions({ status, start_date, end_date });
+    if (newestLoad.current === ticket) setRefreshing(false);
+  }, [transactionStore, status, start_date, end_date]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const openPicker = (target: PickerTarget) => {
+    setPickerTarget(target);
+    setPickerVisible(true);
+  };
+  const confirmDate = (date: Date) => {
+    if (pickerTarget === "start") setStartDate(date);
+    else setEndDate(date);
+    setPickerVisible(false);
+  };
+  const chooseStatus = (next: TransactionStatus) => {
+    setStatus(next);
+    sheet.current?.close();
+  };
+  const openDetail = (transaction: Transaction) =>
+    navigation.navigate(RouteNames.OrderDetail, { transaction: getSnapshot(transaction) });
+
+  const transactions = transactionStore.data.slice();
+  const startText = formatLongDate(startDate);
+  const endText = formatLongDate(endDate);
+  const label = statusLabel(status);
+
+  const filter = (
+    <View style={styles.filter}>
+      <FilterRow
+        label="Tanggal Awal"
+        value={`${startText} 🗓`}
+        accessibilityLabel={`Tanggal Awal ${startText}`}
+        link
+        onPress={() => openPicker("start")}
+      />
+      <FilterRow
+        label="Tanggal Akhir"
+        value={`${endText} 🗓`}
+        accessibilityLabel={`Tanggal Akhir ${endText}`}
+        link
+        onPress={() => openPicker("end")}
+      />
+      <FilterRow
+        label="Status Transaksi"
+        value={`${label} ▾`}
+        accessibilityLabel={`Status Transaksi ${label}`}
+        onPress={() => sheet.current?.open()}
+      />
+      <FilterRow
+        label="Jumlah Data"
+        value={String(transactions.length)}
+        valueTestID="jumlah-data"
+        last
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="order-history-screen">
+      <FlatList
+        testID="order-history-list"
+        data={transactions}
+        keyExtractor={(item) => `at_${item.id}`}
+        renderItem={({ item }) => <TransactionCard data={item} onPress={() => openDetail(item)} />}
+        ListHeaderComponent={
+          <>
+            {filter}
+            <RefreshBar refreshing={refreshing} onRefresh={load} />
+          </>
+        }
+        refreshControl={refreshControlFor({ refreshing, onRefresh: load })}
+        contentContainerStyle={[styles.content, { paddingBottom: spacing[4] + insets.bottom }]}
+      />
+      <DatePicker
+        visible={pickerVisible}
+        title={pickerTarget === "start" ? "Tanggal Awal" : "Tanggal Akhir"}
+        value={pickerTarget === "start" ? startDate : endDate}
+        maximumDate={new Date()}
+        onConfirm={confirmDate}
+        onCancel={() => setPickerVisible(false)}
+      />
+      <StatusSheet ref={sheet} selected={status} onSelect={chooseStatus} />
+    </View>
+  );
+});
+
+interface FilterRowProps {
+  label: string;
+  value: string;
+  accessibilityLabel?: string;
+  /** Drawn in the link colour. */
+  link?: boolean;
+  last?: boolean;
+  valueTestID?: string;
+  onPress?: () => void;
 }
+
+function FilterRow(props: FilterRowProps) {
+  const { label, value, accessibilityLabel, link, last, valueTestID, onPress } = props;
+  const content = (
+    <>
+      <Text style={styles.rowLabel} text={label} />
+      <Text style={[styles.rowValue, link && styles.link]} text={value} testID={valueTestID} />
+    </>
+  );
+  const rowStyle = [styles.row, !last && styles.divided];
+  if (!onPress) {
+    return <View style={rowStyle}>{content}</View>;
+  }
+  return (
+    <Pressable onPress={onPress} accessibilityLabel={accessibilityLabel} style={rowStyle}>
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.palette.porcelain },
+  content: { padding: spacing[4] },
+  filter: {
+    backgroundColor: color.palette.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: color.palette.offWhite,
+    paddingHorizontal: spacing[4],
+    marginBottom: spacing[3],
+  },
+  row: {
+    minHeight: 48,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: spacing[3],
+  },
+  divided: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: color.palette.lighterGrey,
+  },
+  rowLabel: { flexShrink: 1, color: color.text },
+  rowValue: { textAlign: "right", fontFamily: typography.bold, color: color.text },
+  link: { color: color.palette.mainGreen },
+});

@@ -1,0 +1,20 @@
+import { useEffect } from "react";
+import { BackHandler } from "react-native";
+
+import type { FocusOnAppear, UseSheetKeys } from "./use-sheet-keys.types";
+
+export type { FocusOnAppear, UseSheetKeys } from "./use-sheet-keys.types";
+
+/** The back button closes an open sheet instead of leaving the screen under it. */
+export const useSheetKeys: UseSheetKeys = (open, close) => {
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, close]);
+};
+
+export const focusOnAppear: FocusOnAppear = () => {};

@@ -1,0 +1,81 @@
+import type { LinkingOptions } from "@react-navigation/native";
+import { Platform } from "react-native";
+
+/** Route inputs that are records travel in the address as JSON. */
+const asJson = {
+  parse: (text: string): unknown => {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  },
+  stringify: (value: unknown): string => JSON.stringify(value) ?? "",
+};
+
+const screens = {
+  mainStack: {
+    screens: {
+      Onboarding: "selamat-datang",
+      Tabs: {
+        screens: {
+          HomeTab: { screens: { Home: "" } },
+          CartTab: { screens: { Cart: "keranjang" } },
+          FavoriteTab: { screens: { Favorites: "favorit" } },
+          AdminTab: {
+            screens: {
+              AdminHome: "admin",
+              AdminProducts: "admin/produk",
+              AdminCategories: "admin/kategori",
+              AdminBranches: "admin/cabang",
+              AdminPaymentMethods: "admin/metode-pembayaran",
+              AdminTransactions: "admin/transaksi",
+            },
+          },
+          AccountTab: { path: "akun", screens: { Profile: "profil" } },
+        },
+      },
+      Search: "pencarian",
+      ProductList: {
+        path: "kategori",
+        parse: { data: asJson.parse },
+        stringify: { data: asJson.stringify },
+      },
+      Checkout: "checkout",
+      OrderHistory: "histori",
+      OrderDetail: {
+        path: "histori/detail",
+        parse: { transaction: asJson.parse },
+        stringify: { transaction: asJson.stringify },
+      },
+      Addresses: "alamat",
+      AddressMap: "alamat/peta",
+      UpdateProfile: "profil/ubah",
+      ChangePassword: "profil/password",
+      Authentication: "masuk",
+      ForgotPassword: "lupa-password",
+      AdminProductDetail: "admin/produk/detail",
+      AdminProductAdd: "admin/produk/tambah",
+      AdminProductVariantAdd: "admin/varian/tambah",
+      AdminProductVariantDetail: "admin/varian/detail",
+      AdminCategoryAdd: "admin/kategori/tambah",
+      AdminCategoryDetail: "admin/kategori/detail",
+      AdminPaymentMethodDetail: "admin/metode-pembayaran/detail",
+      AdminPaymentMethodAdd: "admin/metode-pembayaran/tambah",
+    },
+  },
+};
+
+type Linking = LinkingOptions<ReactNavigation.RootParamList>;
+
+/**
+ * Addresses for the browser: each screen gets one, so the browser's Back and
+ * Forward move through the app's own history instead of leaving it. Phones
+ * need none.
+ */
+export const webLinking: Linking | undefined =
+  Platform.OS === "web"
+    ? // The typed path map cannot follow navigators that a component picks at
+      // run time (onboarding or the main stack, the two faces of the Akun tab).
+      { prefixes: [], config: { screens } as unknown as Linking["config"] }
+    : undefined;
