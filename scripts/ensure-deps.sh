@@ -17,7 +17,7 @@ if [ "${1:-}" = "--browser" ]; then
     if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
       echo "› Installing Chromium for the browser tests…"
       apt-get update -qq
-      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-dejavu-core >/dev/null
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-dejavu-core fonts-noto-color-emoji >/dev/null
     else
       echo "Chromium is needed for the browser tests: install it, or set CHROMIUM_PATH." >&2
       exit 1

@@ -33,6 +33,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: color.background },
   skip: {
     alignSelf: "flex-end",
+    // Clear of the build ribbon in the corner.
+    marginRight: spacing[7],
     minWidth: 44,
     minHeight: 44,
     justifyContent: "center",
