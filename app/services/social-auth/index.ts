@@ -1,0 +1,2 @@
+export { socialAuth } from "./social-auth";
+export type { ProviderToken, SocialAuth, SocialFailure } from "./social-auth.types";
