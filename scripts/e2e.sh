@@ -7,9 +7,16 @@ cd "$(dirname "$0")/.."
 export E2E_API_PORT="${E2E_API_PORT:-4123}"
 export E2E_DIST_DIR="${E2E_DIST_DIR:-dist-e2e}"
 export E2E_KIT_DIST_DIR="${E2E_KIT_DIST_DIR:-dist-e2e-kit}"
+# The sign-in providers' stand-in, whose pages the web build is pointed at.
+export E2E_PROVIDER_PORT="${E2E_PROVIDER_PORT:-4124}"
 api="http://127.0.0.1:${E2E_API_PORT}/api"
+providers="http://127.0.0.1:${E2E_PROVIDER_PORT}"
 # --clear: Metro's cache does not notice a changed EXPO_PUBLIC_ value.
 EXPO_PUBLIC_ENV=DEV EXPO_PUBLIC_DEV_API_URL="$api" \
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID=stub-web-client EXPO_PUBLIC_FACEBOOK_APP_ID=stub-fb-app \
+  EXPO_PUBLIC_GOOGLE_AUTHORIZE_URL="$providers/google/authorize" \
+  EXPO_PUBLIC_FACEBOOK_AUTHORIZE_URL="$providers/facebook/dialog/oauth" \
+  EXPO_PUBLIC_MAP_TILE_URL="$providers/tiles/{z}/{x}/{y}.png" \
   node_modules/.bin/expo export --clear --platform web --output-dir "$E2E_DIST_DIR" >/dev/null
 EXPO_PUBLIC_ENV=DEV EXPO_PUBLIC_KIT_GALLERY=1 EXPO_PUBLIC_DEV_API_URL="$api" \
   node_modules/.bin/expo export --clear --platform web --output-dir "$E2E_KIT_DIST_DIR" >/dev/null

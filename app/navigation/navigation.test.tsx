@@ -175,7 +175,7 @@ describe("signing in", () => {
         expect.objectContaining({
           type: "error",
           text1: "Gagal",
-          text2: "Email atau password salah",
+          text2: "Email atau password yang Anda gunakan salah. Silahkan coba kembali.",
         }),
       ),
     );

@@ -14,6 +14,7 @@ import {
 import type { AppContext, SocialVerifier } from "./context";
 import { openDatabase } from "./db";
 import { HttpError, registerErrorHandling } from "./errors";
+import { DEFAULT_SOCIAL_PROVIDERS, providerVerifier, type SocialProviderSettings } from "./social";
 import { DEFAULT_THROTTLE, FailureThrottle, type ThrottleSettings } from "./throttle";
 import { accountRoutes } from "./routes/account";
 import { addressRoutes } from "./routes/addresses";
@@ -36,7 +37,14 @@ export interface ServerOptions {
   corsOrigins?: string[] | null;
   /** Seed accounts and catalogue size for a fresh database; `false` leaves it empty. */
   seed?: Partial<SeedSettings> | false;
+  /** Checks provider tokens; wins over `socialProviders`. */
   socialVerifier?: SocialVerifier;
+  /**
+   * Checks provider tokens by asking the providers, at these addresses (the real ones for
+   * what is not given). Without this or a `socialVerifier`, `/social_login` answers 401:
+   * tests then never reach the internet by accident.
+   */
+  socialProviders?: Partial<SocialProviderSettings>;
   uploadMaxBytes?: number;
   /** Largest JSON body, in bytes. */
   bodyLimit?: number;
@@ -66,6 +74,12 @@ function hasBody(request: FastifyRequest): boolean {
   );
 }
 
+/** A field given as undefined keeps its default, as one left out does. */
+function withDefaults<T extends object>(defaults: T, given: Partial<T>): T {
+  const set = Object.entries(given).filter(([, value]) => value !== undefined);
+  return { ...defaults, ...Object.fromEntries(set) };
+}
+
 /** The whole API, ready to `listen`; closing it closes the database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   fs.mkdirSync(options.uploadDir, { recursive: true });
@@ -88,7 +102,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploadDir: options.uploadDir,
     publicUrl: (options.publicUrl ?? "http://localhost:4000").replace(/\/+$/, ""),
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
-    socialVerifier: options.socialVerifier,
+    socialVerifier:
+      options.socialVerifier ??
+      (options.socialProviders
+        ? providerVerifier(withDefaults(DEFAULT_SOCIAL_PROVIDERS, options.socialProviders))
+        : undefined),
     now,
     sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 86_400_000,
     passwordFailures: new FailureThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }, now),

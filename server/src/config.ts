@@ -2,6 +2,7 @@ import path from "node:path";
 import { DEFAULT_SESSION_IDLE_DAYS } from "./auth";
 import { DEFAULT_CLEANUP_INTERVAL_MINUTES } from "./cleanup";
 import { DEFAULT_BUSY_TIMEOUT_MS } from "./db";
+import { DEFAULT_SOCIAL_PROVIDERS, type SocialProviderSettings } from "./social";
 import { DEFAULT_THROTTLE, type ThrottleSettings } from "./throttle";
 
 /** Everything the server can be told from the outside, with development defaults. */
@@ -18,6 +19,7 @@ export interface Settings {
   loginThrottle: ThrottleSettings;
   cleanupIntervalMinutes: number;
   delivery: DeliverySettings;
+  socialProviders: SocialProviderSettings;
   seed: SeedSettings;
 }
 
@@ -59,6 +61,22 @@ type Env = Record<string, string | undefined>;
 function value(env: Env, name: string): string | undefined {
   const raw = env[name]?.trim();
   return raw ? raw : undefined;
+}
+
+/** An http(s) address; anything else would send provider tokens who knows where. */
+function webUrl(env: Env, name: string, fallback: string): string {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) {
+    throw new Error(`${name} must be an http or https address, got "${raw}"`);
+  }
+  return raw;
 }
 
 function wholeNumber(env: Env, name: string, fallback: number, min = 0): number {
@@ -119,6 +137,24 @@ export function readSettings(env: Env = process.env, argv: readonly string[] = [
     delivery: {
       fee: wholeNumber(env, "DELIVERY_FEE", DEFAULT_DELIVERY.fee),
       minTransaction: wholeNumber(env, "DELIVERY_MIN_TRANSACTION", DEFAULT_DELIVERY.minTransaction),
+    },
+    socialProviders: {
+      googleUserinfoUrl: webUrl(
+        env,
+        "GOOGLE_USERINFO_URL",
+        DEFAULT_SOCIAL_PROVIDERS.googleUserinfoUrl,
+      ),
+      facebookGraphUrl: webUrl(
+        env,
+        "FACEBOOK_GRAPH_URL",
+        DEFAULT_SOCIAL_PROVIDERS.facebookGraphUrl,
+      ),
+      timeoutMs: wholeNumber(
+        env,
+        "SOCIAL_VERIFY_TIMEOUT_MS",
+        DEFAULT_SOCIAL_PROVIDERS.timeoutMs,
+        1,
+      ),
     },
     seed: {
       adminEmail: value(env, "SEED_ADMIN_EMAIL") ?? DEFAULT_SEED.adminEmail,

@@ -4,13 +4,18 @@ import type { FailureThrottle } from "./throttle";
 
 /** What a provider's sign-in token proved: the account it belongs to. */
 export interface SocialIdentity {
-  email: string;
+  /**
+   * An address the provider has confirmed belongs to this person; null when it vouches for
+   * none (unconfirmed, or not shared). Accounts are found by it, so an unconfirmed one must
+   * never be given here.
+   */
+  email: string | null;
   name: string;
 }
 
 /**
  * Checks a provider's access token with that provider. Answers the identity, or null when
- * the token is not genuine. None is configured on a development machine.
+ * the token is not genuine. `buildServer` makes one from `socialProviders`; tests give their own.
  */
 export type SocialVerifier = (
   provider: "facebook" | "google",

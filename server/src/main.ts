@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     loginThrottle: settings.loginThrottle,
     cleanupIntervalMinutes: settings.cleanupIntervalMinutes,
     delivery: settings.delivery,
+    socialProviders: settings.socialProviders,
     logger: true,
   });
 

@@ -1,30 +1,95 @@
+import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { StyleSheet } from "react-native";
+import { useEffect, useLayoutEffect } from "react";
+import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 
-import { Button, Text } from "@/components";
+import { HeaderRight } from "./header-right";
+import { MenuItem } from "./menu-item";
+import { ProfileHeader } from "./profile-header";
+import { Text } from "@/components";
+import { readableVersion } from "@/components/drawer-content/app-info";
 import { useStores } from "@/models";
-import { ComingSoon, useHeaderTitle } from "@/navigation/coming-soon";
-import { spacing } from "@/theme";
+import { RouteNames } from "@/navigation/route-names";
+import { color, spacing, typography } from "@/theme";
 
+// Room below the last row for the floating tab bar.
+const TAB_BAR_ROOM = 100;
+
+/** The signed-in user's panel, the account menu and the app's version. */
 export const AccountScreen = observer(function AccountScreen() {
   const { authStore } = useStores();
-  useHeaderTitle("Profil");
-  const user = authStore.user;
+  const navigation = useNavigation();
+  const token = authStore.token;
+  // The editor takes its starting values from the profile, so it opens only once there is one.
+  const hasProfile = authStore.user !== null;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: "Profil",
+      headerRight: () => (
+        <HeaderRight
+          disabled={!hasProfile}
+          onPress={() => navigation.navigate(RouteNames.UpdateProfile)}
+        />
+      ),
+    });
+  }, [navigation, hasProfile]);
+
+  useEffect(() => {
+    if (token !== null) void authStore.getProfile();
+  }, [authStore, token]);
 
   return (
-    <ComingSoon title="Profil" testID="account-screen">
-      {user ? (
-        <>
-          <Text preset="bold" text={user.name} />
-          <Text preset="secondary" text={user.email} />
-        </>
-      ) : null}
-      {/* Signing out swaps this tab back to the sign-in screen by itself. */}
-      <Button title="Keluar" onPress={() => authStore.logout()} containerStyle={styles.logout} />
-    </ComingSoon>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="account-screen"
+      refreshControl={
+        // The panel keeps showing the last profile while it reloads, so no spinner is needed.
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => void authStore.getProfile()}
+          colors={[color.primary]}
+          tintColor={color.primary}
+        />
+      }
+    >
+      <ProfileHeader user={authStore.user} />
+      <View style={styles.menu}>
+        <MenuItem
+          title="Ubah Password"
+          bottomDivider
+          onPress={() => navigation.navigate(RouteNames.ChangePassword)}
+        />
+        <MenuItem
+          title="Daftar Alamat"
+          bottomDivider
+          onPress={() => navigation.navigate(RouteNames.Addresses)}
+        />
+        {/* Signing out swaps this tab back to the sign-in screen by itself. */}
+        <MenuItem title="Keluar" onPress={() => authStore.logout()} />
+      </View>
+      <Text style={styles.version} text={`v.${readableVersion()}`} testID="app-version" />
+    </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
-  logout: { marginTop: spacing[6] },
+  screen: {
+    flex: 1,
+    backgroundColor: color.palette.porcelain,
+  },
+  content: {
+    paddingBottom: TAB_BAR_ROOM,
+  },
+  menu: {
+    marginTop: spacing[4],
+  },
+  version: {
+    marginTop: spacing[5],
+    fontFamily: typography.regular,
+    fontSize: 12,
+    color: color.dim,
+    textAlign: "center",
+  },
 });

@@ -1,80 +1,155 @@
-import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import { StyleSheet, type TextInput } from "react-native";
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Button, Screen, Text, TextField } from "@/components";
+import { LoginForm } from "./login-form";
+import { RegisterForm } from "./register-form";
+import { SocialButton, type SocialMode } from "./social-button";
+import { failureReason } from "./social-failure";
+import { SocialSeparator } from "./social-separator";
+import { TabItem } from "./tab-item";
 import { useStores } from "@/models";
-import { showToast } from "@/services/toast";
-import { spacing, typography } from "@/theme";
+import { showAlert } from "@/services/alert";
+import { socialAuth, type ProviderToken } from "@/services/social-auth";
+import { color, forScreenDensity, spacing } from "@/theme";
+
+type Mode = "signin" | "signup";
+
+const illustrations = {
+  signin: forScreenDensity(require("./images/login.png")),
+  signup: forScreenDensity(require("./images/register.png")),
+} as const;
+
+/** Room under the forms for the floating tab bar that lies over this screen. */
+const TAB_BAR_ROOM = 120;
 
 /**
- * Sign-in with e-mail and password. It never navigates: once the store holds a
- * token, the Akun tab puts the account stack in this screen's place.
+ * Sign-in, registration and the provider buttons. The screen never navigates
+ * after a success: the store then holds a token and the Akun tab swaps in
+ * the account stack.
  */
-export const AuthenticationScreen = observer(function AuthenticationScreen() {
+export function AuthenticationScreen() {
   const { authStore } = useStores();
-  const [email, setEmail] = useState("");
-  const [password, setPassword] = useState("");
-  const [loading, setLoading] = useState(false);
-  const passwordField = useRef<TextInput>(null);
-  const disabled = email === "" || password === "";
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [mode, setMode] = useState<Mode>("signin");
+  const [socialBusy, setSocialBusy] = useState(false);
+  // Two presses within one frame must not start two provider dialogs.
+  const socialRunning = useRef(false);
 
-  const submit = async () => {
-    if (disabled || loading) return;
-    setLoading(true);
-    const signedIn = await authStore.login({ email, password });
-    // On success the button stays busy until the tab swaps this screen out.
-    if (!signedIn) {
-      setLoading(false);
-      showToast("error", "Gagal", "Email atau password salah");
+  const signInThrough = async (
+    provider: SocialMode,
+    ask: () => Promise<ProviderToken | null | undefined>,
+    onFailure: (failure: unknown) => void,
+  ) => {
+    if (socialRunning.current) return;
+    socialRunning.current = true;
+    setSocialBusy(true);
+    try {
+      const token = (await ask())?.accessToken;
+      if (token) await authStore.doSocialLogin({ provider, token });
+    } catch (failure) {
+      onFailure(failure);
+    } finally {
+      socialRunning.current = false;
+      setSocialBusy(false);
     }
   };
 
+  // A cancelled or failed Facebook dialog is the user's own doing: nothing to tell.
+  const onFacebook = () =>
+    void signInThrough(
+      "facebook",
+      () => socialAuth.loginWithFacebook(),
+      () => undefined,
+    );
+  const onGoogle = () =>
+    void signInThrough(
+      "google",
+      () => socialAuth.loginWithGoogle(),
+      (failure) => showAlert("Error", failureReason(failure)),
+    );
+
+  const side = width * 0.7;
   return (
-    <Screen preset="scroll" style={styles.body} testID="authentication-screen">
-      <Text text="Login" style={styles.title} accessibilityRole="header" />
-      <TextField
-        placeholder="Email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        inputStyle={styles.input}
-        returnKeyType="next"
-        onSubmitEditing={() => passwordField.current?.focus()}
-        containerStyle={styles.field}
-      />
-      <TextField
-        forwardedRef={passwordField}
-        placeholder="Password"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        inputStyle={styles.input}
-        returnKeyType="go"
-        onSubmitEditing={() => void submit()}
-        containerStyle={styles.field}
-      />
-      <Button
-        title="MASUK"
-        loading={loading}
-        disabled={disabled}
-        onPress={() => void submit()}
-        containerStyle={styles.button}
-        testID="login-submit"
-      />
-    </Screen>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      bounces={false}
+      keyboardShouldPersistTaps="handled"
+      // Keeps the focused field above the keyboard where the window does not shrink for it.
+      automaticallyAdjustKeyboardInsets
+      testID="authentication-screen"
+    >
+      <View style={[styles.top, { paddingTop: insets.top }]}>
+        <Image
+          source={illustrations[mode]}
+          style={{ width: side, height: side }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID={`auth-illustration-${mode}`}
+        />
+      </View>
+      <View style={styles.panel}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          <TabItem title="Login" active={mode === "signin"} onPress={() => setMode("signin")} />
+          <TabItem
+            title="Registrasi"
+            active={mode === "signup"}
+            onPress={() => setMode("signup")}
+          />
+        </View>
+        <View style={styles.social}>
+          <SocialButton
+            mode="facebook"
+            title="Facebook"
+            loading={socialBusy}
+            onPress={onFacebook}
+          />
+          <SocialButton mode="google" title="Google" loading={socialBusy} onPress={onGoogle} />
+        </View>
+        <SocialSeparator />
+        {mode === "signin" ? (
+          <LoginForm openRegister={() => setMode("signup")} />
+        ) : (
+          <RegisterForm openLogin={() => setMode("signin")} />
+        )}
+      </View>
+    </ScrollView>
   );
-});
+}
 
 const styles = StyleSheet.create({
-  body: { padding: spacing[5], paddingTop: spacing[9] },
-  title: { fontFamily: typography.primaryBold, fontSize: 20, marginBottom: spacing[5] },
-  field: { marginBottom: spacing[4] },
-  input: { textAlign: "center" },
-  button: { marginTop: spacing[2] },
+  screen: {
+    flex: 1,
+    backgroundColor: color.palette.porcelain,
+  },
+  // White behind the panel's rounded corners, as around the illustration.
+  content: {
+    flexGrow: 1,
+    backgroundColor: color.palette.white,
+  },
+  top: {
+    alignItems: "center",
+    backgroundColor: color.palette.white,
+  },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: color.palette.porcelain,
+    borderTopLeftRadius: 50,
+    borderTopRightRadius: 50,
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[5],
+    paddingBottom: TAB_BAR_ROOM,
+  },
+  tabs: {
+    flexDirection: "row",
+    marginBottom: spacing[5],
+  },
+  social: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    justifyContent: "space-between",
+    rowGap: spacing[3],
+  },
 });

@@ -1,1 +1,2 @@
 export * from "./favorite-screen";
+export * from "./favorite-empty-section";

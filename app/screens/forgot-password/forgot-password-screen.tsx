@@ -1,19 +1,83 @@
-import { StyleSheet } from "react-native";
+import { useNavigation } from "@react-navigation/native";
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { ComingSoon } from "@/navigation/coming-soon";
+import { ForgotForm } from "./forgot-form";
+import { Text } from "@/components";
+import { color, forScreenDensity, spacing, typography } from "@/theme";
+
+const illustration = forScreenDensity(require("./images/reset.png"));
+
+/** The transparent header with its back arrow lies over the top of the screen. */
+const HEADER_ROOM = 56;
 
 export function ForgotPasswordScreen() {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const side = width * 0.7;
+
   return (
-    <ComingSoon
-      title="Lupa Password"
-      withoutHeader
-      style={styles.belowHeader}
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      bounces={false}
+      keyboardShouldPersistTaps="handled"
+      // Keeps the focused field above the keyboard where the window does not shrink for it.
+      automaticallyAdjustKeyboardInsets
       testID="forgot-password-screen"
-    />
+    >
+      <View style={[styles.top, { paddingTop: insets.top + HEADER_ROOM }]}>
+        <Image
+          source={illustration}
+          style={{ width: side, height: side }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={[styles.panel, { paddingBottom: spacing[6] + insets.bottom }]}>
+        <View style={styles.heading}>
+          <Text text="Reset Password" style={styles.title} accessibilityRole="header" />
+        </View>
+        {/* Back to the sign-in form, as it was left. */}
+        <ForgotForm openLogin={() => navigation.goBack()} />
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  // The header is transparent and lies over the top of the screen.
-  belowHeader: { paddingTop: 64 },
+  screen: {
+    flex: 1,
+    backgroundColor: color.palette.porcelain,
+  },
+  // The screen's colour behind the panel's rounded corners.
+  content: {
+    flexGrow: 1,
+    backgroundColor: color.background,
+  },
+  top: {
+    alignItems: "center",
+  },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: color.palette.porcelain,
+    borderTopLeftRadius: 50,
+    borderTopRightRadius: 50,
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[6],
+  },
+  heading: {
+    alignSelf: "center",
+    borderBottomWidth: 2,
+    borderBottomColor: color.primary,
+    marginBottom: spacing[4],
+  },
+  title: {
+    fontFamily: typography.primaryBold,
+    fontSize: 20,
+    color: color.primary,
+    textAlign: "center",
+    paddingBottom: spacing[1],
+  },
 });

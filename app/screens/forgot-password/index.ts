@@ -1,1 +1,2 @@
 export * from "./forgot-password-screen";
+export * from "./forgot-form";

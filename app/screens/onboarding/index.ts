@@ -1,1 +1,2 @@
 export * from "./onboarding-screen";
+export * from "./active-indicator";

@@ -1,5 +1,153 @@
-import { ComingSoon } from "@/navigation/coming-soon";
+import { useNavigation } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View, type TextInput } from "react-native";
 
-export function UpdateProfileScreen() {
-  return <ComingSoon title="Edit Profil" testID="update-profile-screen" />;
+import { EditorLayout, SaveControl, editorFieldStyles } from "./editor-layout";
+import { Button, Spinner, Text, TextField } from "@/components";
+import { useStores, type User } from "@/models";
+import { RouteNames } from "@/navigation/route-names";
+import { errorMessage } from "@/services/api/endpoint";
+import { showToast } from "@/services/toast";
+import { forScreenDensity, spacing } from "@/theme";
+
+const illustration = forScreenDensity(require("./images/profile.png"));
+
+/**
+ * The profile editor. It starts from the profile the store holds; until there
+ * is one (the page was opened by its address, or the load failed) it waits for
+ * it, so a save can never send empty fields over the user's real profile.
+ */
+export const UpdateProfileScreen = observer(function UpdateProfileScreen() {
+  const { authStore } = useStores();
+  const user = authStore.user;
+  const signedIn = authStore.isAuthenticated;
+  const waiting = user === null && signedIn;
+
+  useEffect(() => {
+    if (waiting) void authStore.getProfile();
+  }, [authStore, waiting]);
+
+  if (user !== null) {
+    // A new key, not new values: the fields keep what was typed while the profile reloads.
+    return <ProfileForm key={user.id} user={user} />;
+  }
+  return (
+    <EditorLayout illustration={illustration} testID="update-profile-screen">
+      {!signedIn ? (
+        <Text style={styles.notice} text="Silahkan masuk terlebih dahulu" />
+      ) : authStore.isLoading ? (
+        <Spinner style={styles.waiting} testID="profile-waiting" />
+      ) : (
+        <View>
+          <Text style={styles.notice} text="Profil belum dapat dimuat" />
+          <Button title="Coba lagi" onPress={() => void authStore.getProfile()} />
+        </View>
+      )}
+    </EditorLayout>
+  );
+});
+
+interface ProfileFormProps {
+  user: User;
 }
+
+const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
+  const { authStore } = useStores();
+  const navigation = useNavigation();
+  const [name, setName] = useState(user.name);
+  const [email, setEmail] = useState(user.email);
+  const [phone, setPhone] = useState(user.phone ?? "");
+  const [busy, setBusy] = useState(false);
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate(RouteNames.AccountTab);
+  };
+
+  const save = async () => {
+    if (busy) return;
+    if (name.trim() === "" || email.trim() === "") {
+      showToast("error", "Error", "Nama dan Email wajib diisi");
+      return;
+    }
+    setBusy(true);
+    try {
+      const saved = await authStore.updateProfile({
+        name,
+        email,
+        phone: phone === "" ? null : phone,
+      });
+      setBusy(false);
+      if (saved) {
+        showToast("success", "Berhasil", "Profil berhasil disimpan");
+        leave();
+      } else {
+        // The typed values stay, so the user can correct them and try again.
+        showToast("error", "Error", "Profil gagal disimpan");
+      }
+    } catch (error) {
+      setBusy(false);
+      showToast("error", "Error", errorMessage(error));
+    }
+  };
+
+  return (
+    <EditorLayout illustration={illustration} testID="update-profile-screen">
+      <TextField
+        label="Nama"
+        value={name}
+        onChangeText={setName}
+        keyboardType="name-phone-pad"
+        autoCorrect={false}
+        autoComplete="name"
+        returnKeyType="next"
+        onSubmitEditing={() => emailField.current?.focus()}
+        inputStyle={editorFieldStyles.input}
+        labelStyle={editorFieldStyles.label}
+        containerStyle={editorFieldStyles.field}
+      />
+      <TextField
+        forwardedRef={emailField}
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        returnKeyType="next"
+        onSubmitEditing={() => phoneField.current?.focus()}
+        inputStyle={editorFieldStyles.input}
+        labelStyle={editorFieldStyles.label}
+        containerStyle={editorFieldStyles.field}
+      />
+      <TextField
+        forwardedRef={phoneField}
+        label="No. HP"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        returnKeyType="done"
+        onSubmitEditing={() => void save()}
+        inputStyle={editorFieldStyles.input}
+        labelStyle={editorFieldStyles.label}
+        containerStyle={editorFieldStyles.field}
+      />
+      <SaveControl busy={busy} onPress={() => void save()} />
+    </EditorLayout>
+  );
+});
+
+const styles = StyleSheet.create({
+  notice: {
+    textAlign: "center",
+    marginBottom: spacing[4],
+  },
+  waiting: {
+    marginVertical: spacing[4],
+  },
+});

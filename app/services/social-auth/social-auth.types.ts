@@ -9,8 +9,15 @@ export interface SocialFailure {
 }
 
 export interface SocialAuth {
-  /** Resolves with the token, or nothing when there is none; rejects on cancel or failure. */
+  /**
+   * Resolves with the token, or nothing when there is none; rejects with the `SocialFailure`
+   * "Cancelled" on a cancel, and with the SDK's (or the browser flow's) error otherwise.
+   */
   loginWithFacebook(): Promise<ProviderToken | null | undefined>;
-  /** Resolves with the token; rejects with a `SocialFailure`. */
+  /**
+   * Resolves with the token; rejects with a `SocialFailure` whose reason is one of `REASONS`
+   * ("Cancelled", "In Progress", "Google Play Services not available", "Get token failed",
+   * "Unknown").
+   */
   loginWithGoogle(): Promise<ProviderToken>;
 }

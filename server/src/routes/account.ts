@@ -10,7 +10,7 @@ import {
   unknownUserHash,
   verifyPassword,
 } from "../auth";
-import type { AppContext } from "../context";
+import type { AppContext, SocialIdentity } from "../context";
 import type { Db } from "../db";
 import { insertRow, isUniqueViolation, nowIso, updateRow } from "../db";
 import { conflict, HttpError, invalid, unauthorized } from "../errors";
@@ -78,6 +78,15 @@ function readEmail(value: unknown): string {
     throw invalid("email", "must be an e-mail address");
   }
   return email;
+}
+
+/** The client did not send it, so an address that is not one is the provider's refusal. */
+function providerEmail(value: string): string {
+  try {
+    return readEmail(value);
+  } catch {
+    throw unauthorized("The provider gave no usable e-mail address");
+  }
 }
 
 /** Passwords are taken exactly as typed: spaces count. */
@@ -179,9 +188,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!ctx.socialVerifier) {
       throw unauthorized("Social sign-in is not available on this server");
     }
-    const identity = await ctx.socialVerifier(provider, body.token);
+    let identity: SocialIdentity | null;
+    try {
+      identity = await ctx.socialVerifier(provider, body.token);
+    } catch {
+      // A provider that cannot be asked proves nothing; the reason is not the client's to see.
+      identity = null;
+    }
     if (!identity) throw unauthorized("The provider did not accept this sign-in");
-    const email = readEmail(identity.email);
+    // Accounts are joined by e-mail, so only an address the provider has confirmed may pick
+    // one. Without it there is nothing safe to sign in to: making an account on an address
+    // nobody confirmed would let its real owner's later sign-in land in a stranger's account.
+    if (identity.email === null) {
+      throw unauthorized("The provider confirmed no e-mail address for this account");
+    }
+    const email = providerEmail(identity.email);
     let user = findUserByEmail(db, email);
     if (!user) {
       // The account has no password anyone knows; it signs in through its provider only.

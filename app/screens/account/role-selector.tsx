@@ -1,0 +1,162 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from "@gorhom/bottom-sheet";
+import { observer } from "mobx-react-lite";
+import { useCallback, useRef, useState } from "react";
+import { StyleSheet, TouchableOpacity, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { switchableRoles } from "./switchable-roles";
+import { Pressable, Text } from "@/components";
+import { focusOnAppear, useSheetKeys } from "@/components/sheet-keys";
+import { useStores, type Role } from "@/models";
+import { color, minTouchSide, spacing, typography } from "@/theme";
+
+// Dims the screen but keeps the sheet open on a tap beside it: the choice is
+// made in the sheet, or the sheet is dragged or keyed away.
+const RoleBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />
+);
+
+/** The active role, and a sheet to act in another of the user's roles. */
+export const RoleSelector = observer(function RoleSelector() {
+  const { authStore } = useStores();
+  const sheet = useRef<BottomSheetModal>(null);
+  const [open, setOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  const openSheet = useCallback(() => {
+    setOpen(true);
+    sheet.current?.present();
+  }, []);
+  const closeSheet = useCallback(() => sheet.current?.dismiss(), []);
+  useSheetKeys(open, closeSheet);
+
+  const roles = switchableRoles(authStore.user?.roles ?? []);
+  if (roles.length < 2) return <View style={styles.empty} />;
+
+  const active = authStore.activeRole;
+  const choose = (role: Role) => {
+    authStore.setActiveRole(role);
+    closeSheet();
+  };
+
+  return (
+    <View style={styles.container}>
+      <Pressable
+        onPress={openSheet}
+        accessibilityLabel={`Role ${active}`}
+        accessibilityHint="Membuka pilihan role"
+        style={styles.trigger}
+        testID="role-selector"
+      >
+        <Text style={styles.active} text={active} />
+      </Pressable>
+
+      <BottomSheetModal
+        ref={sheet}
+        enableDynamicSizing
+        enablePanDownToClose
+        backdropComponent={RoleBackdrop}
+        onDismiss={() => setOpen(false)}
+      >
+        <BottomSheetView>
+          <View
+            style={[styles.sheet, { paddingBottom: spacing[6] + insets.bottom }]}
+            testID="role-sheet"
+          >
+            <Text preset="header" text="Role Selection" style={styles.sheetTitle} />
+            {roles.map((role) => {
+              const chosen = role === active;
+              return (
+                <TouchableOpacity
+                  key={`role_${role}`}
+                  activeOpacity={0.6}
+                  accessibilityRole="button"
+                  ref={chosen ? focusOnAppear : undefined}
+                  onPress={() => choose(role)}
+                  accessibilityLabel={role}
+                  accessibilityState={{ selected: chosen }}
+                  style={styles.row}
+                  testID={`role-option-${role}`}
+                >
+                  <View style={[styles.box, chosen && styles.boxChosen]}>
+                    {chosen ? <View style={styles.fill} /> : null}
+                  </View>
+                  <Text style={[styles.roleName, chosen && styles.roleChosen]} text={role} />
+                </TouchableOpacity>
+              );
+            })}
+          </View>
+        </BottomSheetView>
+      </BottomSheetModal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: {
+    height: spacing[4],
+  },
+  container: {
+    alignItems: "center",
+    marginTop: spacing[1],
+  },
+  trigger: {
+    minHeight: minTouchSide,
+    minWidth: minTouchSide,
+    paddingHorizontal: spacing[3],
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  active: {
+    fontFamily: typography.regular,
+    fontSize: 15,
+    fontStyle: "italic",
+    textDecorationLine: "underline",
+    textAlign: "center",
+    color: color.text,
+  },
+  sheet: {
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[2],
+  },
+  sheetTitle: {
+    marginBottom: spacing[2],
+  },
+  row: {
+    minHeight: 48,
+    flexDirection: "row",
+    alignItems: "center",
+  },
+  box: {
+    width: 20,
+    height: 20,
+    borderWidth: 1.5,
+    borderRadius: 3,
+    borderColor: color.palette.lightGrey,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  boxChosen: {
+    borderColor: color.primary,
+  },
+  fill: {
+    width: 12,
+    height: 12,
+    borderRadius: 1,
+    backgroundColor: color.primary,
+  },
+  roleName: {
+    marginLeft: spacing[3],
+    fontFamily: typography.regular,
+    fontSize: 15,
+    color: color.text,
+  },
+  roleChosen: {
+    fontFamily: typography.semiBold,
+  },
+});

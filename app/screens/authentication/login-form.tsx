@@ -1,0 +1,129 @@
+import { useNavigation } from "@react-navigation/native";
+import { useRef, useState } from "react";
+import { StyleSheet, View, type TextInput } from "react-native";
+
+import { LinkLine, formStyles } from "./form-parts";
+import { Button, Pressable, Text, TextField } from "@/components";
+import { readableVersion } from "@/components/drawer-content/app-info";
+import { useStores } from "@/models";
+import { RouteNames } from "@/navigation/route-names";
+import { showToast } from "@/services/toast";
+import { color, spacing, typography } from "@/theme";
+
+export interface LoginFormProps {
+  openRegister: () => void;
+}
+
+const WRONG_CREDENTIALS = "Email atau password yang Anda gunakan salah. Silahkan coba kembali.";
+
+/**
+ * E-mail sign-in. It never navigates on success: the store then holds a
+ * token, and the Akun tab puts the account stack in this screen's place.
+ */
+export function LoginForm({ openRegister }: LoginFormProps) {
+  const { authStore } = useStores();
+  const navigation = useNavigation();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [loading, setLoading] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+  // Only emptiness counts: a field of spaces is filled, and the backend judges the rest.
+  const disabled = email === "" || password === "";
+
+  const submit = async () => {
+    if (disabled || loading) return;
+    setLoading(true);
+    try {
+      // Signed in: the button stays busy until the screen is swapped out.
+      if (await authStore.login({ email, password })) return;
+      showToast("error", "Gagal", WRONG_CREDENTIALS);
+    } catch {
+      // The store answers its failures; one that throws all the same has nothing to tell the user.
+    }
+    setLoading(false);
+  };
+
+  return (
+    <View style={formStyles.form} testID="login-form">
+      <TextField
+        placeholder="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        // The keyboard stays up while the focus moves on.
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        inputStyle={formStyles.centred}
+        containerStyle={formStyles.field}
+        testID="login-email"
+      />
+      <TextField
+        forwardedRef={passwordField}
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
+        inputStyle={formStyles.centred}
+        containerStyle={formStyles.field}
+        testID="login-password"
+      />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Lupa Password?"
+        onPress={() => navigation.navigate(RouteNames.ForgotPassword)}
+        style={styles.forgot}
+        testID="login-forgot"
+      >
+        <Text text="Lupa Password?" style={styles.forgotText} />
+      </Pressable>
+      <Button
+        title="MASUK"
+        disabled={disabled}
+        loading={loading}
+        onPress={() => void submit()}
+        containerStyle={formStyles.submit}
+        testID="login-submit"
+      />
+      <LinkLine
+        lead="Belum punya akun?"
+        link="Daftar Sekarang!"
+        onPress={openRegister}
+        testID="login-open-register"
+      />
+      <Text text={`v.${readableVersion()}`} style={styles.version} testID="login-version" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: {
+    alignSelf: "flex-end",
+    minHeight: 44,
+    justifyContent: "center",
+    marginTop: -spacing[2],
+  },
+  forgotText: {
+    fontFamily: typography.secondaryRegular,
+    fontSize: 13,
+    color: color.text,
+    textAlign: "right",
+  },
+  version: {
+    fontFamily: typography.secondaryRegular,
+    fontSize: 11,
+    color: color.dim,
+    textAlign: "center",
+    marginTop: spacing[2],
+  },
+});

@@ -1,0 +1,167 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import { startServer, type TestServer } from "../../../server/test/helpers";
+import type { UserSnapshotIn } from "@/models";
+import { RouteNames } from "@/navigation/route-names";
+import {
+  openTab,
+  renderApp,
+  renderAppWith,
+  returning,
+  type AppNavigation,
+} from "@/screens/account/account-test-app";
+import type { StubReply } from "@/test-support/stub-server";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+import { makeRoot } from "@/test-support/kit-stores";
+
+jest.mock("@gorhom/bottom-sheet", () =>
+  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+);
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  setOptions: jest.fn(),
+  hide: jest.fn(),
+}));
+jest.mock("@/screens/home", () => {
+  const { Text } = jest.requireActual<typeof import("@/components")>("@/components");
+  return { HomeScreen: () => <Text text="Beranda" /> };
+});
+
+const field = (label: string) => screen.getByLabelText(label);
+const save = () => fireEvent.press(screen.getByRole("button", { name: "Simpan" }));
+const currentRoute = (navigation: AppNavigation) => navigation.getCurrentRoute()?.name;
+
+beforeEach(() => {
+  jest.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("UpdateProfileScreen against the development backend", () => {
+  let backend: TestServer;
+  beforeAll(async () => {
+    backend = await startServer();
+  });
+  afterAll(() => backend.close());
+
+  test("starts from the profile, saves the edits and the account shows them", async () => {
+    const root = await makeRoot(returning, `${backend.base}/api`);
+    expect(
+      await root.authStore.login({ email: "customer@lumbara.test", password: "customer12345" }),
+    ).toBe(true);
+    const navigation = await renderAppWith(root);
+    await openTab("Akun");
+    await screen.findByText("Baiq Nurul Aini");
+    await waitFor(() => expect(screen.getByRole("button", { name: "Edit Profil" })).toBeEnabled());
+
+    await fireEvent.press(screen.getByRole("button", { name: "Edit Profil" }));
+    expect(field("Nama")).toHaveDisplayValue("Baiq Nurul Aini");
+    expect(field("Email")).toHaveDisplayValue("customer@lumbara.test");
+    expect(field("No. HP")).toHaveDisplayValue("081234567801");
+
+    await fireEvent.changeText(field("Nama"), "Baiq Aini");
+    await fireEvent.changeText(field("No. HP"), "");
+    await save();
+
+    await waitFor(() => expect(currentRoute(navigation)).toBe(RouteNames.Profile));
+    expect(screen.getByText("Baiq Aini")).toBeOnTheScreen();
+    expect(screen.queryByText("081234567801")).toBeNull();
+    expect(await screen.findByText("Profil berhasil disimpan")).toBeOnTheScreen();
+
+    // What the backend now holds, as a fresh sign-in sees it.
+    const other = await makeRoot({}, `${backend.base}/api`);
+    await other.authStore.login({ email: "customer@lumbara.test", password: "customer12345" });
+    await waitFor(() => expect(other.authStore.user?.name).toBe("Baiq Aini"));
+    expect(other.authStore.user?.phone).toBeNull();
+  });
+});
+
+describe("UpdateProfileScreen", () => {
+  const server = stubServerForSuite();
+  const sari: UserSnapshotIn = {
+    id: 3,
+    name: "Sari",
+    email: "sari@pasar.id",
+    phone: null,
+    image_url: null,
+    roles: ["Customer"],
+  };
+  const patches = () => server.requests.filter((request) => request.method === "PATCH");
+
+  function backend(profile: StubReply, update: StubReply = { body: { data: sari } }) {
+    server.handle((request) => {
+      if (request.path !== "/profile") return undefined;
+      return request.method === "PATCH" ? update : profile;
+    });
+  }
+
+  /** Signed in with `user` already in the tree, the editor open over the account. */
+  async function openEditor(user: UserSnapshotIn | null) {
+    const rendered = await renderApp({ authStore: { token: "tok-1", user } }, server.url);
+    await act(async () => rendered.navigation.navigate(RouteNames.UpdateProfile));
+    return rendered;
+  }
+
+  test.each([
+    { case: "the name", label: "Nama" },
+    { case: "the e-mail", label: "Email" },
+  ])("refuses to send without $case", async ({ label }) => {
+    backend({ body: { data: sari } });
+    await openEditor(sari);
+    await fireEvent.changeText(field(label), "  ");
+    await save();
+
+    expect(await screen.findByText("Nama dan Email wajib diisi")).toBeOnTheScreen();
+    expect(patches()).toHaveLength(0);
+  });
+
+  test("sends the three fields; a phone never typed goes as null", async () => {
+    backend({ body: { data: sari } }, { body: { data: { ...sari, name: "Sari Dewi" } } });
+    const { root } = await openEditor(sari);
+    await fireEvent.changeText(field("Nama"), "Sari Dewi");
+    await save();
+
+    await waitFor(() => expect(root.authStore.user?.name).toBe("Sari Dewi"));
+    expect(patches().map((request) => JSON.parse(request.body) as unknown)).toEqual([
+      { name: "Sari Dewi", email: "sari@pasar.id", phone: null },
+    ]);
+  });
+
+  test("a refused update keeps the editor open with what was typed", async () => {
+    backend({ body: { data: sari } }, { status: 409, body: { message: "taken" } });
+    const { root, navigation } = await openEditor(sari);
+    await fireEvent.changeText(field("Email"), "dipakai@pasar.id");
+    await save();
+
+    expect(await screen.findByText("Profil gagal disimpan")).toBeOnTheScreen();
+    expect(currentRoute(navigation)).toBe(RouteNames.UpdateProfile);
+    expect(field("Email")).toHaveDisplayValue("dipakai@pasar.id");
+    expect(screen.getByRole("button", { name: "Simpan" })).toBeEnabled();
+    expect(root.authStore.user?.email).toBe("sari@pasar.id");
+  });
+
+  test("opened before the profile has arrived, it loads the profile and starts from it", async () => {
+    backend({ body: { data: { ...sari, phone: "0877" } } });
+    await openEditor(null);
+
+    expect(await screen.findByLabelText("Nama")).toHaveDisplayValue("Sari");
+    expect(field("Email")).toHaveDisplayValue("sari@pasar.id");
+    expect(field("No. HP")).toHaveDisplayValue("0877");
+    expect(patches()).toHaveLength(0);
+  });
+
+  test("without a profile it offers no fields to save, and can ask again", async () => {
+    backend({ status: 500, body: { message: "down" } });
+    const { root } = await openEditor(null);
+
+    expect(await screen.findByText("Profil belum dapat dimuat")).toBeOnTheScreen();
+    expect(screen.queryByLabelText("Nama")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Simpan" })).toBeNull();
+
+    backend({ body: { data: sari } });
+    await fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
+    expect(await screen.findByLabelText("Nama")).toHaveDisplayValue("Sari");
+    expect(root.authStore.user?.name).toBe("Sari");
+    expect(patches()).toHaveLength(0);
+  });
+});
