@@ -58,6 +58,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         "@react-native-google-signin/google-signin",
         { iosUrlScheme: googleIosUrlScheme(read(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID)) },
       ],
+      [
+        "react-native-maps",
+        {
+          // Google's Maps SDK keys are restricted to the app's package and signature, not secret.
+          iosGoogleMapsApiKey: read(process.env.GOOGLE_MAPS_IOS_API_KEY),
+          androidGoogleMapsApiKey: read(process.env.GOOGLE_MAPS_ANDROID_API_KEY),
+        },
+      ],
+      [
+        "expo-location",
+        {
+          locationWhenInUsePermission:
+            "Lumbara memakai lokasi Anda untuk menandai alamat pengiriman.",
+        },
+      ],
     ],
   };
 };

@@ -190,6 +190,111 @@ describe("the account screens in the browser, against the development backend", 
     assert.deepEqual(errors, []);
   });
 
+  test("a customer adds a default address, pins it on the map by dragging, and deletes it", async () => {
+    const start = { latitude: -8.5833, longitude: 116.1167 };
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      permissions: ["geolocation"],
+      geolocation: start,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(String(error)));
+    const zooms: number[] = [];
+    await page.route("**/tiles/**", (route) => {
+      zooms.push(Number(new URL(route.request().url()).pathname.split("/").at(-3)));
+      return route.fulfill({ status: 200, contentType: "image/png", body: tile });
+    });
+    await page.goto(site.url);
+    await page.evaluate((value) => window.localStorage.setItem("root", value), returningUser);
+    await page.reload();
+    await signIn(page, customer);
+
+    await page.getByRole("button", { name: "Daftar Alamat" }).click();
+    await page.getByTestId("addresses-screen").waitFor();
+    await page.getByTestId("addresses-add").click();
+    await page.getByTestId("address-form").waitFor();
+    await page.getByLabel("Label").fill("Kos Baru");
+    await page.getByLabel("Alamat lengkap").fill("Jl. Majapahit 7, Mataram");
+    await page.getByLabel("Catatan").fill("Pagar biru");
+    await page.getByRole("switch", { name: "Alamat Utama" }).focus();
+    await page.keyboard.press("Enter");
+    await shot(page, "address-form");
+    await page.getByTestId("address-form-save").click();
+
+    const mine = async () => {
+      const root = await storedRoot(page);
+      const list = (root.addressStore?.data ?? []) as {
+        id: number;
+        title: string;
+        is_default: boolean;
+        latitude: number | null;
+        longitude: number | null;
+      }[];
+      return list.find((address) => address.title === "Kos Baru");
+    };
+    await page.waitForFunction(() =>
+      (JSON.parse(window.localStorage.getItem("root") ?? "{}").addressStore?.data ?? []).some(
+        (a: { title: string; is_default: boolean }) => a.title === "Kos Baru" && a.is_default,
+      ),
+    );
+    const added = (await mine())!;
+    await page.getByTestId(`address-default-${added.id}`).getByText("Default").waitFor();
+    await shot(page, "addresses");
+
+    await page.getByTestId(`address-pinpoint-${added.id}`).click();
+    const map = page.getByTestId("address-map");
+    await map.waitFor();
+    await page.locator(".leaflet-container").waitFor();
+    await page.waitForTimeout(800);
+    const box = (await map.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x - step * 12, y - step * 8);
+    // Held still before letting go, as a user placing a pin does: no fling afterwards.
+    await page.waitForTimeout(600);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    await shot(page, "address-map");
+    await page.getByTestId("address-map-save").click();
+    await page.getByText("Koordinat berhasil disimpan").waitFor();
+    await page.getByText("Update koordinat").first().waitFor();
+
+    await page.waitForFunction(() =>
+      (JSON.parse(window.localStorage.getItem("root") ?? "{}").addressStore?.data ?? []).some(
+        (a: { title: string; latitude: number | null }) =>
+          a.title === "Kos Baru" && a.latitude !== null,
+      ),
+    );
+    const pinned = (await mine())!;
+    // The map opens on the browser's position; dragging its content up and left by
+    // (120, 80) px brings what lay below and right of it to the centre: south (a smaller
+    // latitude) and east (a larger longitude) of where it started.
+    assert.ok(pinned.latitude! < start.latitude, `latitude ${pinned.latitude}`);
+    assert.ok(pinned.longitude! > start.longitude, `longitude ${pinned.longitude}`);
+    // And by as much as the drag: at zoom z a tile of 256 px spans 360 / 2^z degrees of
+    // longitude, and a degree of latitude is 1 / cos(latitude) times as many pixels.
+    const zoom = zooms.at(-1)!;
+    const degreesPerPixel = 360 / (256 * 2 ** zoom);
+    const near = (actual: number, expected: number) =>
+      assert.ok(Math.abs(actual - expected) < 3 * degreesPerPixel, `${actual} ≈ ${expected}`);
+    near(pinned.longitude!, start.longitude + 120 * degreesPerPixel);
+    near(
+      pinned.latitude!,
+      start.latitude - 80 * degreesPerPixel * Math.cos((start.latitude * Math.PI) / 180),
+    );
+
+    await page.getByTestId(`address-delete-${added.id}`).click();
+    await page.getByTestId("address-delete-dialog").waitFor();
+    await page.getByTestId("address-delete-confirm").click();
+    await page.getByTestId(`address-card-${added.id}`).waitFor({ state: "detached" });
+    assert.equal(await mine(), undefined);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test("a customer favourites a product from the home grid and finds it under Favorite", async () => {
     const { page, errors } = await open(returningUser);
     await signIn(page, customer);

@@ -198,7 +198,12 @@ describe("the order road in the browser, against the development backend", () =>
     )) as Json[];
     const newest = orders.reduce((a, b) => (Number(a.id) > Number(b.id) ? a : b));
     const detail = (await backendView.get(`/transactions/detail?id=${newest.id}`)) as Json;
-    const lines = detail.details as { name: string; unit: string; quantity: number; price: number }[];
+    const lines = detail.details as {
+      name: string;
+      unit: string;
+      quantity: number;
+      price: number;
+    }[];
     const subtotal = lines.reduce((sum, line) => sum + line.quantity * line.price, 0);
 
     const links = await openedLinks(page);

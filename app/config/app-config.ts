@@ -21,6 +21,13 @@ export interface MapRegion {
   longitudeDelta: number;
 }
 
+/** Where the web map takes its pictures from, and the credit their maker asks for. */
+export interface MapTiles {
+  /** A tile address with {z}, {x} and {y} (and optionally {s}) in it. */
+  url: string;
+  attribution: string;
+}
+
 export interface AppConfigRecord {
   /** "DEV", "STG" or "PROD" in the known builds; anything else selects no backend. */
   env: string;
@@ -29,6 +36,7 @@ export interface AppConfigRecord {
   delivery: { fee: number; min_transaction: number };
   deliverySchedules: readonly DeliverySchedule[];
   initialRegion: MapRegion;
+  mapTiles: MapTiles;
 }
 
 export const AppConfig: AppConfigRecord = Object.freeze({
@@ -49,6 +57,16 @@ export const AppConfig: AppConfigRecord = Object.freeze({
     longitude: 116.110237,
     latitudeDelta: 0.012846319780646098,
     longitudeDelta: 0.009010210633292104,
+  }),
+  mapTiles: Object.freeze({
+    url: setting(
+      process.env.EXPO_PUBLIC_MAP_TILE_URL,
+      "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
+    ),
+    attribution: setting(
+      process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+      "© OpenStreetMap contributors",
+    ),
   }),
 });
 

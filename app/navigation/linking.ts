@@ -49,7 +49,7 @@ const screens = {
         stringify: { transaction: asJson.stringify },
       },
       Addresses: "alamat",
-      AddressMap: "alamat/peta",
+      AddressMap: { path: "alamat/peta", parse: { id: Number } },
       UpdateProfile: "profil/ubah",
       ChangePassword: "profil/password",
       Authentication: "masuk",

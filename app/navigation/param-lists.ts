@@ -38,7 +38,7 @@ export type MainStackParamList = {
   UpdateProfile: undefined;
   ChangePassword: undefined;
   Addresses: undefined;
-  AddressMap: { latitude?: number; longitude?: number } | undefined;
+  AddressMap: { id: number };
   AdminProducts: undefined;
   AdminProductDetail: { id: number } | undefined;
   AdminProductAdd: undefined;

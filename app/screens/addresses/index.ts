@@ -1,1 +1,3 @@
 export * from "./addresses-screen";
+export * from "./address-item";
+export * from "./address-form";

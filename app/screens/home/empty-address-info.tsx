@@ -1,8 +1,9 @@
+import { AntDesign } from "@expo/vector-icons";
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
-import { Card, Icon, Pressable, Text } from "@/components";
+import { Pressable, Text } from "@/components";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { color, spacing, typography } from "@/theme";
@@ -20,45 +21,31 @@ export const EmptyAddressInfo = observer(function EmptyAddressInfo() {
   }
   return (
     <Pressable
-      accessibilityLabel="Tambahkan alamat pengiriman"
+      accessibilityLabel="Tambahkan alamat terlebih dahulu"
       onPress={() => navigation.navigate(RouteNames.Addresses)}
-      style={styles.press}
+      style={styles.row}
       testID="empty-address-info"
     >
-      <Card containerStyle={styles.card}>
-        <View style={styles.row}>
-          <Text style={styles.label} numberOfLines={1}>
-            Tambahkan alamat pengiriman
-          </Text>
-          <Icon icon="arrowRight" style={styles.arrow} />
-        </View>
-      </Card>
+      <Text style={styles.label} text="Tambahkan alamat terlebih dahulu" />
+      <AntDesign name="exclamation-circle" size={20} color={color.text} />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  press: {
-    marginHorizontal: spacing[4],
-    marginTop: spacing[4],
-  },
-  card: {
-    paddingVertical: spacing[3],
-  },
   row: {
-    minHeight: 24,
+    minHeight: 48,
     flexDirection: "row",
     alignItems: "center",
+    gap: spacing[3],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3],
+    backgroundColor: color.palette.goldenRod,
   },
   label: {
     flex: 1,
     fontFamily: typography.semiBold,
     fontSize: 14,
     color: color.text,
-  },
-  arrow: {
-    width: 12,
-    height: 12,
-    tintColor: color.text,
   },
 });

@@ -137,7 +137,7 @@ describe("HomeScreen", () => {
       serveCatalogue();
       await renderHome(snapshot);
       await screen.findByText("Sayur");
-      expect(screen.queryByText("Tambahkan alamat pengiriman")).toBeNull();
+      expect(screen.queryByText("Tambahkan alamat terlebih dahulu")).toBeNull();
     });
 
     test("asks a signed-in user without addresses to add one, and leads to the address list", async () => {
@@ -147,7 +147,7 @@ describe("HomeScreen", () => {
         addressStore: { data: [], status: "done" },
       });
 
-      await fireEvent.press(await screen.findByText("Tambahkan alamat pengiriman"));
+      await fireEvent.press(await screen.findByText("Tambahkan alamat terlebih dahulu"));
 
       expect(await screen.findByText("Daftar alamat")).toBeOnTheScreen();
     });

@@ -1,0 +1,124 @@
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { observer } from "mobx-react-lite";
+import { StyleSheet, View } from "react-native";
+
+import { Card, Icon, Pressable, Text } from "@/components";
+import type { Address } from "@/models";
+import { color, spacing, touchTarget, typography } from "@/theme";
+
+export interface AddressItemProps {
+  data: Address;
+  /** Position in the list, from 1; chooses the card's decoration. */
+  index: number;
+  onEdit: () => void;
+  onDelete: () => void;
+  onPinPoint: () => void;
+}
+
+const DELETE_SIDE = 40;
+
+export const pinPointText = (pinned: boolean) =>
+  pinned ? "Update koordinat" : "Pinpoint alamat Anda untuk mempermudah pengiriman";
+
+/** One address of the list: its texts open the form, the lower row the map picker. */
+export const AddressItem = observer(function AddressItem({
+  data,
+  index,
+  onEdit,
+  onDelete,
+  onPinPoint,
+}: AddressItemProps) {
+  const pinText = pinPointText(data.isPinPoint);
+  return (
+    <Card mode={index} style={styles.card} testID={`address-card-${data.id}`}>
+      <Pressable
+        onPress={onEdit}
+        accessibilityLabel={`Ubah alamat ${data.title}`}
+        style={styles.body}
+        testID={`address-edit-${data.id}`}
+      >
+        <View style={styles.heading}>
+          <Text preset="bold" style={styles.title}>
+            {`${data.title} `}
+          </Text>
+          {data.is_default ? (
+            <View style={styles.badge} testID={`address-default-${data.id}`}>
+              <Text style={styles.badgeText} text="Default" />
+            </View>
+          ) : null}
+        </View>
+        {data.address ? <Text text={data.address} /> : null}
+        {data.note ? <Text style={styles.note} text={data.note} /> : null}
+      </Pressable>
+      <Pressable
+        onPress={onPinPoint}
+        accessibilityLabel={`${pinText}: ${data.title}`}
+        style={styles.pinRow}
+        testID={`address-pinpoint-${data.id}`}
+      >
+        <MaterialCommunityIcons
+          name="map-marker-radius-outline"
+          size={20}
+          color={color.palette.mainGreen}
+        />
+        <Text style={styles.pinText} text={pinText} />
+      </Pressable>
+      <Pressable
+        onPress={onDelete}
+        accessibilityLabel={`Hapus alamat ${data.title}`}
+        style={styles.delete}
+        testID={`address-delete-${data.id}`}
+      >
+        <Icon icon="deleteCircle" style={styles.deleteIcon} />
+      </Pressable>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: spacing[4] },
+  // Clear of the delete button in the corner.
+  body: { paddingRight: DELETE_SIDE + spacing[1] },
+  heading: {
+    flexDirection: "row",
+    alignItems: "center",
+    flexWrap: "wrap",
+    marginBottom: spacing[1],
+  },
+  title: { flexShrink: 1 },
+  badge: {
+    backgroundColor: color.primary,
+    borderRadius: 100,
+    paddingHorizontal: spacing[2],
+    paddingVertical: 2,
+  },
+  badgeText: {
+    fontFamily: typography.semiBold,
+    fontSize: 11,
+    lineHeight: 16,
+    color: color.palette.white,
+  },
+  note: { fontFamily: typography.light, fontSize: 12, color: color.dim, marginTop: spacing[1] },
+  pinRow: {
+    minHeight: 44,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing[2],
+    marginTop: spacing[2],
+  },
+  pinText: {
+    flexShrink: 1,
+    fontFamily: typography.medium,
+    fontSize: 13,
+    color: color.palette.mainGreen,
+  },
+  delete: {
+    position: "absolute",
+    top: spacing[2],
+    right: spacing[2],
+    ...touchTarget(DELETE_SIDE, DELETE_SIDE),
+    marginHorizontal: 0,
+    marginVertical: 0,
+  },
+  deleteIcon: { width: DELETE_SIDE, height: DELETE_SIDE },
+});
