@@ -133,6 +133,9 @@ export function Grid<T>({
 
   return (
     <FlatList
+      // A first tap on a card while the search keyboard is open presses the
+      // card, rather than only closing the keyboard.
+      keyboardShouldPersistTaps="handled"
       {...listProps}
       testID={testID}
       // The list cannot change its column count in place.

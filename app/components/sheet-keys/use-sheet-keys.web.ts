@@ -13,8 +13,10 @@ export const useSheetKeys: UseSheetKeys = (open, close) => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") close();
     };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
+    // In the capture phase: a text field stops the keys typed into it from
+    // bubbling, and Escape must close the sheet from inside a field too.
+    document.addEventListener("keydown", onKey, true);
+    return () => document.removeEventListener("keydown", onKey, true);
   }, [open, close]);
 };
 

@@ -76,6 +76,8 @@ export function Switch({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled: !onToggle }}
+      // The web reads the state from aria-checked, which the state above does not set there.
+      aria-checked={value}
       disabled={!onToggle}
       onPress={() => onToggle?.(!value)}
       style={style}
