@@ -26,3 +26,4 @@ export * from "./welcome-message";
 export * from "./how-to-order";
 export * from "./dialog";
 export * from "@/components/sheet-keys";
+export * from "./select";

@@ -12,9 +12,7 @@ export interface PickedImage {
 export type ImageFolder = "images/products/" | "images/categories/" | "images/payment_methods/";
 
 export type ImageStepOutcome =
-  | { kind: "uploaded"; reference: string }
-  | { kind: "resize-failed" }
-  | { kind: "upload-failed" };
+  { kind: "uploaded"; reference: string } | { kind: "resize-failed" } | { kind: "upload-failed" };
 
 /** One picture from the gallery (a file chooser on the web), or nothing when the user cancels. */
 export async function openGallery(): Promise<PickedImage | null> {
@@ -59,4 +57,7 @@ export async function runImageStep(
 export const IMAGE_STEP_FAILURE = {
   "resize-failed": ["Gagal", "Gagal memproses gambar"],
   "upload-failed": ["Gagal", "Gagal mengupload gambar"],
-} as const satisfies Record<Exclude<ImageStepOutcome["kind"], "uploaded">, readonly [string, string]>;
+} as const satisfies Record<
+  Exclude<ImageStepOutcome["kind"], "uploaded">,
+  readonly [string, string]
+>;

@@ -1,1 +1,2 @@
 export * from "./image-step";
+export * from "./image-field";

@@ -1,0 +1,45 @@
+/** @jest-environment node */
+import { screen, waitFor, within } from "@testing-library/react-native";
+
+import { AdminBranchesScreen } from "./admin-branches-screen";
+import { renderAdminStack } from "@/screens/admin/categories/admin-test-harness";
+import { makeRoot } from "@/test-support/kit-stores";
+import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+
+const branches = [
+  { id: 1, name: "Mataram", address: "Jl. Pejanggik No. 1", is_active: true },
+  { id: 2, name: "Praya", address: "Jl. Sudirman No. 9", is_active: false },
+];
+
+describe("AdminBranchesScreen over a stub backend", () => {
+  const server = stubServerForSuite();
+
+  test.each([
+    { what: "answered", reply: { body: { data: branches } }, shown: ["Mataram", "Praya"] },
+    { what: "refused", reply: { status: 500, body: { message: "down" } }, shown: [] },
+  ])("a load that is $what shows its branches", async ({ reply, shown }) => {
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    server.handle((request) => (request.path === "/branches" ? reply : undefined));
+    const root = await makeRoot(
+      { authStore: { token: "t0k3n" }, branchStore: { data: branches } },
+      server.url,
+    );
+
+    await renderAdminStack(root, { AdminBranches: AdminBranchesScreen });
+
+    await waitFor(() => expect(root.branchStore.status).not.toBe("pending"));
+    expect(server.requests.filter((r) => r.path === "/branches")).toHaveLength(1);
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/^branch-card-\d+$/)).toHaveLength(shown.length),
+    );
+    for (const name of shown) expect(screen.getByText(name)).toBeOnTheScreen();
+    if (shown.length > 0) {
+      expect(
+        within(screen.getByTestId("branch-card-2")).getByText("Jl. Sudirman No. 9"),
+      ).toBeOnTheScreen();
+    }
+    // Branches are looked at only.
+    expect(screen.queryByRole("button", { name: /Add/ })).toBeNull();
+    jest.restoreAllMocks();
+  });
+});

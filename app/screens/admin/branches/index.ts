@@ -1,0 +1,2 @@
+export * from "./admin-branches-screen";
+export * from "./branch-card";

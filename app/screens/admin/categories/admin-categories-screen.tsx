@@ -1,0 +1,82 @@
+import { useNavigation } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { FooterRadiusButton, Grid } from "@/components";
+import { useStores, type Category } from "@/models";
+import { RouteNames } from "@/navigation/route-names";
+import { RefreshBar } from "@/screens/order-history/list-refresh";
+import { showToast } from "@/services/toast";
+import { color, spacing } from "@/theme";
+
+import { shiftedCardMode } from "./card-mode";
+import { CategoryCard } from "./category-card";
+import { useHeaderTitle } from "./header-title";
+
+/** Every category, active or not, in the store's order; the administrator edits them from here. */
+export const AdminCategoriesScreen = observer(function AdminCategoriesScreen() {
+  const { categoryStore } = useStores();
+  const navigation = useNavigation();
+  const [refreshing, setRefreshing] = useState(false);
+  useHeaderTitle("Categories");
+
+  const load = useCallback(async () => {
+    setRefreshing(true);
+    await categoryStore.getCategories();
+    setRefreshing(false);
+  }, [categoryStore]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const remove = useCallback(
+    async (id: number) => {
+      const deleted = await categoryStore.deleteCategory(id);
+      if (!deleted) showToast("error", "Gagal", "Gagal menghapus kategori");
+      void categoryStore.getCategories();
+    },
+    [categoryStore],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Category; index: number }) => (
+      <CategoryCard
+        cardMode={shiftedCardMode(index)}
+        data={item}
+        onPress={() => navigation.navigate(RouteNames.AdminCategoryDetail, { id: item.id })}
+        onDelete={() => void remove(item.id)}
+      />
+    ),
+    [navigation, remove],
+  );
+
+  return (
+    <View style={styles.screen} testID="admin-categories">
+      <Grid
+        testID="admin-categories-grid"
+        data={categoryStore.getData.slice()}
+        numColumns={2}
+        marginInternal={spacing[2]}
+        marginExternal={spacing[4]}
+        keyExtractor={(item) => `adm_cat_${item.id}`}
+        renderItem={renderItem}
+        refreshing={refreshing}
+        onRefresh={() => void load()}
+        ListHeaderComponent={<RefreshBar refreshing={refreshing} onRefresh={() => void load()} />}
+        contentContainerStyle={styles.content}
+      />
+      <FooterRadiusButton
+        title="Add Category"
+        mode="tab"
+        onPress={() => navigation.navigate(RouteNames.AdminCategoryAdd)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.palette.porcelain },
+  content: { paddingBottom: spacing[4] },
+});

@@ -1,0 +1,56 @@
+import { Image, StyleSheet, View } from "react-native";
+
+import { Card, FastFadeImage, Pressable, Text } from "@/components";
+import type { CategorySnapshotIn } from "@/models";
+import { color, images, spacing } from "@/theme";
+
+import { DeleteCorner } from "./delete-corner";
+
+export interface CategoryCardProps {
+  cardMode: number;
+  /** A list node or a plain record: the card only reads it. */
+  data: Pick<CategorySnapshotIn, "id" | "name" | "image_url" | "is_active" | "deletable">;
+  onPress: () => void;
+  onDelete: () => void;
+}
+
+export function CategoryCard({ cardMode, data, onPress, onDelete }: CategoryCardProps) {
+  const picture = data.image_url ?? null;
+  return (
+    <Card mode={cardMode} ratio={0.4} testID={`category-card-${data.id}`}>
+      {data.deletable ? (
+        <DeleteCorner name={data.name} onDelete={onDelete} testID={`category-delete-${data.id}`} />
+      ) : null}
+      <Pressable accessibilityLabel={data.name} onPress={onPress} style={styles.body}>
+        {picture ? (
+          <FastFadeImage source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+        ) : (
+          // A category without a picture still gets a face: the app's own.
+          <Image source={images.icon} style={styles.picture} resizeMode="contain" />
+        )}
+        <Text preset="bold" text={data.name} style={styles.centred} />
+        <View>
+          <ActiveState active={data.is_active} />
+        </View>
+      </Pressable>
+    </Card>
+  );
+}
+
+export function ActiveState({ active }: { active: boolean }) {
+  return active ? (
+    <Text text="Enabled" style={styles.enabled} />
+  ) : (
+    <Text text="Disabled" style={styles.disabled} />
+  );
+}
+
+const PICTURE = 100;
+
+const styles = StyleSheet.create({
+  body: { alignItems: "center", paddingTop: spacing[4], gap: spacing[1] },
+  picture: { width: PICTURE, height: PICTURE },
+  centred: { textAlign: "center" },
+  enabled: { color: color.palette.stoplightGoGreen },
+  disabled: { color: color.error },
+});

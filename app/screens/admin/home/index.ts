@@ -1,0 +1,2 @@
+export * from "./admin-home-screen";
+export * from "./admin-menu";

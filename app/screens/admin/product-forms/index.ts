@@ -1,0 +1,6 @@
+export * from "./product-screens";
+export * from "./variant-screens";
+export * from "./product-form";
+export * from "./product-variant-form";
+export * from "./category-dropdown";
+export type { ProductValues, VariantValues } from "./form-values";

@@ -1,0 +1,128 @@
+import { useNavigation } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { StyleSheet, View } from "react-native";
+
+import { VariantRow } from "./variant-row";
+import { Card, FastFadeImage, Icon, Pressable, Text } from "@/components";
+import { useStores, type Product } from "@/models";
+import { RouteNames } from "@/navigation/route-names";
+import { color, images, palette, spacing } from "@/theme";
+
+export interface ProductCardProps {
+  /** The decoration of the card, as `Card` takes it. */
+  cardMode: number;
+  data: Product;
+  onPress: () => void;
+}
+
+/**
+ * An administrator's view of one product: every flag at a glance and all its
+ * variants. The card, each variant and "Add Variant" take their own taps.
+ */
+export const ProductCard = observer(function ProductCard({
+  cardMode,
+  data,
+  onPress,
+}: ProductCardProps) {
+  const { categoryStore } = useStores();
+  const navigation = useNavigation();
+  const categoryName =
+    data.category_id !== null ? (categoryStore.getCategoryById(data.category_id)?.name ?? "") : "";
+  const variants = data.variantsList;
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityLabel={data.name ?? undefined}
+      testID={`admin-product-${data.id}`}
+    >
+      <Card mode={cardMode} ratio={0.4} testID={`admin-product-card-${data.id}`}>
+        <View style={styles.header}>
+          <FastFadeImage
+            source={data.image_url ? { uri: data.image_url } : images.icon}
+            style={styles.picture}
+            resizeMode="cover"
+          />
+          <View style={styles.details}>
+            <Text preset="secondary" text={categoryName} />
+            <Text preset="bold" text={data.name ?? ""} />
+            <Text preset="secondary" text={data.description ?? ""} />
+            <Text
+              text={data.is_active ? "Enabled" : "Disabled"}
+              style={data.is_active ? styles.enabled : styles.error}
+              testID="product-status"
+            />
+          </View>
+          {data.featured ? (
+            <Icon icon="featured" style={styles.flag} testID="flag-featured" />
+          ) : null}
+          {data.deal_of_week ? (
+            <Icon icon="dealOfTheWeek" style={styles.flag} testID="flag-deal-of-week" />
+          ) : null}
+        </View>
+        {variants.length > 0 ? (
+          variants.map((variant) => (
+            <VariantRow
+              key={variant.id}
+              data={variant}
+              onPress={() =>
+                navigation.navigate(RouteNames.AdminProductVariantDetail, {
+                  id: variant.id,
+                  productId: data.id,
+                })
+              }
+            />
+          ))
+        ) : (
+          <Text text="Belum ada data variant" style={styles.noVariant} />
+        )}
+        <Pressable
+          onPress={() =>
+            navigation.navigate(RouteNames.AdminProductVariantAdd, { productId: data.id })
+          }
+          style={styles.addVariant}
+          testID={`add-variant-${data.id}`}
+        >
+          <Text preset="bold" text="Add Variant" style={styles.centred} />
+        </Pressable>
+      </Card>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingBottom: spacing[2],
+    marginBottom: spacing[1],
+    borderBottomWidth: 1,
+    borderBottomColor: palette.offWhite,
+  },
+  picture: {
+    width: 50,
+    height: 50,
+    borderRadius: 6,
+  },
+  details: {
+    flex: 1,
+    marginHorizontal: spacing[3],
+  },
+  flag: {
+    width: 50,
+    height: 50,
+  },
+  enabled: { color: palette.stoplightGoGreen },
+  error: { color: color.error },
+  noVariant: {
+    textAlign: "center",
+    paddingVertical: spacing[2],
+  },
+  addVariant: {
+    marginTop: spacing[1],
+    paddingTop: spacing[2],
+    borderTopWidth: 1,
+    borderTopColor: palette.offWhite,
+  },
+  centred: { textAlign: "center" },
+});

@@ -1,0 +1,68 @@
+import { useNavigation } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { FlatList, StyleSheet, View } from "react-native";
+
+import { useStores } from "@/models";
+import { RefreshBar, refreshControlFor } from "@/screens/order-history/list-refresh";
+import type { TransactionStatus } from "@/services/api/wire-types";
+import { color, spacing } from "@/theme";
+
+import { TransactionCard } from "./transaction-card";
+import { TransactionFilter } from "./transaction-filter";
+
+// The floating tab bar lies over the list's end; the last card must scroll clear of it.
+const TAB_BAR_ROOM = 120;
+
+/**
+ * Every customer's orders of one status. The status lives only as long as the
+ * screen, so each visit starts at "open"; the list is the store's, so the last
+ * one loaded shows until the new answer arrives.
+ */
+export const AdminTransactionsScreen = observer(function AdminTransactionsScreen() {
+  const { adminTransactionStore } = useStores();
+  const navigation = useNavigation();
+  const [status, setStatus] = useState<TransactionStatus>("open");
+  const [refreshing, setRefreshing] = useState(false);
+  const newestLoad = useRef(0);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: "Transactions" });
+  }, [navigation]);
+
+  const load = useCallback(async () => {
+    // Only the newest load may end the busy state, as only its answer is kept.
+    const ticket = ++newestLoad.current;
+    setRefreshing(true);
+    await adminTransactionStore.getTransactions(status);
+    if (newestLoad.current === ticket) setRefreshing(false);
+  }, [adminTransactionStore, status]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return (
+    <View style={styles.screen} testID="admin-transactions">
+      <FlatList
+        testID="admin-transactions-list"
+        data={adminTransactionStore.data.slice()}
+        keyExtractor={(item) => `adm_tr_${item.id}`}
+        renderItem={({ item }) => <TransactionCard data={item} />}
+        ListHeaderComponent={
+          <>
+            <TransactionFilter value={status} onChange={setStatus} />
+            <RefreshBar refreshing={refreshing} onRefresh={load} />
+          </>
+        }
+        refreshControl={refreshControlFor({ refreshing, onRefresh: load })}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.palette.porcelain },
+  content: { padding: spacing[4], paddingBottom: TAB_BAR_ROOM },
+});

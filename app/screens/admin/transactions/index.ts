@@ -1,0 +1,2 @@
+export * from "./admin-transactions-screen";
+export * from "./transaction-filter";

@@ -1,0 +1,78 @@
+import { StyleSheet, View } from "react-native";
+
+import { Pressable, Text } from "@/components";
+import type { TransactionStatus } from "@/services/api/wire-types";
+import { color, spacing, typography } from "@/theme";
+
+/** The statuses the administrator filters by, in the order they are offered; each is shown as sent. */
+export const adminTransactionStatuses: readonly TransactionStatus[] = [
+  "open",
+  "confirmed",
+  "delivered",
+  "cancelled",
+];
+
+export interface TransactionFilterProps {
+  value: TransactionStatus;
+  onChange: (status: TransactionStatus) => void;
+}
+
+/**
+ * Four choices fit on one line, so they are laid out as buttons rather than a
+ * dropdown: one tap (or Tab and Enter on the web) and the current one is always in view.
+ */
+export function TransactionFilter({ value, onChange }: TransactionFilterProps) {
+  return (
+    <View style={styles.container}>
+      <Text preset="fieldLabel" style={styles.caption} text="Status Transaksi" />
+      <View style={styles.box} accessibilityLabel="Status Transaksi" testID="transaction-filter">
+        {adminTransactionStatuses.map((status) => {
+          const chosen = status === value;
+          return (
+            <Pressable
+              key={status}
+              accessibilityLabel={status}
+              accessibilityState={{ selected: chosen }}
+              // Choosing the status already shown would only repeat the load.
+              onPress={() => {
+                if (!chosen) onChange(status);
+              }}
+              style={[styles.option, chosen && styles.chosenOption]}
+            >
+              <Text style={[styles.optionText, chosen && styles.chosenText]} text={status} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: spacing[3] },
+  caption: { fontSize: 12, marginBottom: spacing[1] },
+  // The look of a text field's box, so it reads as the same kind of control.
+  box: {
+    flexDirection: "row",
+    backgroundColor: color.palette.white,
+    borderRadius: 4,
+    padding: spacing[1],
+    gap: spacing[1],
+    shadowColor: color.palette.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    elevation: 5,
+  },
+  option: {
+    flex: 1,
+    minHeight: 40,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: 4,
+    paddingHorizontal: spacing[1],
+  },
+  chosenOption: { backgroundColor: color.primary },
+  optionText: { fontFamily: typography.regular, fontSize: 14, color: color.text },
+  chosenText: { fontFamily: typography.bold, color: color.palette.white },
+});
