@@ -1,0 +1,121 @@
+import assert from "node:assert/strict";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, test } from "node:test";
+
+import { Resvg } from "@resvg/resvg-js";
+import type { Browser, Page } from "playwright-core";
+
+import { startBackend, type TestBackend } from "./support/backend";
+import { launchBrowser } from "./support/browser";
+import { serveStatic, type StaticServer } from "./support/static-server";
+
+const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
+const shots = "test-results";
+const admin = { email: "admin@lumbara.test", password: "admin12345" };
+
+/** A large photo-sized PNG, as a phone's gallery would hand over. */
+function largePicture(): string {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="1500">' +
+    '<rect width="2000" height="1500" fill="#e8f5e9"/>' +
+    '<circle cx="1000" cy="750" r="500" fill="#43a047"/></svg>';
+  const png = new Resvg(svg).render().asPng();
+  const file = join(mkdtempSync(join(tmpdir(), "lumbara-picture-")), "sayur-besar.png");
+  writeFileSync(file, png);
+  return file;
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  assert.equal(bytes.subarray(1, 4).toString("latin1"), "PNG", "a PNG");
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+describe("administration in the browser, against the development backend", () => {
+  let site: StaticServer;
+  let backend: TestBackend;
+  let browser: Browser;
+
+  before(async () => {
+    mkdirSync(shots, { recursive: true });
+    backend = await startBackend();
+    site = await serveStatic(distDir);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await site?.close();
+    await backend?.close();
+  });
+
+  async function asAdministrator(): Promise<{ page: Page; errors: string[] }> {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(String(error)));
+    await page.goto(site.url);
+    await page.evaluate(() =>
+      window.localStorage.setItem(
+        "root",
+        JSON.stringify({
+          settingStore: { showOnboarding: false, showWelcomeMessage: false, showHowToOrder: false },
+        }),
+      ),
+    );
+    await page.reload();
+    await page.getByRole("tab", { name: "Akun" }).click();
+    await page.getByPlaceholder("Email").locator("visible=true").fill(admin.email);
+    await page.getByPlaceholder("Password").locator("visible=true").fill(admin.password);
+    await page.getByRole("button", { name: "MASUK" }).click();
+    await page.getByRole("button", { name: "Keluar" }).waitFor();
+    const adminTab = page.getByRole("tab", { name: "Admin" });
+    if ((await adminTab.count()) === 0) {
+      await page.getByTestId("role-selector").click();
+      await page.getByTestId("role-option-Super Administrator").click();
+    }
+    await adminTab.click();
+    await page.getByText("Admin Home").locator("visible=true").first().waitFor();
+    return { page, errors };
+  }
+
+  test("a new category with a picture from the gallery: shrunk, uploaded and shown", async () => {
+    const { page, errors } = await asAdministrator();
+    await page.screenshot({ path: `${shots}/admin-home-390x844.png` });
+    await page.getByText("Categories", { exact: true }).locator("visible=true").first().click();
+    await page.getByTestId("admin-categories").locator("visible=true").waitFor();
+    await page.screenshot({ path: `${shots}/admin-categories-390x844.png` });
+    await page.getByText("Add Category", { exact: true }).locator("visible=true").click();
+    await page.getByTestId("category-form").waitFor();
+    await page.getByLabel("Name", { exact: true }).locator("visible=true").fill("Rempah Pilihan");
+    await page.getByLabel("Slot", { exact: true }).locator("visible=true").fill("3");
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByLabel("Tap here to select image").locator("visible=true").click(),
+    ]);
+    await chooser.setFiles(largePicture());
+    await page
+      .getByTestId(/-preview$/)
+      .locator("visible=true")
+      .first()
+      .waitFor();
+    await page.screenshot({ path: `${shots}/admin-category-add-390x844.png` });
+    await page.getByRole("button", { name: "Save" }).locator("visible=true").click();
+    await page.getByText("Rempah Pilihan", { exact: true }).locator("visible=true").waitFor();
+
+    const categories = (
+      (await (await fetch(`${backend.url}/categories`)).json()) as {
+        data: { name: string; image: string | null; image_url: string | null }[];
+      }
+    ).data;
+    const added = categories.find((category) => category.name === "Rempah Pilihan");
+    assert.ok(added?.image_url, "the new category has a picture");
+    const picture = Buffer.from(await (await fetch(added.image_url)).arrayBuffer());
+    const size = pngSize(picture);
+    assert.ok(size.width <= 512 && size.height <= 512, `${size.width} × ${size.height}`);
+    assert.equal(size.width, 512);
+    await page.screenshot({ path: `${shots}/admin-categories-added-390x844.png` });
+    assert.deepEqual(errors, []);
+  });
+});
