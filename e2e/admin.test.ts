@@ -80,7 +80,7 @@ describe("administration in the browser, against the development backend", () =>
     return { page, errors };
   }
 
-  test("a new category with a picture from the gallery: shrunk, uploaded and shown", async () => {
+  test("a new category and a product with gallery pictures (shrunk, uploaded, shown), then a variant", async () => {
     const { page, errors } = await asAdministrator();
     await page.screenshot({ path: `${shots}/admin-home-390x844.png` });
     await page.getByText("Categories", { exact: true }).locator("visible=true").first().click();
@@ -116,6 +116,53 @@ describe("administration in the browser, against the development backend", () =>
     assert.ok(size.width <= 512 && size.height <= 512, `${size.width} × ${size.height}`);
     assert.equal(size.width, 512);
     await page.screenshot({ path: `${shots}/admin-categories-added-390x844.png` });
+
+    // A product of that category, with a picture, then a variant with a price and a discount.
+    await page.getByRole("button", { name: "Kembali" }).locator("visible=true").first().click();
+    await page.getByText("Products", { exact: true }).locator("visible=true").first().click();
+    await page.getByTestId("admin-products").locator("visible=true").waitFor();
+    await page.screenshot({ path: `${shots}/admin-products-390x844.png` });
+    await page.getByText("Add Product", { exact: true }).locator("visible=true").click();
+    await page.getByTestId("product-form").waitFor();
+    await page.getByLabel("Name", { exact: true }).locator("visible=true").fill("Kemiri Sangrai");
+    await page
+      .getByLabel("Description", { exact: true })
+      .locator("visible=true")
+      .fill("Kemiri pilihan, sudah disangrai.");
+    await page.getByLabel("Category", { exact: true }).locator("visible=true").click();
+    await page.getByText("Rempah Pilihan", { exact: true }).locator("visible=true").last().click();
+    await page.getByTestId("product-is_active").locator("visible=true").click();
+    const [productChooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByLabel("Tap here to select image").locator("visible=true").click(),
+    ]);
+    await productChooser.setFiles(largePicture());
+    await page.screenshot({ path: `${shots}/admin-product-add-390x844.png` });
+    await page.getByTestId("product-save").locator("visible=true").click();
+    await page.getByText("Produk berhasil di tambahkan").waitFor();
+    // New products come last: the search finds it at once.
+    await page.getByPlaceholder("Cari produk").locator("visible=true").fill("kemiri");
+    const productName = page.getByText("Kemiri Sangrai", { exact: true }).locator("visible=true");
+    await productName.first().waitFor();
+
+    const products = (
+      (await (await fetch(`${backend.url}/products`)).json()) as {
+        data: { id: number; name: string; category_id: number; image_url: string | null }[];
+      }
+    ).data;
+    const product = products.find((p) => p.name === "Kemiri Sangrai");
+    assert.ok(product?.image_url, "the new product has a picture");
+    await page.getByTestId(`add-variant-${product.id}`).locator("visible=true").click();
+    await page.getByTestId("variant-form").waitFor();
+    await page.getByLabel("Unit*", { exact: true }).locator("visible=true").fill("100gr");
+    await page.getByLabel("Price*", { exact: true }).locator("visible=true").fill("12000");
+    await page.getByLabel("Discount (%)*", { exact: true }).locator("visible=true").fill("10");
+    await page.screenshot({ path: `${shots}/admin-variant-add-390x844.png` });
+    await page.getByTestId("variant-save").locator("visible=true").click();
+    const card = page.getByTestId(`admin-product-card-${product.id}`).locator("visible=true");
+    await card.getByText("Rp.12.000").waitFor();
+    await card.getByText("10%").waitFor();
+    await page.screenshot({ path: `${shots}/admin-products-added-390x844.png` });
     assert.deepEqual(errors, []);
   });
 });
