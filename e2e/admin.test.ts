@@ -80,7 +80,7 @@ describe("administration in the browser, against the development backend", () =>
     return { page, errors };
   }
 
-  test("a new category and a product with gallery pictures (shrunk, uploaded, shown), then a variant", async () => {
+  test("category and product with gallery pictures, a variant, the customer's order, open then confirmed", async () => {
     const { page, errors } = await asAdministrator();
     await page.screenshot({ path: `${shots}/admin-home-390x844.png` });
     await page.getByText("Categories", { exact: true }).locator("visible=true").first().click();
@@ -90,6 +90,7 @@ describe("administration in the browser, against the development backend", () =>
     await page.getByTestId("category-form").waitFor();
     await page.getByLabel("Name", { exact: true }).locator("visible=true").fill("Rempah Pilihan");
     await page.getByLabel("Slot", { exact: true }).locator("visible=true").fill("3");
+    await page.getByRole("switch", { name: "Tampilkan" }).locator("visible=true").click();
     const [chooser] = await Promise.all([
       page.waitForEvent("filechooser"),
       page.getByLabel("Tap here to select image").locator("visible=true").click(),
@@ -157,12 +158,85 @@ describe("administration in the browser, against the development backend", () =>
     await page.getByLabel("Unit*", { exact: true }).locator("visible=true").fill("100gr");
     await page.getByLabel("Price*", { exact: true }).locator("visible=true").fill("12000");
     await page.getByLabel("Discount (%)*", { exact: true }).locator("visible=true").fill("10");
+    await page.getByTestId("variant-is_active").locator("visible=true").click();
     await page.screenshot({ path: `${shots}/admin-variant-add-390x844.png` });
     await page.getByTestId("variant-save").locator("visible=true").click();
     const card = page.getByTestId(`admin-product-card-${product.id}`).locator("visible=true");
     await card.getByText("Rp.12.000").waitFor();
     await card.getByText("10%").waitFor();
     await page.screenshot({ path: `${shots}/admin-products-added-390x844.png` });
+
+    // The customer, in a browser of their own, finds the new category and product and orders it.
+    const shopper = await (
+      await browser.newContext({ viewport: { width: 390, height: 844 } })
+    ).newPage();
+    shopper.on("pageerror", (error) => errors.push(String(error)));
+    await shopper.addInitScript(() => {
+      window.open = () => null;
+    });
+    await shopper.goto(site.url);
+    await shopper.evaluate(() =>
+      window.localStorage.setItem(
+        "root",
+        JSON.stringify({
+          settingStore: { showOnboarding: false, showWelcomeMessage: false, showHowToOrder: false },
+        }),
+      ),
+    );
+    await shopper.reload();
+    await shopper.getByRole("tab", { name: "Akun" }).click();
+    await shopper.getByPlaceholder("Email").locator("visible=true").fill("customer@lumbara.test");
+    await shopper.getByPlaceholder("Password").locator("visible=true").fill("customer12345");
+    await shopper.getByRole("button", { name: "MASUK" }).click();
+    await shopper.getByRole("button", { name: "Keluar" }).waitFor();
+    await shopper.getByRole("tab", { name: "Home" }).click();
+    await shopper.getByLabel("Rempah Pilihan", { exact: true }).first().click();
+    await shopper.getByText("Kemiri Sangrai", { exact: true }).locator("visible=true").waitFor();
+    await shopper.getByRole("button", { name: "Tambah" }).locator("visible=true").first().click();
+    await shopper
+      .getByText("Keranjang Belanja", { exact: true })
+      .locator("visible=true")
+      .last()
+      .click();
+    await shopper.getByText("Selanjutnya", { exact: true }).click();
+    await shopper.getByText("Rangkuman").waitFor();
+    await shopper.getByRole("checkbox", { name: "Shift 1 - 09:00 - 11:00" }).click();
+    await shopper.getByLabel("COD", { exact: true }).click();
+    await shopper.getByRole("button", { name: "KIRIM PESANAN" }).click();
+    await shopper.getByRole("button", { name: "Lanjutkan" }).click();
+    await shopper.getByText("Pesananmu berhasil dikirim").waitFor();
+
+    // The administrator sees it under "open", and under "confirmed" once the backend confirms it.
+    const login = (await (
+      await fetch(`${backend.url}/login`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(admin),
+      })
+    ).json()) as { access_token: string };
+    const bearer = { Authorization: `Bearer ${login.access_token}` };
+    const open = (
+      (await (
+        await fetch(`${backend.url}/admin_transactions/filter/open`, { headers: bearer })
+      ).json()) as {
+        data: { id: number; subtotal: number }[];
+      }
+    ).data;
+    const order = open.reduce((a, b) => (a.id > b.id ? a : b));
+    assert.equal(order.subtotal, 12000);
+    await page.getByRole("button", { name: "Kembali" }).locator("visible=true").first().click();
+    await page.getByText("Transactions", { exact: true }).locator("visible=true").first().click();
+    const idRow = (id: number) =>
+      page.getByText(String(id), { exact: true }).locator("visible=true").first();
+    await idRow(order.id).waitFor();
+    await page.screenshot({ path: `${shots}/admin-transactions-390x844.png` });
+    const confirmed = await fetch(`${backend.url}/transactions/confirm_order/${order.id}`, {
+      method: "POST",
+      headers: bearer,
+    });
+    assert.equal(confirmed.ok, true);
+    await page.getByRole("button", { name: "confirmed", exact: true }).click();
+    await idRow(order.id).waitFor();
     assert.deepEqual(errors, []);
   });
 });
