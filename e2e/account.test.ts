@@ -7,42 +7,19 @@ import type { Browser, Page } from "playwright-core";
 import { startBackend, type TestBackend } from "./support/backend";
 import { launchBrowser } from "./support/browser";
 import { startProviderStub, type ProviderStub } from "./support/provider-stub";
+import { returningUser, shot, shotsDir, storedRoot } from "./support/page";
 import { serveStatic, type StaticServer } from "./support/static-server";
 
 const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
 const providerPort = Number(process.env.E2E_PROVIDER_PORT ?? 4124);
-const shots = "test-results";
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
-
-/** First-run panels already seen, so the stories start on the tabs. */
-const returningUser = JSON.stringify({
-  settingStore: { showOnboarding: false, showWelcomeMessage: false, showHowToOrder: false },
-});
 
 /** A map tile for the map screen: one grey 1×1 PNG stretched by the map. */
 const tile = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP88P/PfwAJhAPkCF4P7wAAAABJRU5ErkJggg==",
   "base64",
 );
-
-async function shot(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [360, 640],
-    [390, 844],
-  ]) {
-    await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/${name}-${width}x${height}.png` });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
-
-const storedRoot = async (page: Page): Promise<Record<string, Record<string, unknown>>> =>
-  JSON.parse((await page.evaluate(() => window.localStorage.getItem("root"))) ?? "{}") as Record<
-    string,
-    Record<string, unknown>
-  >;
 
 describe("the account screens in the browser, against the development backend", () => {
   let site: StaticServer;
@@ -51,7 +28,7 @@ describe("the account screens in the browser, against the development backend", 
   let browser: Browser;
 
   before(async () => {
-    mkdirSync(shots, { recursive: true });
+    mkdirSync(shotsDir, { recursive: true });
     providers = await startProviderStub(providerPort);
     backend = await startBackend(undefined, { providers });
     site = await serveStatic(distDir);

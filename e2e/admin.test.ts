@@ -9,6 +9,7 @@ import type { Browser, Page } from "playwright-core";
 
 import { startBackend, type TestBackend } from "./support/backend";
 import { launchBrowser } from "./support/browser";
+import { returningUser } from "./support/page";
 import { serveStatic, type StaticServer } from "./support/static-server";
 
 const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
@@ -56,14 +57,7 @@ describe("administration in the browser, against the development backend", () =>
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(String(error)));
     await page.goto(site.url);
-    await page.evaluate(() =>
-      window.localStorage.setItem(
-        "root",
-        JSON.stringify({
-          settingStore: { showOnboarding: false, showWelcomeMessage: false, showHowToOrder: false },
-        }),
-      ),
-    );
+    await page.evaluate((value) => window.localStorage.setItem("root", value), returningUser);
     await page.reload();
     await page.getByRole("tab", { name: "Akun" }).click();
     await page.getByPlaceholder("Email").locator("visible=true").fill(admin.email);
@@ -175,14 +169,7 @@ describe("administration in the browser, against the development backend", () =>
       window.open = () => null;
     });
     await shopper.goto(site.url);
-    await shopper.evaluate(() =>
-      window.localStorage.setItem(
-        "root",
-        JSON.stringify({
-          settingStore: { showOnboarding: false, showWelcomeMessage: false, showHowToOrder: false },
-        }),
-      ),
-    );
+    await shopper.evaluate((value) => window.localStorage.setItem("root", value), returningUser);
     await shopper.reload();
     await shopper.getByRole("tab", { name: "Akun" }).click();
     await shopper.getByPlaceholder("Email").locator("visible=true").fill("customer@lumbara.test");

@@ -6,26 +6,11 @@ import type { Browser, Page } from "playwright-core";
 
 import { startBackend, type TestBackend } from "./support/backend";
 import { launchBrowser, openPhonePage } from "./support/browser";
+import { dragSheetDown, returningUser } from "./support/page";
 import { serveStatic, type StaticServer } from "./support/static-server";
 
 const distDir = process.env.E2E_KIT_DIST_DIR ?? "dist-e2e-kit";
 const shots = "test-results";
-
-/** First-run panels already seen, so the kit is not covered by them. */
-const returningUser = JSON.stringify({
-  settingStore: { showOnboarding: false, showWelcomeMessage: false, showHowToOrder: false },
-});
-
-/** Drags a bottom sheet down by the handle above its content, as a user closes it. */
-async function dragSheetDown(page: Page, contentTestId: string): Promise<void> {
-  const box = await page.getByTestId(contentTestId).boundingBox();
-  assert.ok(box, "the sheet is on screen");
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y - 12);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y - 12 + step * 70);
-  await page.mouse.up();
-}
 
 describe("the kit in the web build, with the development backend", () => {
   let site: StaticServer;

@@ -6,10 +6,10 @@ import type { Browser, Page } from "playwright-core";
 
 import { startBackend, type TestBackend } from "./support/backend";
 import { launchBrowser } from "./support/browser";
+import { dragSheetDown, shot, shotsDir, storedRoot } from "./support/page";
 import { serveStatic, type StaticServer } from "./support/static-server";
 
 const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
-const shots = "test-results";
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
 const instruction = "Pagar hijau & pintu #2, + bel 100% 🛵";
 
@@ -48,9 +48,6 @@ async function captureOpenedLinks(page: Page): Promise<void> {
 const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
-const storedRoot = async (page: Page): Promise<Json> =>
-  JSON.parse((await page.evaluate(() => window.localStorage.getItem("root"))) ?? "{}") as Json;
-
 async function cartLines(page: Page): Promise<{ variantId: number; quantity: number }[]> {
   const root = await storedRoot(page);
   return ((root.cartStore as Json | undefined)?.data ?? []) as {
@@ -59,31 +56,9 @@ async function cartLines(page: Page): Promise<{ variantId: number; quantity: num
   }[];
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [360, 640],
-    [390, 844],
-  ]) {
-    await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/${name}-${width}x${height}.png` });
-  }
-}
-
 /** Screens below the one in front stay in the page, hidden: only what a user sees counts. */
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator("visible=true").first();
-
-/** Drags a bottom sheet down by the handle above its content, as a user closes it. */
-async function dragSheetDown(page: Page, contentTestId: string): Promise<void> {
-  const box = await page.getByTestId(contentTestId).boundingBox();
-  assert.ok(box, "the sheet is on screen");
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y - 12);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y - 12 + step * 70);
-  await page.mouse.up();
-}
 
 describe("the order road in the browser, against the development backend", () => {
   let site: StaticServer;
@@ -91,7 +66,7 @@ describe("the order road in the browser, against the development backend", () =>
   let browser: Browser;
 
   before(async () => {
-    mkdirSync(shots, { recursive: true });
+    mkdirSync(shotsDir, { recursive: true });
     backend = await startBackend();
     site = await serveStatic(distDir);
     browser = await launchBrowser();

@@ -1,0 +1,41 @@
+import assert from "node:assert/strict";
+
+import type { Page } from "playwright-core";
+
+export const shotsDir = "test-results";
+
+/** First-run panels already seen, so a story starts on the tabs. */
+export const returningUser = JSON.stringify({
+  settingStore: { showOnboarding: false, showWelcomeMessage: false, showHowToOrder: false },
+});
+
+/** The screen as it is, at both phone sizes; the page is left at the larger one. */
+export async function shot(page: Page, name: string): Promise<void> {
+  for (const [width, height] of [
+    [360, 640],
+    [390, 844],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shotsDir}/${name}-${width}x${height}.png` });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** The saved state tree as the page left it in storage. */
+export const storedRoot = async (page: Page): Promise<Record<string, Record<string, unknown>>> =>
+  JSON.parse((await page.evaluate(() => window.localStorage.getItem("root"))) ?? "{}") as Record<
+    string,
+    Record<string, unknown>
+  >;
+
+/** Drags a bottom sheet down by the handle above its content, as a user closes it. */
+export async function dragSheetDown(page: Page, contentTestId: string): Promise<void> {
+  const box = await page.getByTestId(contentTestId).boundingBox();
+  assert.ok(box, "the sheet is on screen");
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y - 12);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y - 12 + step * 70);
+  await page.mouse.up();
+}
