@@ -9,11 +9,10 @@ import type { Browser, Page } from "playwright-core";
 
 import { startBackend, type TestBackend } from "./support/backend";
 import { launchBrowser } from "./support/browser";
-import { returningUser } from "./support/page";
+import { picturesDrawn, returningUser, shot, shotsDir } from "./support/page";
 import { serveStatic, type StaticServer } from "./support/static-server";
 
 const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
-const shots = "test-results";
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
 
 /** A large photo-sized PNG, as a phone's gallery would hand over. */
@@ -40,7 +39,7 @@ describe("administration in the browser, against the development backend", () =>
   let browser: Browser;
 
   before(async () => {
-    mkdirSync(shots, { recursive: true });
+    mkdirSync(shotsDir, { recursive: true });
     backend = await startBackend();
     site = await serveStatic(distDir);
     browser = await launchBrowser();
@@ -76,10 +75,12 @@ describe("administration in the browser, against the development backend", () =>
 
   test("category and product with gallery pictures, a variant, the customer's order, open then confirmed", async () => {
     const { page, errors } = await asAdministrator();
-    await page.screenshot({ path: `${shots}/admin-home-390x844.png` });
+    await picturesDrawn(page);
+    await shot(page, "admin-home");
     await page.getByText("Categories", { exact: true }).locator("visible=true").first().click();
     await page.getByTestId("admin-categories").locator("visible=true").waitFor();
-    await page.screenshot({ path: `${shots}/admin-categories-390x844.png` });
+    await picturesDrawn(page);
+    await shot(page, "admin-categories");
     await page.getByText("Add Category", { exact: true }).locator("visible=true").click();
     await page.getByTestId("category-form").waitFor();
     await page.getByLabel("Name", { exact: true }).locator("visible=true").fill("Rempah Pilihan");
@@ -95,7 +96,8 @@ describe("administration in the browser, against the development backend", () =>
       .locator("visible=true")
       .first()
       .waitFor();
-    await page.screenshot({ path: `${shots}/admin-category-add-390x844.png` });
+    await picturesDrawn(page);
+    await shot(page, "admin-category-add");
     await page.getByRole("button", { name: "Save" }).locator("visible=true").click();
     await page.getByText("Rempah Pilihan", { exact: true }).locator("visible=true").waitFor();
 
@@ -110,13 +112,15 @@ describe("administration in the browser, against the development backend", () =>
     const size = pngSize(picture);
     assert.ok(size.width <= 512 && size.height <= 512, `${size.width} × ${size.height}`);
     assert.equal(size.width, 512);
-    await page.screenshot({ path: `${shots}/admin-categories-added-390x844.png` });
+    await picturesDrawn(page);
+    await shot(page, "admin-categories-added");
 
     // A product of that category, with a picture, then a variant with a price and a discount.
     await page.getByRole("button", { name: "Kembali" }).locator("visible=true").first().click();
     await page.getByText("Products", { exact: true }).locator("visible=true").first().click();
     await page.getByTestId("admin-products").locator("visible=true").waitFor();
-    await page.screenshot({ path: `${shots}/admin-products-390x844.png` });
+    await picturesDrawn(page);
+    await shot(page, "admin-products");
     await page.getByText("Add Product", { exact: true }).locator("visible=true").click();
     await page.getByTestId("product-form").waitFor();
     await page.getByLabel("Name", { exact: true }).locator("visible=true").fill("Kemiri Sangrai");
@@ -132,7 +136,8 @@ describe("administration in the browser, against the development backend", () =>
       page.getByLabel("Tap here to select image").locator("visible=true").click(),
     ]);
     await productChooser.setFiles(largePicture());
-    await page.screenshot({ path: `${shots}/admin-product-add-390x844.png` });
+    await picturesDrawn(page);
+    await shot(page, "admin-product-add");
     await page.getByTestId("product-save").locator("visible=true").click();
     await page.getByText("Produk berhasil di tambahkan").waitFor();
     // New products come last: the search finds it at once.
@@ -153,12 +158,14 @@ describe("administration in the browser, against the development backend", () =>
     await page.getByLabel("Price*", { exact: true }).locator("visible=true").fill("12000");
     await page.getByLabel("Discount (%)*", { exact: true }).locator("visible=true").fill("10");
     await page.getByTestId("variant-is_active").locator("visible=true").click();
-    await page.screenshot({ path: `${shots}/admin-variant-add-390x844.png` });
+    await picturesDrawn(page);
+    await shot(page, "admin-variant-add");
     await page.getByTestId("variant-save").locator("visible=true").click();
     const card = page.getByTestId(`admin-product-card-${product.id}`).locator("visible=true");
     await card.getByText("Rp.12.000").waitFor();
     await card.getByText("10%").waitFor();
-    await page.screenshot({ path: `${shots}/admin-products-added-390x844.png` });
+    await picturesDrawn(page);
+    await shot(page, "admin-products-added");
 
     // The customer, in a browser of their own, finds the new category and product and orders it.
     const shopper = await (
@@ -216,7 +223,8 @@ describe("administration in the browser, against the development backend", () =>
     const idRow = (id: number) =>
       page.getByText(String(id), { exact: true }).locator("visible=true").first();
     await idRow(order.id).waitFor();
-    await page.screenshot({ path: `${shots}/admin-transactions-390x844.png` });
+    await picturesDrawn(page);
+    await shot(page, "admin-transactions");
     const confirmed = await fetch(`${backend.url}/transactions/confirm_order/${order.id}`, {
       method: "POST",
       headers: bearer,
@@ -224,6 +232,113 @@ describe("administration in the browser, against the development backend", () =>
     assert.equal(confirmed.ok, true);
     await page.getByRole("button", { name: "confirmed", exact: true }).click();
     await idRow(order.id).waitFor();
+    assert.deepEqual(errors, []);
+  });
+  test("a payment method edited (name and picture) shows its new name at checkout; every admin screen seen", async () => {
+    const { page, errors } = await asAdministrator();
+    const back = () =>
+      page.getByRole("button", { name: "Kembali" }).locator("visible=true").first().click();
+    const open = (title: string) =>
+      page.getByText(title, { exact: true }).locator("visible=true").first().click();
+
+    await open("Branches");
+    await page.getByTestId("admin-branches").locator("visible=true").waitFor();
+    await page.getByTestId(/^branch-card-/).locator("visible=true").first().waitFor();
+    await picturesDrawn(page);
+    await shot(page, "admin-branches");
+    await back();
+
+    await open("Categories");
+    await page.getByLabel("Sayuran", { exact: true }).locator("visible=true").first().click();
+    await page.getByTestId("category-form").locator("visible=true").waitFor();
+    await picturesDrawn(page);
+    await shot(page, "admin-category-detail");
+    await back();
+    await back();
+
+    await open("Products");
+    // The name, not the card's middle, which may be one of its variant rows.
+    await page.getByText("Tomat Merah", { exact: true }).locator("visible=true").first().click();
+    await page.getByTestId("product-form").locator("visible=true").waitFor();
+    await picturesDrawn(page);
+    await shot(page, "admin-product-detail");
+    await back();
+    await page.getByTestId(/^variant-row-/).locator("visible=true").first().click();
+    await page.getByTestId("variant-form").locator("visible=true").waitFor();
+    await picturesDrawn(page);
+    await shot(page, "admin-variant-detail");
+    await back();
+    await back();
+
+    await open("Payment Methods");
+    await page.getByTestId("admin-payment-methods").locator("visible=true").waitFor();
+    await page.getByLabel("Transfer Bank", { exact: true }).locator("visible=true").waitFor();
+    await picturesDrawn(page);
+    await shot(page, "admin-payment-methods");
+    await page.getByText("Add Payment Method", { exact: true }).locator("visible=true").click();
+    await page.getByTestId("payment-method-form").locator("visible=true").waitFor();
+    await picturesDrawn(page);
+    await shot(page, "admin-payment-method-add");
+    await back();
+    await page.getByLabel("Transfer Bank", { exact: true }).locator("visible=true").click();
+    const name = page.getByLabel("Name", { exact: true }).locator("visible=true");
+    await name.waitFor();
+    await name.fill("Transfer BCA");
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByLabel("Tap here to select image").locator("visible=true").click(),
+    ]);
+    await chooser.setFiles(largePicture());
+    await page
+      .getByTestId(/-preview$/)
+      .locator("visible=true")
+      .first()
+      .waitFor();
+    await picturesDrawn(page);
+    await shot(page, "admin-payment-method-detail");
+    await page.getByRole("button", { name: "Save" }).locator("visible=true").click();
+    await page.getByLabel("Transfer BCA", { exact: true }).locator("visible=true").waitFor();
+    await picturesDrawn(page);
+    await shot(page, "admin-payment-methods-edited");
+
+    const methods = (
+      (await (await fetch(`${backend.url}/payment_methods`)).json()) as {
+        data: { name: string; image_url: string | null }[];
+      }
+    ).data;
+    const edited = methods.find((method) => method.name === "Transfer BCA");
+    assert.ok(edited?.image_url, "the edited method has its new picture");
+    assert.equal(methods.filter((method) => method.name === "Transfer Bank").length, 0);
+    const size = pngSize(Buffer.from(await (await fetch(edited.image_url)).arrayBuffer()));
+    assert.ok(size.width <= 512 && size.height <= 512, `${size.width} × ${size.height}`);
+
+    // A customer's checkout offers the method under its new name.
+    const shopper = await (
+      await browser.newContext({ viewport: { width: 390, height: 844 } })
+    ).newPage();
+    shopper.on("pageerror", (error) => errors.push(String(error)));
+    await shopper.goto(site.url);
+    await shopper.evaluate((value) => window.localStorage.setItem("root", value), returningUser);
+    await shopper.reload();
+    await shopper.getByRole("tab", { name: "Akun" }).click();
+    await shopper.getByPlaceholder("Email").locator("visible=true").fill("customer@lumbara.test");
+    await shopper.getByPlaceholder("Password").locator("visible=true").fill("customer12345");
+    await shopper.getByRole("button", { name: "MASUK" }).click();
+    await shopper.getByRole("button", { name: "Keluar" }).waitFor();
+    await shopper.getByRole("tab", { name: "Home" }).click();
+    await shopper.getByLabel("Sayuran", { exact: true }).first().click();
+    await shopper.getByRole("button", { name: "Tambah" }).locator("visible=true").first().click();
+    await shopper
+      .getByText("Keranjang Belanja", { exact: true })
+      .locator("visible=true")
+      .last()
+      .click();
+    await shopper.getByText("Selanjutnya", { exact: true }).click();
+    await shopper.getByText("Rangkuman").waitFor();
+    await shopper.getByLabel("Transfer BCA", { exact: true }).waitFor();
+    assert.equal(await shopper.getByLabel("Transfer Bank", { exact: true }).count(), 0);
+    await picturesDrawn(shopper);
+    await shot(shopper, "admin-checkout-renamed-method");
     assert.deepEqual(errors, []);
   });
 });

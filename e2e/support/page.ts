@@ -39,3 +39,11 @@ export async function dragSheetDown(page: Page, contentTestId: string): Promise<
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y - 12 + step * 70);
   await page.mouse.up();
 }
+
+/** Waits until every picture on the page has loaded and faded in, so a screenshot shows it. */
+export async function picturesDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+  );
+  await page.waitForTimeout(400);
+}
