@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 
 import { startBackend, type TestBackend } from "./support/backend";
 import { launchBrowser, openPhonePage } from "./support/browser";
-import { dragSheetDown, returningUser } from "./support/page";
+import { dragSheetDown, returningUser, storedRoot } from "./support/page";
 import { serveStatic, type StaticServer } from "./support/static-server";
 
 const distDir = process.env.E2E_KIT_DIST_DIR ?? "dist-e2e-kit";
@@ -60,8 +60,8 @@ describe("the kit in the web build, with the development backend", () => {
     await page.getByText("Tersedia Beberapa Pilihan").waitFor();
     await page.screenshot({ path: `${shots}/kit-variant-sheet.png` });
 
-    const stored = await page.evaluate(() => window.localStorage.getItem("root"));
-    assert.equal(JSON.parse(stored ?? "{}").cartStore.data[0].quantity, 2);
+    const stored = await storedRoot(page);
+    assert.equal((stored.cartStore.data as { quantity: number }[])[0].quantity, 2);
     assert.deepEqual(errors.map(String), []);
   });
 
@@ -86,9 +86,7 @@ describe("the kit in the web build, with the development backend", () => {
     page.once("dialog", (dialog) => void dialog.accept());
     await page.getByText("TUTUP", { exact: true }).click();
     await page.getByTestId("how-to-order").waitFor({ state: "detached" });
-    const stored = JSON.parse(
-      (await page.evaluate(() => window.localStorage.getItem("root"))) ?? "{}",
-    );
+    const stored = await storedRoot(page);
     assert.equal(stored.settingStore.showHowToOrder, false);
     assert.deepEqual(errors.map(String), []);
   });

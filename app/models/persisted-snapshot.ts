@@ -25,7 +25,7 @@ export interface RestoredSnapshot {
 /** The key of the sign-in marker inside the saved `authStore`. */
 export const SIGNED_IN_KEY = "signedIn";
 
-/** The snapshot as written under "root". */
+/** The snapshot as saved (the small stores under "root", the lists under keys of their own). */
 export type PersistedSnapshot = RootStoreSnapshot & {
   authStore: RootStoreSnapshot["authStore"] & { [SIGNED_IN_KEY]: boolean };
 };
@@ -37,8 +37,13 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 /**
  * Takes from what storage held every store whose snapshot still fits its type.
  * One stale record costs only its own store, never the cart or the sign-in.
+ * A store in `vouched` is taken without checking each record: its entries
+ * proved to be, unaltered, what a tree of this very type saved.
  */
-export function restorableSnapshot(stored: unknown): RestoredSnapshot {
+export function restorableSnapshot(
+  stored: unknown,
+  vouched: ReadonlySet<StoreName> = new Set(),
+): RestoredSnapshot {
   const result: RestoredSnapshot = {
     snapshot: {},
     rejected: [],
@@ -56,7 +61,7 @@ export function restorableSnapshot(stored: unknown): RestoredSnapshot {
       result.droppedCartLines = cart.dropped;
     }
     if (value === undefined) continue;
-    if (storeModels[name].is(value)) snapshot[name] = value;
+    if (vouched.has(name) || storeModels[name].is(value)) snapshot[name] = value;
     else result.rejected.push(name);
   }
   const auth = stored.authStore;
@@ -69,7 +74,7 @@ export function restorableSnapshot(stored: unknown): RestoredSnapshot {
 }
 
 /**
- * The snapshot as written under "root": the token never goes into plain
+ * The snapshot as saved: the token never goes into plain
  * storage; only whether there is one does.
  */
 export function withoutToken(snapshot: RootStoreSnapshot): PersistedSnapshot {

@@ -281,21 +281,24 @@ describe("who is signed in after a restart", () => {
 });
 
 describe("saving", () => {
-  test("a burst of changes is saved in order and ends with the last snapshot", async () => {
+  test("overlapping saves are written in order and end with the last snapshot", async () => {
     const writes: string[] = [];
+    const write = (AsyncStorage.multiSet as jest.Mock).getMockImplementation();
     // Slow, uneven writes: an older write finishing late must not win.
-    jest.spyOn(AsyncStorage, "setItem").mockImplementation(async (key: string, value: string) => {
+    jest.spyOn(AsyncStorage, "multiSet").mockImplementation(async (pairs) => {
       await new Promise((resolve) => setTimeout(resolve, writes.length % 2 ? 1 : 15));
-      writes.push(value);
-      // The storage mock's setItem is itself the spied function; write underneath it.
-      await AsyncStorage.multiSet([[key, value]]);
+      for (const [key, value] of pairs) if (key === ROOT_STATE_STORAGE_KEY) writes.push(value);
+      await write?.(pairs);
     });
     const { root, flushSaves } = await setup(undefined);
     for (let time = 1; time <= 20; time++) {
       applySnapshot(root.cartStore, { ...getSnapshot(root.cartStore), deliveryTime: time });
+      // Saves asked for while earlier ones are still being written.
+      if (time % 3 === 0) void flushSaves();
     }
     await flushSaves();
     const saved = writes.map((text) => JSON.parse(text).cartStore.deliveryTime as number);
+    expect(saved.length).toBeGreaterThan(1);
     expect(saved).toEqual([...saved].sort((a, b) => a - b));
     expect(saved[saved.length - 1]).toBe(20);
     expect((await storedRoot()).cartStore.deliveryTime).toBe(20);

@@ -1,25 +1,35 @@
 import { getSnapshot, onSnapshot } from "mobx-state-tree";
 
-import { createEnvironment } from "./environment";
-import {
-  isPlainObject,
-  restorableSnapshot,
-  withoutToken,
-  type RestoredSnapshot,
-} from "./persisted-snapshot";
+import { createEnvironment, type Environment } from "./environment";
+import { isPlainObject, restorableSnapshot, type RestoredSnapshot } from "./persisted-snapshot";
+import { ROOT_KEY, SPLIT_STORES, type SplitStoreName } from "./persistence/layout";
+import { readStoredTree, type StoredTree } from "./persistence/read-tree";
+import type { SplitHeader } from "./persistence/split-entry";
+import { createTreeSaver } from "./persistence/tree-saver";
+import { typeShape } from "./persistence/type-shape";
 import {
   RootStoreModel,
+  storeModels,
   type RootStore,
   type RootStoreSnapshot,
   type RootStoreSnapshotIn,
+  type StoreName,
 } from "./root-store";
 import type { Api } from "@/services/api/api";
+import { onLeave } from "@/services/app-lifecycle";
 import { secureToken } from "@/services/secure-token";
 import type { SecureTokenStorage } from "@/services/secure-token";
-import { createLatestWriter, type LatestWriter } from "@/utils/latest-writer";
-import * as storage from "@/utils/storage";
+import { createLatestWriter, createQuietWriter, type LatestWriter } from "@/utils/latest-writer";
 
-export const ROOT_STATE_STORAGE_KEY = "root";
+export const ROOT_STATE_STORAGE_KEY = ROOT_KEY;
+
+/**
+ * Changes are written once none has come for this long, and at the latest
+ * this long after the first one not yet written: a burst of taps costs one
+ * write, made outside the taps' own handlers.
+ */
+export const SAVE_QUIET_MS = 250;
+export const SAVE_MAX_DELAY_MS = 1000;
 
 export { restorableSnapshot, withoutToken } from "./persisted-snapshot";
 export type { RestoredSnapshot } from "./persisted-snapshot";
@@ -67,36 +77,111 @@ function signedOutAuth(auth: RootStoreSnapshotIn["authStore"]): RootStoreSnapsho
   return { ...(auth ?? {}), token: null, user: null, activeRole: "Customer" };
 }
 
+interface Built {
+  root: RootStore;
+  /** The token came from inside the saved tree, as an older build kept it. */
+  tokenInClear: boolean;
+  /** "root" still holds stores that now have keys of their own. */
+  oldLayout: boolean;
+  /** The split stores whose entries hold exactly what the tree now holds. */
+  stored: Partial<Record<SplitStoreName, SplitHeader>>;
+}
+
+/**
+ * The tree from what storage held. A split store whose entries prove to be
+ * what a tree of this very type saved is taken without checking each record
+ * (thousands of products); any other store is checked, and one that does not
+ * fit starts from its defaults.
+ */
+function buildRoot(tree: StoredTree, credential: string | null, env: Environment): Built {
+  const rootObject = isPlainObject(tree.root) ? tree.root : {};
+  if (tree.root !== undefined && !isPlainObject(tree.root)) {
+    console.warn("state restore: the saved tree is not an object; its stores start fresh");
+  }
+  for (const { name, reason } of tree.broken) {
+    console.warn(`state restore: ${name} cannot be read (${reason}) and starts with its defaults`);
+  }
+  const vouched = new Set<StoreName>();
+  for (const name of SPLIT_STORES) {
+    const shape = tree.headers[name]?.shape;
+    if (shape && shape === typeShape(storeModels[name])) vouched.add(name);
+  }
+  const restored = restorableSnapshot({ ...rootObject, ...tree.split }, vouched);
+  for (const name of restored.rejected) {
+    console.warn(`state restore: ${name} did not fit and starts with its defaults`);
+  }
+  if (restored.droppedCartLines > 0) {
+    console.warn(`state restore: ${restored.droppedCartLines} cart line(s) broke the cart's rules`);
+  }
+  const token = restoredToken(restored, credential);
+  const auth = restored.snapshot.authStore;
+  const snapshot: RootStoreSnapshotIn = {
+    ...restored.snapshot,
+    authStore: token === null ? signedOutAuth(auth) : { ...(auth ?? {}), token },
+  };
+  let root: RootStore;
+  try {
+    root = RootStoreModel.create(snapshot, env);
+  } catch (error) {
+    // A check the fingerprint cannot see failed (development builds check
+    // every record as the tree is built): the vouched stores are checked after
+    // all, and those that do not fit start over.
+    const unfit = [...vouched].filter((name) => !storeModels[name].is(snapshot[name]));
+    if (unfit.length === 0) throw error;
+    for (const name of unfit) {
+      console.warn(`state restore: ${name} did not fit and starts with its defaults`);
+      delete snapshot[name];
+      vouched.delete(name);
+    }
+    root = RootStoreModel.create(snapshot, env);
+  }
+  const stored: Built["stored"] = {};
+  for (const name of SPLIT_STORES) {
+    if (vouched.has(name)) stored[name] = tree.headers[name];
+  }
+  return {
+    root,
+    tokenInClear: restored.embeddedToken !== null,
+    oldLayout: SPLIT_STORES.some((name) => rootObject[name] !== undefined),
+    stored,
+  };
+}
+
+/**
+ * Ends the saving of the tree set up before, if any. Storage holds one tree:
+ * the one set up last owns it, and an earlier one (left by a test, or by a
+ * development reload that started the app again) writes nothing more, not
+ * even what it had waiting.
+ */
+let retireCurrent: (() => void) | null = null;
+
+const emptyTree = (): StoredTree => ({
+  rootText: undefined,
+  root: undefined,
+  split: {},
+  headers: {},
+  broken: [],
+  chunkCounts: {},
+});
+
 export async function setupPersistedRootStore(options: SetupOptions = {}): Promise<PersistedRoot> {
   const tokens = options.tokenStorage ?? secureToken;
+  retireCurrent?.();
+  let retired = false;
+  let stopLeaving = () => {};
+  retireCurrent = () => {
+    retired = true;
+    stopLeaving();
+  };
   const env = await createEnvironment(options.api);
 
-  let root: RootStore;
-  let tokenInClear = false;
   // Read on its own: a failing credential store costs the sign-in, never the cart.
   const credential = await readCredential(tokens);
+  let tree = emptyTree();
+  let built: Built;
   try {
-    const stored = await storage.load(ROOT_STATE_STORAGE_KEY);
-    const restored = restorableSnapshot(stored);
-    if (stored !== undefined && !isPlainObject(stored)) {
-      console.warn("state restore: stored state is not an object; starting fresh");
-    }
-    for (const name of restored.rejected) {
-      console.warn(`state restore: ${name} did not fit and starts with its defaults`);
-    }
-    if (restored.droppedCartLines > 0) {
-      console.warn(
-        `state restore: ${restored.droppedCartLines} cart line(s) broke the cart's rules`,
-      );
-    }
-    const token = restoredToken(restored, credential);
-    tokenInClear = restored.embeddedToken !== null;
-    const auth = restored.snapshot.authStore;
-    const snapshot: RootStoreSnapshotIn = {
-      ...restored.snapshot,
-      authStore: token === null ? signedOutAuth(auth) : { ...(auth ?? {}), token },
-    };
-    root = RootStoreModel.create(snapshot, env);
+    tree = await readStoredTree();
+    built = buildRoot(tree, credential, env);
   } catch (error) {
     // Only the kind of failure: the library's message quotes the snapshot,
     // which holds the access token at this point.
@@ -104,14 +189,32 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
       "state restore failed; starting fresh",
       error instanceof Error ? error.name : typeof error,
     );
-    root = RootStoreModel.create({}, env);
+    built = {
+      root: RootStoreModel.create({}, env),
+      tokenInClear: false,
+      oldLayout: false,
+      stored: {},
+    };
   }
+  const { root } = built;
 
   // What the credential store holds as far as this run knows; a token it
   // still holds but that the tree does not use is deleted (again) right away.
   let lastToken = credential;
-  const rootWriter: LatestWriter<RootStoreSnapshot> = createLatestWriter((snapshot) =>
-    storage.save(ROOT_STATE_STORAGE_KEY, withoutToken(snapshot)),
+  const save = createTreeSaver({
+    rootText: tree.rootText,
+    snapshot: getSnapshot(root),
+    stored: built.stored,
+    chunkCounts: tree.chunkCounts,
+  });
+  // Set while the page is being left: a tree written meanwhile by another
+  // window of the app, or seeded before a reload, is newer than what waits here.
+  let leaving = 0;
+  const rootWriter: LatestWriter<RootStoreSnapshot> = createQuietWriter(
+    async (snapshot) => {
+      if (!retired) await save(snapshot, leaving > 0);
+    },
+    { quietMs: SAVE_QUIET_MS, maxDelayMs: SAVE_MAX_DELAY_MS },
   );
   const tokenWriter: LatestWriter<string | null> = createLatestWriter((token) =>
     token === null ? tokens.remove() : tokens.write(token),
@@ -125,9 +228,18 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
     }
   };
   onSnapshot(root, persist);
-  // A snapshot written by an older build still carries the token in the clear:
-  // move it to the credential store and rewrite "root" without it right away.
-  if (tokenInClear) persist(getSnapshot(root));
+  // The app may be stopped without another word once it leaves the screen.
+  if (!retired) {
+    stopLeaving = onLeave(() => {
+      leaving += 1;
+      void rootWriter.flush().finally(() => {
+        leaving -= 1;
+      });
+    });
+  }
+  // A snapshot written by an older build still carries the token in the clear,
+  // or the catalogue inside "root": move them out right away.
+  if (built.tokenInClear || built.oldLayout) persist(getSnapshot(root));
   else if (root.authStore.token !== lastToken) {
     lastToken = root.authStore.token;
     tokenWriter.schedule(lastToken);

@@ -1,7 +1,11 @@
 /**
  * @jest-environment node
  */
+import { applySnapshot, getSnapshot } from "mobx-state-tree";
+
 import { BranchStoreModel } from "./branch-store";
+import type { ProductSnapshotIn } from "./product";
+import { ProductStoreModel } from "./product-store";
 import type { RootStore } from "./root-store";
 import { MAX_ERROR_LENGTH } from "./store-pieces";
 import { freshRoot } from "@/test-support/roots";
@@ -101,5 +105,50 @@ describe("store calls over a real server", () => {
     await older;
     expect(store.data.map((b) => b.id)).toEqual([5]);
     expect(store.status).toBe("done");
+  });
+});
+
+describe("setData", () => {
+  const product = (id: number, price = 1000) => ({
+    id,
+    name: `Produk ${id}`,
+    is_active: true,
+    variants: [{ id: id * 10, unit: "1kg", price }],
+  });
+  const received = [product(1), product(2), product(3)];
+
+  test("an answer equal to the last one leaves the list and its records as they are", () => {
+    const store = ProductStoreModel.create({});
+    store.setData(received);
+    const first = store.data[0];
+    store.setData(received.map((record) => ({ ...record })));
+    expect(store.data[0]).toBe(first);
+  });
+
+  test.each<[string, ProductSnapshotIn[]]>([
+    ["a price of a variant", [product(1), product(2, 1500), product(3)]],
+    ["a record more", [...received, product(4)]],
+    ["a record fewer", received.slice(1)],
+    ["the order", [product(2), product(1), product(3)]],
+    [
+      "a field sent that was not",
+      [{ ...product(1), description: "Segar" }, product(2), product(3)],
+    ],
+    ["nothing at all", []],
+  ])("an answer that differs in %s replaces the list", (_name, next) => {
+    const store = ProductStoreModel.create({});
+    store.setData(received);
+    store.setData(next);
+    expect(getSnapshot(store.data)).toEqual(
+      getSnapshot(ProductStoreModel.create({ data: next }).data),
+    );
+  });
+
+  test("a list changed since by other means takes the answer again", () => {
+    const store = ProductStoreModel.create({ data: [] });
+    store.setData(received);
+    applySnapshot(store.data[0], { ...getSnapshot(store.data[0]), name: "Diubah" });
+    store.setData(received);
+    expect(store.data[0].name).toBe("Produk 1");
   });
 });

@@ -1,6 +1,7 @@
 import {
   getEnv,
   getRoot,
+  getSnapshot,
   typecheck,
   types,
   type IAnyModelType,
@@ -11,6 +12,8 @@ import {
 import type { Environment } from "./environment";
 import { StoreStatus, type StoreStatusType } from "./store-status";
 import type { RootStore } from "./root-store";
+import { contentHash } from "@/utils/content-hash";
+import { snapshotText } from "@/utils/snapshot-text";
 
 /** `environment` and `rootStore`, for every store that talks to the backend or its siblings. */
 export const withEnvironment = types.model({}).views((self) => ({
@@ -70,22 +73,42 @@ function toJsonText(value: unknown): string {
   }
 }
 
+/** The fingerprint of the list the store holds now, as `dataFingerprint` writes it. */
+const heldFingerprint = (data: object) => contentHash(snapshotText(getSnapshot(data)));
+
 /** The store's list of records and `setData`, which replaces it whole. */
 export function withData<M extends IAnyModelType>(record: M) {
   const listType = types.array(record);
-  return types.model({ data: listType }).actions((self) => ({
-    setData(list: SnapshotIn<M>[]) {
-      // Checked even in release builds, where the tree skips its own checks: a
-      // record that does not fit must fail the load, not enter the list.
-      typecheck(listType, list);
-      // Clearing first spares the array its attempt to match every new record
-      // against every old node, which makes reloading a large list several
-      // times slower than loading it; both happen in one action, so no
-      // observer ever sees the list empty.
-      self.data.clear();
-      self.data.replace(list);
-    },
-  }));
+  return types
+    .model({
+      /**
+       * Hashes of the JSON texts of the list as received and of the list made
+       * of it, saved and restored with it. An answer equal to the last one leaves the
+       * list alone: a restored catalogue is not checked and built a second time
+       * when the backend sends it again unchanged. The second half sees any
+       * change to the list made since, by whatever means.
+       */
+      dataFingerprint: types.maybeNull(types.string),
+      data: listType,
+    })
+    .actions((self) => ({
+      setData(list: SnapshotIn<M>[]) {
+        // The list comes from JSON, where each value has one text.
+        const received = contentHash(JSON.stringify(list));
+        const [madeFrom, made] = (self.dataFingerprint ?? "").split("/");
+        if (madeFrom === received && made === heldFingerprint(self.data)) return;
+        // Checked even in release builds, where the tree skips its own checks: a
+        // record that does not fit must fail the load, not enter the list.
+        typecheck(listType, list);
+        // Clearing first spares the array its attempt to match every new record
+        // against every old node, which makes reloading a large list several
+        // times slower than loading it; both happen in one action, so no
+        // observer ever sees the list empty.
+        self.data.clear();
+        self.data.replace(list);
+        self.dataFingerprint = `${received}/${heldFingerprint(self.data)}`;
+      },
+    }));
 }
 
 /** The common shape of a store that talks to the backend and keeps a list. */

@@ -37,3 +37,51 @@ export function createLatestWriter<T>(write: (value: T) => Promise<unknown>): La
     },
   };
 }
+
+export interface QuietWriterOptions {
+  /** How long no new value may come before the newest is written. */
+  quietMs: number;
+  /** The longest a value waits after the first one not yet written, however busy it stays. */
+  maxDelayMs: number;
+}
+
+/**
+ * A latest writer that waits for a quiet moment: values that come in a burst
+ * are merged, and only the newest of them is written, once nothing new has
+ * come for `quietMs` (and at the latest `maxDelayMs` after the first of them).
+ * The write never runs inside the caller's own handler. `flush` writes what
+ * waits at once.
+ */
+export function createQuietWriter<T>(
+  write: (value: T) => Promise<unknown>,
+  { quietMs, maxDelayMs }: QuietWriterOptions,
+): LatestWriter<T> {
+  const writer = createLatestWriter(write);
+  let waiting: { value: T } | null = null;
+  let firstWaitingAt = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  function release() {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    if (!waiting) return;
+    const { value } = waiting;
+    waiting = null;
+    writer.schedule(value);
+  }
+
+  return {
+    schedule(value) {
+      const now = Date.now();
+      if (!waiting) firstWaitingAt = now;
+      waiting = { value };
+      if (timer !== null) clearTimeout(timer);
+      const delay = Math.min(quietMs, firstWaitingAt + maxDelayMs - now);
+      timer = setTimeout(release, Math.max(0, delay));
+    },
+    flush() {
+      release();
+      return writer.flush();
+    },
+  };
+}

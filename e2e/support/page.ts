@@ -22,12 +22,18 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-/** The saved state tree as the page left it in storage. */
+/**
+ * The saved state tree, once the page has written what it had waiting: the app
+ * saves at a quiet moment, and at once when the page is hidden or left.
+ */
 export const storedRoot = async (page: Page): Promise<Record<string, Record<string, unknown>>> =>
-  JSON.parse((await page.evaluate(() => window.localStorage.getItem("root"))) ?? "{}") as Record<
-    string,
-    Record<string, unknown>
-  >;
+  JSON.parse(
+    (await page.evaluate(async () => {
+      window.dispatchEvent(new Event("pagehide"));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return window.localStorage.getItem("root");
+    })) ?? "{}",
+  ) as Record<string, Record<string, unknown>>;
 
 /** Drags a bottom sheet down by the handle above its content, as a user closes it. */
 export async function dragSheetDown(page: Page, contentTestId: string): Promise<void> {

@@ -1,0 +1,153 @@
+import { chunkKey, ROOT_KEY, SPLIT_STORES, isSplitStore, type SplitStoreName } from "./layout";
+import { encodeSplitStore, headerEntry, type SplitHeader } from "./split-entry";
+import { typeShape } from "./type-shape";
+import { withoutToken } from "../persisted-snapshot";
+import { storeModels, type RootStoreSnapshot, type StoreName } from "../root-store";
+import { snapshotText } from "@/utils/snapshot-text";
+import * as storage from "@/utils/storage";
+
+/** What storage holds of one split store, as far as this run knows. */
+interface Stored {
+  /** The list snapshot its chunks were written from. */
+  data: object;
+  header: SplitHeader;
+  /** The text of the store without its list, as the header holds it. */
+  restText: string;
+}
+
+export interface SaverStart {
+  /** "root" as read at start-up: null when absent, undefined when it could not be read. */
+  rootText: string | null | undefined;
+  /** The tree as built from storage. */
+  snapshot: RootStoreSnapshot;
+  /** The split stores whose entries hold exactly what the tree holds, with their headers. */
+  stored: Partial<Record<SplitStoreName, SplitHeader>>;
+  /** How many chunk keys of each split store storage may hold. */
+  chunkCounts: Partial<Record<SplitStoreName, number>>;
+}
+
+const ROOT_STORES = (Object.keys(storeModels) as StoreName[]).filter((name) => !isSplitStore(name));
+
+let generations = 0;
+/** Unique to one write: two runs started in the same millisecond still differ. */
+const newGeneration = () =>
+  [Date.now(), generations++, Math.floor(Math.random() * 36 ** 6)]
+    .map((part) => part.toString(36))
+    .join(".");
+
+function withoutList(store: Record<string, unknown>): Record<string, unknown> {
+  const rest = { ...store };
+  delete rest.data;
+  return rest;
+}
+
+/**
+ * The writer of the saved tree: "root" with every small store, and each
+ * split store under keys of its own. Each store's text is made only when its
+ * snapshot changed; each key is written only when its text did. "root" goes
+ * first and alone, so that a catalogue too large to write never costs the
+ * cart.
+ *
+ * A write asked to `yieldToOthers` (the one made as the page is left) is
+ * dropped when someone else has replaced "root" since this run last wrote it
+ * (another tab or window of the app, a person seeding storage before a
+ * reload): that newer tree stays, and this run's next write writes its tree
+ * whole.
+ */
+export function createTreeSaver(
+  start: SaverStart,
+): (snapshot: RootStoreSnapshot, yieldToOthers: boolean) => Promise<void> {
+  /** What "root" holds as far as this run knows; undefined when that is not known. */
+  let expectedRoot: string | null | undefined = start.rootText;
+  let writtenRoot: string | undefined =
+    typeof start.rootText === "string" ? start.rootText : undefined;
+  const written = new Map<SplitStoreName, Stored>();
+  const chunkCounts = new Map<SplitStoreName, number>();
+  for (const name of SPLIT_STORES) {
+    chunkCounts.set(name, start.chunkCounts[name] ?? 0);
+    const header = start.stored[name];
+    if (header) {
+      written.set(name, {
+        data: start.snapshot[name].data,
+        header,
+        restText: JSON.stringify(header.store),
+      });
+    }
+  }
+  // The signed-in marker replaces the token: a new object per save, its text kept per token state.
+  const authTexts = new WeakMap<object, string>();
+  const authText = (snapshot: RootStoreSnapshot) => {
+    let text = authTexts.get(snapshot.authStore);
+    if (text === undefined) {
+      text = JSON.stringify(withoutToken(snapshot).authStore);
+      authTexts.set(snapshot.authStore, text);
+    }
+    return text;
+  };
+
+  function rootTextOf(snapshot: RootStoreSnapshot): string {
+    const parts = ROOT_STORES.map((name) => {
+      const text = name === "authStore" ? authText(snapshot) : snapshotText(snapshot[name]);
+      return `${JSON.stringify(name)}:${text}`;
+    });
+    return `{${parts.join(",")}}`;
+  }
+
+  function splitWrite(name: SplitStoreName, snapshot: RootStoreSnapshot) {
+    const store = snapshot[name] as unknown as Record<string, unknown>;
+    const data = snapshot[name].data;
+    const rest = withoutList(store);
+    const restText = JSON.stringify(rest);
+    const before = written.get(name);
+    if (before?.data === data) {
+      if (before.restText === restText) return null;
+      // Only the status or the message changed: the chunks stay as they are.
+      const header = { ...before.header, store: rest };
+      return { name, data, header, restText, entries: [headerEntry(name, header)] };
+    }
+    const encoded = encodeSplitStore(
+      name,
+      { generation: newGeneration(), shape: typeShape(storeModels[name]), store: rest },
+      snapshotText(data),
+    );
+    return { name, data, header: encoded.header, restText, entries: encoded.entries };
+  }
+
+  return async (snapshot, yieldToOthers) => {
+    const rootText = rootTextOf(snapshot);
+    const splits = SPLIT_STORES.map((name) => splitWrite(name, snapshot)).filter(
+      (write) => write !== null,
+    );
+    if (rootText === writtenRoot && splits.length === 0) return;
+
+    if (yieldToOthers && expectedRoot !== undefined) {
+      const current = await storage.loadText(ROOT_KEY);
+      if (current !== undefined && current !== expectedRoot) {
+        expectedRoot = current;
+        writtenRoot = undefined;
+        written.clear();
+        return;
+      }
+    }
+
+    if (rootText !== writtenRoot) {
+      const saved = await storage.saveTexts([[ROOT_KEY, rootText]]);
+      writtenRoot = saved ? rootText : undefined;
+      expectedRoot = writtenRoot;
+    }
+    for (const write of splits) {
+      const known = chunkCounts.get(write.name) ?? 0;
+      const count = write.header.chunks;
+      if (!(await storage.saveTexts(write.entries))) {
+        // Unknown what made it: the next save writes the store whole again.
+        written.delete(write.name);
+        chunkCounts.set(write.name, Math.max(known, count));
+        continue;
+      }
+      written.set(write.name, { data: write.data, header: write.header, restText: write.restText });
+      const stale: string[] = [];
+      for (let index = count; index < known; index++) stale.push(chunkKey(write.name, index));
+      chunkCounts.set(write.name, (await storage.removeKeys(stale)) ? count : known);
+    }
+  };
+}

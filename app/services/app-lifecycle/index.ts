@@ -1,0 +1,2 @@
+export { onLeave } from "./app-lifecycle";
+export type { OnLeave } from "./app-lifecycle.types";
