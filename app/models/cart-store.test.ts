@@ -81,6 +81,41 @@ describe("lines", () => {
     ]);
   });
 
+  test("a stored cart holding one line twice: the first is the line, until it is gone", () => {
+    const cart = CartStoreModel.create({
+      data: [
+        { productId: 1, variantId: 10, quantity: 2, price: 8000 },
+        { productId: 2, variantId: 20, quantity: 1, price: 3000 },
+        { productId: 1, variantId: 10, quantity: 5, price: 7000 },
+      ],
+    });
+    const line = { productId: 1, variantId: 10 };
+    const steps: [string, () => void][] = [
+      ["as stored", () => {}],
+      ["one more", () => cart.addItem(unitOf(1, 10, 8000))],
+      ["taken out", () => cart.removeItem(line)],
+      ["one less", () => cart.subtractItem(line)],
+      [
+        "ordered",
+        () =>
+          cart.removeOrdered([
+            { product_id: 1, product_variant_id: 10, price: 7000, quantity: 4, note: null },
+          ]),
+      ],
+    ];
+    const seen = steps.map(([step, run]) => {
+      run();
+      return [step, cart.getItemQuantity(line), cart.getItemIndex(line), cart.data.length];
+    });
+    expect(seen).toEqual([
+      ["as stored", 2, 0, 3],
+      ["one more", 3, 0, 3],
+      ["taken out", 5, 1, 2],
+      ["one less", 4, 1, 2],
+      ["ordered", 0, -1, 1],
+    ]);
+  });
+
   test.each([
     ["no price", { productId: 1, variantId: 10, quantity: 1 }, { price: 0, quantity: 1 }],
     [
@@ -409,6 +444,52 @@ describe("the cart against the loaded catalogue", () => {
     expect(cart.priceChanges).toBe(1); // nothing changed the second time
     cart.removeItem({ productId: 3, variantId: 30 });
     expect(cart.data).toHaveLength(3);
+  });
+
+  test("each line is judged by the catalogue of the latest load, as a scan of the list judges it", async () => {
+    const root = await cartWithLines();
+    // What a line needs, looked up the slow way: the first product of the id, its first variant of the id.
+    const scanned = () =>
+      root.cartStore.data.map((line) => {
+        const product = root.productStore.data.find((p) => p.id === line.productId);
+        const variant = product?.variants.find((v) => v.id === line.variantId);
+        return Boolean(product?.is_active && variant?.is_active);
+      });
+    const judged = () => root.cartStore.data.map((line) => root.cartStore.isOrderable(line));
+    const loads = [
+      catalogue,
+      // Product 3 arrives; variant 20 now belongs to product 3 only.
+      [
+        ...catalogue.slice(0, 1),
+        { ...makeProduct(2, "Bayam", [{ id: 21, unit: "1 ikat", price: 3000 }]) },
+        {
+          ...makeProduct(3, "Kangkung", [{ id: 30, unit: "1 ikat", price: 1000 }]),
+          variants: [
+            { id: 20, unit: "x", price: 1, is_active: true },
+            { id: 30, unit: "1 ikat", price: 1000, is_active: true },
+          ],
+        },
+      ],
+      // The same id twice: the first one decides.
+      [
+        { ...makeProduct(1, "Tomat", [{ id: 10, unit: "1kg", price: 9000 }]), is_active: false },
+        makeProduct(1, "Tomat", [{ id: 10, unit: "1kg", price: 9000 }]),
+      ],
+      [],
+    ];
+    const seen: boolean[][] = [];
+    for (const load of loads) {
+      server.handle(() => ({ body: { data: load } }));
+      await root.productStore.getProducts();
+      expect(judged()).toEqual(scanned());
+      seen.push(judged());
+    }
+    expect(seen).toEqual([
+      [true, false, false, false],
+      [true, false, false, true],
+      [false, false, false, false],
+      [false, false, false, false],
+    ]);
   });
 
   test("a chosen payment method that is gone or inactive is cleared when the methods load", async () => {

@@ -1,3 +1,4 @@
+import { computed } from "mobx";
 import { destroy, flow, types, type IAnyStateTreeNode, type Instance } from "mobx-state-tree";
 
 import { CartItemModel, type CartItem } from "./cart-item";
@@ -24,8 +25,8 @@ export interface CartItemTemplate extends CartItemKey {
 
 type OrderResult = ApiResult<"success", boolean>;
 
-const matches = (line: CartItemKey, item: CartItemKey) =>
-  line.productId === item.productId && line.variantId === item.variantId;
+/** One text per line of the cart: the text of a number never holds a colon. */
+const lineKey = (item: CartItemKey) => `${item.productId}:${item.variantId}`;
 
 /** A new line always starts with at least one unit: the cart never holds an empty line. */
 function firstQuantity(quantity: number | undefined): number {
@@ -46,13 +47,33 @@ export const CartStoreModel = callStore("CartStore")
     /** Counts catalogue loads that changed a line's price; the app tells the customer. */
     priceChanges: 0,
   }))
-  .views((self) => ({
-    /** The catalogue, once a load of it has succeeded; before that no line is judged. */
-    get loadedCatalogue(): ProductStore | null {
-      const products = self.rootStore.productStore as ProductStore | undefined;
-      return products && products.status === "done" ? products : null;
-    },
-  }))
+  .views((self) => {
+    // The line of each product and variant, rebuilt only when lines come or
+    // go. Kept alive for the same reason as the catalogue's index: actions and
+    // handlers look lines up outside any drawing.
+    const lines = computed(
+      () => {
+        const byKey = new Map<string, CartItem>();
+        for (const line of self.data) {
+          const key = lineKey(line);
+          if (!byKey.has(key)) byKey.set(key, line);
+        }
+        return byKey;
+      },
+      { keepAlive: true },
+    );
+    return {
+      /** The cart's line for this product and variant, if it holds one. */
+      lineFor(item: CartItemKey): CartItem | undefined {
+        return lines.get().get(lineKey(item));
+      },
+      /** The catalogue, once a load of it has succeeded; before that no line is judged. */
+      get loadedCatalogue(): ProductStore | null {
+        const products = self.rootStore.productStore as ProductStore | undefined;
+        return products && products.status === "done" ? products : null;
+      },
+    };
+  })
   .views((self) => ({
     /**
      * Whether a line can still be ordered: its product and variant are in the
@@ -63,7 +84,7 @@ export const CartStoreModel = callStore("CartStore")
       const catalogue = self.loadedCatalogue;
       if (!catalogue) return true;
       const product = catalogue.getProductById(line.productId);
-      const variant = product?.getVariantById(line.variantId);
+      const variant = catalogue.findVariant(line.productId, line.variantId);
       return Boolean(product?.is_active && variant?.is_active);
     },
   }))
@@ -78,10 +99,11 @@ export const CartStoreModel = callStore("CartStore")
   }))
   .views((self) => ({
     getItemIndex(item: CartItemKey): number {
-      return self.data.findIndex((line) => matches(line, item));
+      const line = self.lineFor(item);
+      return line ? self.data.indexOf(line) : -1;
     },
     getItemQuantity(item: CartItemKey): number {
-      return self.data.find((line) => matches(line, item))?.quantity ?? 0;
+      return self.lineFor(item)?.quantity ?? 0;
     },
     /**
      * The orderable lines at their prices. A line keeps the price it was added
@@ -117,7 +139,7 @@ export const CartStoreModel = callStore("CartStore")
       destroy(line);
     },
     addItem(item: CartItemTemplate) {
-      const line = self.data.find((candidate) => matches(candidate, item));
+      const line = self.lineFor(item);
       if (line) {
         line.addQuantity();
         return;
@@ -131,11 +153,11 @@ export const CartStoreModel = callStore("CartStore")
       });
     },
     subtractItem(item: CartItemKey) {
-      self.data.find((line) => matches(line, item))?.subtractQuantity();
+      self.lineFor(item)?.subtractQuantity();
     },
     /** Takes a whole line out, whatever its quantity. */
     removeItem(item: CartItemKey) {
-      const line = self.data.find((candidate) => matches(candidate, item));
+      const line = self.lineFor(item);
       if (line) destroy(line);
     },
     /**
@@ -148,7 +170,7 @@ export const CartStoreModel = callStore("CartStore")
       if (!catalogue) return 0;
       let changed = 0;
       for (const line of self.data) {
-        const variant = catalogue.getProductById(line.productId)?.getVariantById(line.variantId);
+        const variant = catalogue.findVariant(line.productId, line.variantId);
         if (variant && variant.price !== line.price) {
           line.price = variant.price;
           changed += 1;
@@ -180,12 +202,10 @@ export const CartStoreModel = callStore("CartStore")
      */
     removeOrdered(lines: readonly OrderPayloadLine[]) {
       for (const ordered of lines) {
-        const line = self.data.find((candidate) =>
-          matches(candidate, {
-            productId: ordered.product_id,
-            variantId: ordered.product_variant_id,
-          }),
-        );
+        const line = self.lineFor({
+          productId: ordered.product_id,
+          variantId: ordered.product_variant_id,
+        });
         if (!line) continue;
         const left = line.quantity - ordered.quantity;
         if (left >= 1) line.quantity = left;

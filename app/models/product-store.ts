@@ -1,41 +1,140 @@
-import { flow, type Instance } from "mobx-state-tree";
+import { computed } from "mobx";
+import { flow, getSnapshot, type Instance } from "mobx-state-tree";
 
-import { ProductModel, type Product } from "./product";
+import { ProductModel, type Product, type ProductSnapshotOut } from "./product";
+import type { ProductVariant } from "./product-variant";
 import { callAction, listLoad } from "./store-actions";
 import type { RootStore } from "./root-store";
 import { listStore } from "./store-pieces";
 import type * as Wire from "@/services/api/wire-types";
 
+/** Where a variant sits: the position of its product in the list, and its own in the product. */
+interface VariantPlace {
+  product: number;
+  variant: number;
+}
+
+/**
+ * What the lookups and the name search need, built once per change of the
+ * list. Positions rather than records: a record of the list is built on first
+ * use, and building all of a large catalogue's records costs far more than
+ * the few a screen shows.
+ */
+interface CatalogueIndex {
+  /** The first product of each id. */
+  productAt: ReadonlyMap<number, number>;
+  /** The first variant of each id, over the whole list in order. */
+  variantAt: ReadonlyMap<number, VariantPlace>;
+  /** Each product's name in lower case, the empty text for none; one per position. */
+  lowerNames: readonly string[];
+}
+
+function indexCatalogue(list: readonly ProductSnapshotOut[]): CatalogueIndex {
+  const productAt = new Map<number, number>();
+  const variantAt = new Map<number, VariantPlace>();
+  const lowerNames: string[] = new Array<string>(list.length);
+  list.forEach((product, position) => {
+    if (!productAt.has(product.id)) productAt.set(product.id, position);
+    product.variants.forEach((variant, place) => {
+      if (!variantAt.has(variant.id))
+        variantAt.set(variant.id, { product: position, variant: place });
+    });
+    lowerNames[position] = (product.name ?? "").toLowerCase();
+  });
+  return { productAt, variantAt, lowerNames };
+}
+
+/** Which of the products on sale a customer's screen shows. */
+export interface OfferedQuery {
+  /** Part of the name, in any letter case; the empty text matches every name. */
+  text: string;
+  /** Only this category's products; absent is every category. */
+  categoryId?: number;
+}
+
 export const ProductStoreModel = listStore("ProductStore", ProductModel)
-  .views((self) => ({
-    get productsList(): Product[] {
-      return self.data.slice();
-    },
-    /** Every product of the category, active or not: the administration lists them all. */
-    getCategoryProducts(categoryId: number): Product[] {
-      return self.data.filter((product) => product.category_id === categoryId);
-    },
-    get featuredList(): Product[] {
-      return self.data.filter((product) => product.featured && product.is_active);
-    },
-    get weeklyDealsList(): Product[] {
-      return self.data.filter((product) => product.deal_of_week && product.is_active);
-    },
-    getProductById(id: number): Product | undefined {
-      return self.data.find((product) => product.id === id);
-    },
-    /**
-     * Every product when no text is given; otherwise those whose name holds
-     * the text, ignoring letter case. A product without a name has the empty
-     * name, which only the empty text matches. A view rather than an action so
-     * that a screen drawing the results is drawn again when the list changes.
-     */
-    searchByName(text?: string | null): Product[] {
-      if (text === undefined || text === null) return self.data;
-      const needle = text.toLowerCase();
-      return self.data.filter((product) => (product.name ?? "").toLowerCase().includes(needle));
-    },
-  }))
+  .views((self) => {
+    // Read from the list's snapshot, which the tree keeps anyway: it holds
+    // every field without building a record per product. Kept alive because
+    // lookups happen in actions and handlers as well as while drawing, and an
+    // index nobody observes would otherwise be rebuilt on every read.
+    const snapshot = () => getSnapshot(self.data);
+    const index = computed(() => indexCatalogue(snapshot()), { keepAlive: true });
+    const productsAt = (test: (product: ProductSnapshotOut) => boolean): Product[] => {
+      const found: Product[] = [];
+      snapshot().forEach((product, position) => {
+        if (test(product)) found.push(self.data[position]);
+      });
+      return found;
+    };
+    return {
+      get productsList(): Product[] {
+        return self.data.slice();
+      },
+      /** Every product of the category, active or not: the administration lists them all. */
+      getCategoryProducts(categoryId: number): Product[] {
+        return productsAt((product) => product.category_id === categoryId);
+      },
+      get featuredList(): Product[] {
+        return productsAt((product) => product.featured && product.is_active);
+      },
+      get weeklyDealsList(): Product[] {
+        return productsAt((product) => product.deal_of_week && product.is_active);
+      },
+      /** The first product of the list with this id. */
+      getProductById(id: number): Product | undefined {
+        const position = index.get().productAt.get(id);
+        return position === undefined ? undefined : self.data[position];
+      },
+      /**
+       * The variant of that id of the product `getProductById` finds; nothing
+       * when that product has no such variant.
+       */
+      findVariant(productId: number, variantId: number): ProductVariant | undefined {
+        const { productAt, variantAt } = index.get();
+        const position = productAt.get(productId);
+        if (position === undefined) return undefined;
+        const place = variantAt.get(variantId);
+        if (place?.product === position) return self.data[position].variants[place.variant];
+        // Either the product has no such variant, or the same variant id was
+        // seen first under another product: only this product's own few can tell.
+        return self.data[position].getVariantById(variantId);
+      },
+      /**
+       * Every product when no text is given; otherwise those whose name holds
+       * the text, ignoring letter case. A product without a name has the empty
+       * name, which only the empty text matches. A view rather than an action so
+       * that a screen drawing the results is drawn again when the list changes.
+       */
+      searchByName(text?: string | null): Product[] {
+        if (text === undefined || text === null) return self.data;
+        const needle = text.toLowerCase();
+        const { lowerNames } = index.get();
+        const found: Product[] = [];
+        lowerNames.forEach((name, position) => {
+          if (name.includes(needle)) found.push(self.data[position]);
+        });
+        return found;
+      },
+      /**
+       * The ids of the products on sale whose names hold the text, in list
+       * order: what the search and category screens show. Only what is on
+       * sale, since the cart neither counts nor sends a line whose product is
+       * not. Ids, so that a screen builds only the records of the cards it draws.
+       */
+      offeredIds({ text, categoryId }: OfferedQuery): number[] {
+        const needle = text.toLowerCase();
+        const { lowerNames } = index.get();
+        const ids: number[] = [];
+        snapshot().forEach((product, position) => {
+          if (!product.is_active) return;
+          if (categoryId !== undefined && product.category_id !== categoryId) return;
+          if (lowerNames[position].includes(needle)) ids.push(product.id);
+        });
+        return ids;
+      },
+    };
+  })
   .actions((self) => {
     const load = listLoad(self, (api) => api.getProducts(), "products");
     return {

@@ -65,3 +65,44 @@ export function cellMargins(
     marginRight,
   };
 }
+
+/** Where a row of the grid sits along the list, as the list asks for it. */
+export interface RowFrame {
+  index: number;
+  /** From the top of the first row's top margin. */
+  offset: number;
+  /** The row's cells with their top and bottom margins. */
+  length: number;
+}
+
+/** The bottom margin a row takes: that of its cell with the largest one. */
+function rowBottom(row: number, count: number, columns: number, inner: number, outer: number) {
+  let bottom = 0;
+  for (let index = row * columns; index < (row + 1) * columns; index += 1) {
+    bottom = Math.max(bottom, cellMargins(index, count, columns, inner, outer).marginBottom);
+  }
+  return bottom;
+}
+
+/**
+ * The frame of row `row` when every cell is `cellHeight` tall, with the
+ * margins of `cellMargins`: only the first row has a top margin, and only the
+ * last two rows can have a bottom margin other than the inner one, so a row
+ * is placed without summing the rows above it.
+ */
+export function rowFrame(
+  row: number,
+  count: number,
+  columns: number,
+  cellHeight: number,
+  inner: number,
+  outer: number,
+): RowFrame {
+  const rows = Math.ceil(count / columns);
+  const bottom = (r: number) =>
+    r >= rows - 2 ? rowBottom(r, count, columns, inner, outer) : inner;
+  let offset = row === 0 ? 0 : outer + row * cellHeight + row * inner;
+  for (let r = Math.max(0, rows - 2); r < row; r += 1) offset += bottom(r) - inner;
+  const top = row === 0 ? outer : 0;
+  return { index: row, offset, length: top + cellHeight + bottom(row) };
+}

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { color } from "@/theme";
+import { color, metric } from "@/theme";
 
 import { useFlingStart } from "./fling-start";
 import {
@@ -19,6 +19,7 @@ import {
   columnCount,
   completeRows,
   isDummyItem,
+  rowFrame,
   type GridCellItem,
 } from "./grid-layout";
 
@@ -59,7 +60,24 @@ export interface GridProps<T> extends PassedListProps<T> {
   onEndReached?: () => void;
   /** Names the list; a grid with another name (or column count) starts afresh. */
   listKey?: string;
+  /**
+   * The height of every cell, margins aside. With it the grid places rows
+   * without measuring them, so a jump far down lands at once, and it keeps
+   * only a few screens of rows drawn. Rows are placed from the top of the
+   * first one: a grid with a header above its rows must not pass it.
+   */
+  cellHeight?: number;
 }
+
+/**
+ * Screens of rows kept drawn around the visible one, with a fixed cell
+ * height: two ahead and two behind, enough that scrolling at a reading pace
+ * never shows an empty row, few enough that a long list keeps a few dozen
+ * cells in the page rather than hundreds.
+ */
+const WINDOW_SCREENS = 5;
+/** Rows added per step while the window fills; each step stays a short task on a slow phone. */
+const ROWS_PER_BATCH = 2;
 
 /** Within half a screen of the end the list reports it. */
 const END_THRESHOLD = 0.5;
@@ -80,6 +98,7 @@ export function Grid<T>({
   listKey,
   onScroll,
   testID,
+  cellHeight,
   ...listProps
 }: GridProps<T>) {
   const columns = columnCount(numColumns);
@@ -91,15 +110,29 @@ export function Grid<T>({
       const margins = cellMargins(index, count, columns, marginInternal, marginExternal);
       return (
         <View
-          style={[styles.cell, margins]}
+          style={[styles.cell, margins, cellHeight !== undefined && { height: cellHeight }]}
           testID={testID ? `${testID}-cell-${index}` : undefined}
         >
           {isDummyItem(item) ? null : renderItem({ item, index })}
         </View>
       );
     },
-    [count, columns, marginInternal, marginExternal, renderItem, testID],
+    [count, columns, marginInternal, marginExternal, renderItem, testID, cellHeight],
   );
+
+  // The list asks for rows, not cells: with several columns its index is a row's.
+  const getItemLayout = useMemo(
+    () =>
+      cellHeight === undefined
+        ? undefined
+        : (_rows: unknown, row: number) =>
+            rowFrame(row, count, columns, cellHeight, marginInternal, marginExternal),
+    [cellHeight, count, columns, marginInternal, marginExternal],
+  );
+  const rowsOnScreen =
+    cellHeight === undefined
+      ? undefined
+      : Math.ceil(metric.screenHeight / (cellHeight + marginInternal));
 
   const extractKey = useCallback(
     (item: GridCellItem<T>, index: number) => cellKey(item, index, keyExtractor),
@@ -149,6 +182,10 @@ export function Grid<T>({
       onEndReachedThreshold={END_THRESHOLD}
       onMomentumScrollBegin={fling.onMomentumScrollBegin}
       onScroll={handleScroll}
+      getItemLayout={getItemLayout}
+      initialNumToRender={rowsOnScreen}
+      maxToRenderPerBatch={rowsOnScreen === undefined ? undefined : ROWS_PER_BATCH}
+      windowSize={rowsOnScreen === undefined ? undefined : WINDOW_SCREENS}
     />
   );
 }

@@ -1,5 +1,6 @@
+import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { Text } from "../text";
@@ -17,7 +18,9 @@ export interface ProductCounterProps {
 
 /**
  * Minus, quantity and plus for one cart line. Every counter of the same
- * product and variant reads and changes that one line, wherever it is drawn.
+ * product and variant reads and changes that one line, wherever it is drawn,
+ * and only a change of that line draws it again: a grid full of counters
+ * stays still while one of them counts.
  */
 export const ProductCounter = observer(function ProductCounter({
   productId,
@@ -33,7 +36,11 @@ export const ProductCounter = observer(function ProductCounter({
     quantity: 1,
     price,
   }));
-  const quantity = cartStore.getItemQuantity(template);
+  // Which line the counter stands for changes only when that line comes or
+  // goes; lines of other products coming and going leave this value, and so
+  // the counter, as they were.
+  const line = useMemo(() => computed(() => cartStore.lineFor(template)), [cartStore, template]);
+  const quantity = line.get()?.quantity ?? 0;
 
   return (
     <View style={[styles.pill, style]} testID={`counter-${productId}-${variantId}`}>

@@ -2,13 +2,13 @@ import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 
 import { Grid, type GridProps } from "../grid";
-import { ProductCard } from "../product-card";
+import { ProductCard, productCardHeight } from "../product-card";
 import type { Product } from "@/models";
 import { spacing } from "@/theme";
 
 export interface ProductListProps extends Pick<
   GridProps<Product>,
-  "ListHeaderComponent" | "ListEmptyComponent" | "testID"
+  "ListEmptyComponent" | "testID"
 > {
   data: readonly Product[] | null | undefined;
   numColumns: number;
@@ -39,6 +39,7 @@ export const ProductList = observer(function ProductList({
       marginExternal={spacing[4]}
       renderItem={renderItem}
       keyExtractor={productKey}
+      cellHeight={productCardHeight}
     />
   );
 });

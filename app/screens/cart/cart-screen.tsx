@@ -5,12 +5,12 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from "react-native
 
 import { CartEmptySection } from "./cart-empty-section";
 import { FooterSection } from "./footer-section";
-import { ProductCartItem } from "./product-cart-item";
+import { cartRowHeight, ProductCartItem } from "./product-cart-item";
 import { Dialog, FooterRadiusButton } from "@/components";
 import { useStores, type CartItem } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { showToast } from "@/services/toast";
-import { color, spacing } from "@/theme";
+import { color, metric, spacing } from "@/theme";
 
 export type NextStep = "nothing-to-order" | "sign-in" | "add-address" | "checkout";
 
@@ -30,6 +30,26 @@ export function nextStep(cart: {
 }
 
 const lineKey = (line: CartItem) => `cart_item_${line.productId}_${line.variantId}`;
+
+const renderLine = ({ item }: { item: CartItem }) => <ProductCartItem data={item} />;
+
+const LIST_TOP = spacing[2];
+const SEPARATOR = StyleSheet.hairlineWidth;
+// Each row but the last carries the separator below it.
+const ROW_PITCH = cartRowHeight + SEPARATOR;
+
+/** Where row `index` of `count` sits: rows are all as tall, so none is measured. */
+function cartRowFrame(index: number, count: number) {
+  return {
+    index,
+    offset: LIST_TOP + index * ROW_PITCH,
+    length: index < count - 1 ? ROW_PITCH : cartRowHeight,
+  };
+}
+
+const ROWS_ON_SCREEN = Math.ceil(metric.screenHeight / ROW_PITCH);
+/** Screens of rows kept drawn: two ahead and two behind the visible one. */
+const WINDOW_SCREENS = 5;
 
 // Room below the last row before the footer has been measured.
 const FOOTER_ROOM_GUESS = 300;
@@ -84,14 +104,18 @@ export const CartScreen = observer(function CartScreen() {
       <FlatList
         data={lines}
         keyExtractor={lineKey}
-        renderItem={({ item }) => <ProductCartItem data={item} />}
+        renderItem={renderLine}
+        getItemLayout={(_lines, index) => cartRowFrame(index, lines.length)}
+        initialNumToRender={ROWS_ON_SCREEN}
+        maxToRenderPerBatch={ROWS_ON_SCREEN}
+        windowSize={WINDOW_SCREENS}
         ItemSeparatorComponent={RowSeparator}
         ListEmptyComponent={
           <CartEmptySection onPress={() => navigation.navigate(RouteNames.HomeTab)} />
         }
         contentContainerStyle={
           hasLines
-            ? { paddingTop: spacing[2], paddingBottom: footerHeight + spacing[4] }
+            ? { paddingTop: LIST_TOP, paddingBottom: footerHeight + spacing[4] }
             : styles.emptyContent
         }
       />
@@ -128,7 +152,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
   },
   separator: {
-    height: StyleSheet.hairlineWidth,
+    height: SEPARATOR,
     marginHorizontal: spacing[4],
     backgroundColor: color.palette.lighterGrey,
   },

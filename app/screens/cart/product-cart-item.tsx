@@ -52,7 +52,7 @@ export const ProductCartItem = observer(function ProductCartItem({ data }: Produ
     );
   }
 
-  const unit = product?.getVariantById(data.variantId)?.unit ?? "";
+  const unit = productStore.findVariant(data.productId, data.variantId)?.unit ?? "";
   return (
     <View style={styles.row} testID={rowID}>
       <View style={styles.main}>
@@ -62,7 +62,7 @@ export const ProductCartItem = observer(function ProductCartItem({ data }: Produ
             {product?.name || "Produk"}
           </Text>
           {/* The line's own price: the one the subtotal and the order use. */}
-          <Text style={styles.price}>
+          <Text style={styles.price} numberOfLines={1}>
             {formatMoney(data.price)}
             {unit ? <Text style={styles.unit}>{`/${unit}`}</Text> : null}
           </Text>
@@ -96,9 +96,19 @@ function Picture({ product }: { product: Product | undefined }) {
 const TILE_SIDE = 125;
 const PICTURE_SIDE = 100;
 const TOUCH_SIDE = 44;
+const NAME_LINE = 22;
+const PRICE_LINE = 26;
+
+/**
+ * Every row is this tall, so the cart's list places rows without measuring
+ * them: the picture tile and the row's padding. Two lines of name, the price
+ * and the counter fit beside the tile.
+ */
+export const cartRowHeight = TILE_SIDE + 2 * spacing[3];
 
 const styles = StyleSheet.create({
   row: {
+    height: cartRowHeight,
     flexDirection: "row",
     alignItems: "center",
     paddingHorizontal: spacing[4],
@@ -139,12 +149,14 @@ const styles = StyleSheet.create({
   name: {
     fontFamily: typography.bold,
     fontSize: 16,
+    lineHeight: NAME_LINE,
     color: color.text,
   },
   price: {
     marginTop: spacing[1],
     fontFamily: typography.semiBold,
     fontSize: 18,
+    lineHeight: PRICE_LINE,
     color: color.text,
   },
   unit: {

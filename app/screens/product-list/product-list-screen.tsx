@@ -5,7 +5,7 @@ import { useDeferredValue, useLayoutEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { CartFooter } from "./cart-footer";
-import { isOffered, ProductResults } from "./product-results";
+import { ProductResults } from "./product-results";
 import { SearchBar } from "@/components";
 import { useStores } from "@/models";
 import type { AppParamList, MainStackParamList } from "@/navigation/param-lists";
@@ -51,15 +51,13 @@ const CategoryProducts = observer(function CategoryProducts({
   const { productStore } = useStores();
   // The store's own name search, so names match here as on the search screen.
   // Read while drawing, so a catalogue load that ends while the list is open shows at once.
-  const products = productStore
-    .searchByName(query)
-    .filter((product) => product.category_id === categoryId && isOffered(product));
+  const productIds = productStore.offeredIds({ text: query, categoryId });
   const searching = query !== "";
   return (
     <ProductResults
       testID="category-products"
-      products={products}
-      loading={productStore.isLoading && products.length === 0}
+      productIds={productIds}
+      loading={productStore.isLoading && productIds.length === 0}
       emptyTitle={searching ? "Oops!" : "Mohon maaf"}
       emptySubtitle={searching ? "Data tidak ditemukan" : "Data produk belum tersedia"}
     />

@@ -1,11 +1,13 @@
-import { memo, useCallback } from "react";
+import { observer } from "mobx-react-lite";
+import { memo } from "react";
 import { StyleSheet } from "react-native";
 
-import { EmptySection, Grid, ProductCard, Spinner } from "@/components";
-import type { Product } from "@/models";
+import { EmptySection, Grid, ProductCard, productCardHeight, Spinner } from "@/components";
+import { useStores } from "@/models";
 
 export interface ProductResultsProps {
-  products: readonly Product[];
+  /** The products found, by id, in the order shown. */
+  productIds: readonly number[];
   /** A spinner takes the place of the empty state while the catalogue loads. */
   loading: boolean;
   emptyTitle: string;
@@ -18,31 +20,29 @@ const MARGIN = 20;
 const BOTTOM_ROOM = 80;
 
 /**
- * Products found on a list or search screen. The cards are memoised by the kit
- * and the cell renderer is stable, so a narrower query redraws the grid's cells
- * but not the cards of products that stay.
+ * Products found on a list or search screen. The grid holds ids and each
+ * drawn cell finds its own product, so a list of thousands costs only the
+ * cards on screen; the cell renderer is stable and the cards are memoised, so
+ * a narrower query redraws the grid's cells but not the cards that stay.
  */
 export const ProductResults = memo(function ProductResults({
-  products,
+  productIds,
   loading,
   emptyTitle,
   emptySubtitle,
   testID,
 }: ProductResultsProps) {
-  const renderItem = useCallback(
-    ({ item }: { item: Product }) => <ProductCard product={item} />,
-    [],
-  );
   return (
     <Grid
       testID={testID}
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={products}
+      data={productIds}
       numColumns={2}
       marginInternal={MARGIN}
       marginExternal={MARGIN}
-      renderItem={renderItem}
+      cellHeight={productCardHeight}
+      renderItem={renderProduct}
       keyExtractor={productKey}
       keyboardDismissMode="on-drag"
       ListEmptyComponent={
@@ -56,13 +56,16 @@ export const ProductResults = memo(function ProductResults({
   );
 });
 
-const productKey = (product: Product) => `cat_prod_list_${product.id}`;
+/** One found product's card; nothing once the product has left the catalogue. */
+const FoundProduct = observer(function FoundProduct({ id }: { id: number }) {
+  const { productStore } = useStores();
+  const product = productStore.getProductById(id);
+  return product ? <ProductCard product={product} /> : null;
+});
 
-/**
- * Only what is on sale is offered: the cart neither counts nor sends a line
- * whose product has been taken off sale, so a card for it would be a trap.
- */
-export const isOffered = (product: Product) => product.is_active;
+const renderProduct = ({ item }: { item: number }) => <FoundProduct id={item} />;
+
+const productKey = (id: number) => `cat_prod_list_${id}`;
 
 const styles = StyleSheet.create({
   list: {

@@ -3,12 +3,12 @@ import { useDeferredValue, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { SearchBar } from "@/components";
-import { useStores, type Product } from "@/models";
+import { useStores } from "@/models";
 import { CartFooter } from "@/screens/product-list/cart-footer";
-import { isOffered, ProductResults } from "@/screens/product-list/product-results";
+import { ProductResults } from "@/screens/product-list/product-results";
 import { color } from "@/theme";
 
-const noResults: readonly Product[] = [];
+const noResults: readonly number[] = [];
 
 /** A search by product name over the whole loaded catalogue, without asking the backend. */
 export function SearchScreen() {
@@ -33,11 +33,11 @@ export function SearchScreen() {
 const SearchResults = observer(function SearchResults({ query }: { query: string }) {
   const { productStore } = useStores();
   const searching = query !== "";
-  const results = searching ? productStore.searchByName(query).filter(isOffered) : noResults;
+  const results = searching ? productStore.offeredIds({ text: query }) : noResults;
   return (
     <ProductResults
       testID="search-results"
-      products={results}
+      productIds={results}
       loading={searching && productStore.isLoading && results.length === 0}
       emptyTitle={searching ? "Oops!" : "Lakukan Pencarian"}
       emptySubtitle={
