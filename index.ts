@@ -1,5 +1,5 @@
-// Touch-gesture support must load before anything that draws.
-import "react-native-gesture-handler";
+// Touch-gesture support must load before anything that draws (on the web it comes with the sheets).
+import "@/services/gesture-root";
 
 import { registerRootComponent } from "expo";
 import { AppRegistry } from "react-native";

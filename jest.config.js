@@ -1,6 +1,13 @@
+const preset = require("jest-expo/jest-preset");
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: "jest-expo",
+  // The preset's asset types, and the web build's WOFF2 faces (an asset to Metro too: metro.config.js).
+  transform: {
+    ...preset.transform,
+    "^.+\\.woff2$": require.resolve("jest-expo/src/preset/assetFileTransformer.js"),
+  },
   setupFiles: ["<rootDir>/jest.setup.js"],
   // A fresh clone transforms every module on first use; the first test of a
   // suite can then take several seconds on a busy machine.

@@ -8,6 +8,9 @@ const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's text faces are WOFF2 files cut to their Latin characters (app/theme/web-fonts).
+config.resolver.assetExts = [...config.resolver.assetExts, "woff2"];
+
 /** The same rule as `ServiceConfig.kitGallery && AppConfig.env !== "PROD"` in the app. */
 function galleryWanted(env) {
   const flag = (env.EXPO_PUBLIC_KIT_GALLERY ?? "").trim();

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { LogBox, StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { enableScreens } from "react-native-screens";
 import Toast from "react-native-toast-message";
@@ -15,6 +14,7 @@ import {
   useBackButtonHandler,
   useNavigationPersistence,
 } from "@/navigation";
+import { GestureRoot } from "@/services/gesture-root";
 import { pushService, setupPushNotifications } from "@/services/push-notifications";
 import { holdSplash } from "@/services/splash";
 import { withUpdates } from "@/services/updates";
@@ -46,8 +46,9 @@ function App() {
 
   useEffect(() => {
     void (async () => {
-      await initFonts();
-      setRootStore(await setupRootStore());
+      // The first screen's faces download while the tree is read from storage.
+      const [, restored] = await Promise.all([initFonts(), setupRootStore()]);
+      setRootStore(restored);
     })();
   }, []);
 
@@ -56,7 +57,7 @@ function App() {
 
   return (
     <RootStoreProvider value={rootStore}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <RootNavigator
             navigationRef={navigationRef}
@@ -65,7 +66,7 @@ function App() {
           />
           <Toast position={TOAST_POSITION} bottomOffset={TOAST_BOTTOM_OFFSET} />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </RootStoreProvider>
   );
 }

@@ -26,4 +26,5 @@ export * from "./welcome-message";
 export * from "./how-to-order";
 export * from "./dialog";
 export * from "@/components/sheet-keys";
-export * from "./select";
+// The select field is imported from "@/components/select" by the administration
+// screens, its only users: its dropdown library stays out of the first bundle.

@@ -5,15 +5,9 @@ import { StyleSheet, View } from "react-native";
 
 import { BackIcon } from "./header-buttons";
 import { GreyHeaderOption } from "./header-options";
-import type { MainStackParamList } from "./param-lists";
-import { RouteNames } from "./route-names";
-import { OnboardingNavigator } from "./stack-navigators";
-import { TabNavigator } from "./tab-navigator";
-import { AppConfig, ServiceConfig } from "@/config";
-import { useStores } from "@/models";
-import { AddressMapScreen } from "@/screens/address-map";
-import { AddressesScreen } from "@/screens/addresses";
 import {
+  AddressesScreen,
+  AddressMapScreen,
   AdminBranchesScreen,
   AdminCategoriesScreen,
   AdminCategoryAddScreen,
@@ -26,18 +20,25 @@ import {
   AdminProductVariantAddScreen,
   AdminProductVariantDetailScreen,
   AdminProductsScreen,
-} from "@/screens/admin";
-import { AuthenticationScreen } from "@/screens/authentication";
-import { ChangePasswordScreen } from "@/screens/change-password";
-import { CheckoutScreen } from "@/screens/checkout";
-import { ForgotPasswordScreen } from "@/screens/forgot-password";
+  AuthenticationScreen,
+  ChangePasswordScreen,
+  CheckoutScreen,
+  ForgotPasswordScreen,
+  OrderHistoryScreen,
+  OrderScreen,
+  ProductListScreen,
+  SearchScreen,
+  UpdateProfileScreen,
+} from "./lazy-screens";
+import type { MainStackParamList } from "./param-lists";
+import { RouteNames } from "./route-names";
+import { OnboardingNavigator } from "./stack-navigators";
+import { TabNavigator } from "./tab-navigator";
+import { AppConfig, ServiceConfig } from "@/config";
+import { useStores } from "@/models";
 // Outside development builds with the gallery switched on, the bundler puts an
 // empty stand-in here (metro.config.js), so the gallery never ships.
 import { KitGalleryNavigator } from "@/screens/kit-gallery";
-import { OrderHistoryScreen, OrderScreen } from "@/screens/order-history";
-import { ProductListScreen } from "@/screens/product-list";
-import { SearchScreen } from "@/screens/search";
-import { UpdateProfileScreen } from "@/screens/update-profile";
 import { color } from "@/theme";
 
 const showKitGallery = ServiceConfig.kitGallery && AppConfig.env !== "PROD";

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { NavigationContainer, type NavigationState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar, StyleSheet, View } from "react-native";
@@ -8,6 +7,10 @@ import { MainNavigator } from "./main-navigator";
 import type { PersistedNavigationState, RootNavigationRef } from "./navigation-utilities";
 import { PriceChangeNotice } from "./price-change-notice";
 import { EnvLabel } from "@/components";
+import { SheetLayer } from "@/components/sheet";
+// Evaluated at start-up, before the container's linking rewrites the address: a sign-in
+// popup that has come back to the app hands the provider's answer to its opener.
+import "@/services/social-auth";
 import { hideSplash } from "@/services/splash";
 import { color } from "@/theme";
 
@@ -48,14 +51,14 @@ export function RootNavigator({ navigationRef, initialState, onStateChange }: Ro
     >
       <StatusBar backgroundColor={color.statusbar} barStyle="light-content" />
       <PriceChangeNotice />
-      <BottomSheetModalProvider>
+      <SheetLayer>
         {/* Its own layer: the ribbon stays over every screen, and the sheets,
-            drawn after it by the provider, stay over the ribbon. */}
+            drawn after it by the layer, stay over the ribbon. */}
         <View style={styles.screens}>
           <RootStack />
           <EnvLabel />
         </View>
-      </BottomSheetModalProvider>
+      </SheetLayer>
     </NavigationContainer>
   );
 }

@@ -2,6 +2,17 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
 import { SearchIcon } from "./header-buttons";
 import { GreyHeaderOption, WhiteHeaderOption } from "./header-options";
+import {
+  AccountScreen,
+  AdminBranchesScreen,
+  AdminCategoriesScreen,
+  AdminHomeScreen,
+  AdminPaymentMethodsScreen,
+  AdminProductsScreen,
+  AdminTransactionsScreen,
+  CartScreen,
+  FavoriteScreen,
+} from "./lazy-screens";
 import type {
   AccountParamList,
   AdminParamList,
@@ -10,17 +21,6 @@ import type {
   OnboardingParamList,
 } from "./param-lists";
 import { RouteNames } from "./route-names";
-import { AccountScreen } from "@/screens/account";
-import {
-  AdminBranchesScreen,
-  AdminCategoriesScreen,
-  AdminHomeScreen,
-  AdminPaymentMethodsScreen,
-  AdminProductsScreen,
-  AdminTransactionsScreen,
-} from "@/screens/admin";
-import { CartScreen } from "@/screens/cart";
-import { FavoriteScreen } from "@/screens/favorite";
 import { OnboardingScreen } from "@/screens/onboarding";
 
 const OnboardingStack = createNativeStackNavigator<OnboardingParamList>();

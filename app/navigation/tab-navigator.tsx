@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { StyleSheet } from "react-native";
 
 import { DrawerNavigator } from "./drawer-navigator";
+import { AuthenticationScreen } from "./lazy-screens";
 import type { TabParamList } from "./param-lists";
 import { RouteNames } from "./route-names";
 import {
@@ -16,7 +17,6 @@ import {
 } from "./stack-navigators";
 import { TabIcon } from "./tab-icon";
 import { useStores } from "@/models";
-import { AuthenticationScreen } from "@/screens/authentication";
 import { color, palette, type ImageName } from "@/theme";
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -1,10 +1,16 @@
-import type { FontSetup } from "./fonts.types";
+import { loadAsync } from "expo-font";
 
-// On iOS and Android the font files are embedded at build time by the expo-font
-// config plugin (app.json) under the face names of `typography`, so there is
-// nothing to load here.
+import type { FontSetup } from "./fonts.types";
+import { glyphFonts } from "@/components/glyph-icon/glyph-table";
+
+// On iOS and Android the text faces are embedded at build time by the expo-font
+// config plugin (app.json) under the face names of `typography`; only the
+// app's small icon fonts, files of the bundle, are registered here.
 const setup: FontSetup = {
-  initFonts: () => Promise.resolve(),
+  initFonts: () =>
+    loadAsync(glyphFonts).catch((error: unknown) => {
+      console.warn("Loading the icon fonts failed", error);
+    }),
 };
 
 export const initFonts = setup.initFonts;

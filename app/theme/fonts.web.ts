@@ -1,36 +1,94 @@
-import { loadAsync, type FontSource } from "expo-font";
-
 import type { FontSetup } from "./fonts.types";
-import type { FaceName } from "./typography";
+import { firstDrawFaces, typography, type FaceName } from "./typography";
+import { LATIN_RANGE, webFaceFiles } from "./web-font-files";
+import { glyphFonts } from "@/components/glyph-icon/glyph-table";
 
-// The browser has no embedded fonts: register every face of `typography`
-// under its own name from the bundled font files.
-const faces: Record<FaceName, FontSource> = {
-  "Poppins-Thin": require("@expo-google-fonts/poppins/100Thin/Poppins_100Thin.ttf"),
-  "Poppins-ExtraLight": require("@expo-google-fonts/poppins/200ExtraLight/Poppins_200ExtraLight.ttf"),
-  "Poppins-Light": require("@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf"),
-  "Poppins-Regular": require("@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf"),
-  "Poppins-Medium": require("@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf"),
-  "Poppins-SemiBold": require("@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf"),
-  "Poppins-Bold": require("@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf"),
-  "Poppins-ExtraBold": require("@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf"),
-  "Poppins-Black": require("@expo-google-fonts/poppins/900Black/Poppins_900Black.ttf"),
-  "Raleway-Thin": require("@expo-google-fonts/raleway/100Thin/Raleway_100Thin.ttf"),
-  "Raleway-ExtraLight": require("@expo-google-fonts/raleway/200ExtraLight/Raleway_200ExtraLight.ttf"),
-  "Raleway-Light": require("@expo-google-fonts/raleway/300Light/Raleway_300Light.ttf"),
-  "Raleway-Regular": require("@expo-google-fonts/raleway/400Regular/Raleway_400Regular.ttf"),
-  "Raleway-Medium": require("@expo-google-fonts/raleway/500Medium/Raleway_500Medium.ttf"),
-  "Raleway-SemiBold": require("@expo-google-fonts/raleway/600SemiBold/Raleway_600SemiBold.ttf"),
-  "Raleway-Bold": require("@expo-google-fonts/raleway/700Bold/Raleway_700Bold.ttf"),
-  "Raleway-ExtraBold": require("@expo-google-fonts/raleway/800ExtraBold/Raleway_800ExtraBold.ttf"),
-  "Raleway-Black": require("@expo-google-fonts/raleway/900Black/Raleway_900Black.ttf"),
-  "Roboto-Thin": require("@expo-google-fonts/roboto/100Thin/Roboto_100Thin.ttf"),
-  "Roboto-Light": require("@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf"),
-  "Roboto-Regular": require("@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf"),
-  "Roboto-Medium": require("@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf"),
-  "Roboto-Bold": require("@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf"),
-  "Roboto-Black": require("@expo-google-fonts/roboto/900Black/Roboto_900Black.ttf"),
-};
+// The browser has no embedded fonts. Every face of `typography` is registered
+// under its own name, in two parts: its Latin characters (a small file that
+// covers the app's texts) and the rest of the face, which the browser fetches
+// only for a character outside that range. A registered face costs nothing
+// until text drawn in it appears, so only the faces of the first screen and
+// the icon glyphs are fetched before start-up goes on; any other face arrives
+// when first used, its text meanwhile in a fallback face for a moment.
+
+export interface WebFontFace {
+  family: string;
+  /** An asset module or an address, as Metro gives a font file. */
+  file: unknown;
+  format: "woff2" | "truetype";
+  /** The characters the file is used for; all of them when absent. */
+  unicodeRange?: string;
+  /** The rest of a face is for other scripts: the first screen never waits for it. */
+  rest?: boolean;
+}
+
+/** Every character outside `range`, as a unicode-range; `range` is sorted and without overlaps. */
+export function complementOf(range: string): string {
+  const parts = range.split(",").map((part) => {
+    const [first, last = first] = part.trim().replace(/^U\+/i, "").split("-");
+    return [parseInt(first ?? "", 16), parseInt(last, 16)] as const;
+  });
+  const hex = (code: number) => code.toString(16).toUpperCase();
+  const gaps: string[] = [];
+  let next = 0;
+  for (const [first, last] of parts) {
+    if (first > next) gaps.push(`U+${hex(next)}-${hex(first - 1)}`);
+    next = last + 1;
+  }
+  if (next <= 0x10ffff) gaps.push(`U+${hex(next)}-10FFFF`);
+  return gaps.join(", ");
+}
+
+const REST_RANGE = complementOf(LATIN_RANGE);
+
+/** The registrations of the text faces, each face's Latin part and the rest of it. */
+export function textFaces(): WebFontFace[] {
+  return (Object.keys(webFaceFiles) as FaceName[]).flatMap((family) => [
+    { family, file: webFaceFiles[family].latin, format: "woff2", unicodeRange: LATIN_RANGE },
+    {
+      family,
+      file: webFaceFiles[family].whole,
+      format: "truetype",
+      unicodeRange: REST_RANGE,
+      rest: true,
+    },
+  ]);
+}
+
+export function glyphFaces(): WebFontFace[] {
+  return Object.entries(glyphFonts).map(([family, file]) => ({
+    family,
+    file,
+    format: "truetype",
+  }));
+}
+
+/** The families fetched before the first draw. */
+export const firstDrawFamilies: readonly string[] = [
+  ...new Set(firstDrawFaces.map((key) => typography[key])),
+  ...Object.keys(glyphFonts),
+];
+
+function addressOf(file: unknown): string {
+  if (typeof file === "string") return file;
+  if (typeof file === "object" && file !== null && "uri" in file && typeof file.uri === "string") {
+    return file.uri;
+  }
+  throw new Error(`not a font file: ${String(file)}`);
+}
+
+function register(face: WebFontFace): FontFace {
+  const font = new FontFace(
+    face.family,
+    `url(${JSON.stringify(addressOf(face.file))}) format("${face.format}")`,
+    {
+      display: "swap",
+      ...(face.unicodeRange ? { unicodeRange: face.unicodeRange } : {}),
+    },
+  );
+  document.fonts.add(font);
+  return font;
+}
 
 // Start-up waits for this; a slow or failed font download must not keep the
 // app from drawing, the text then shows in a fallback face until it arrives.
@@ -38,6 +96,13 @@ const GIVE_UP_AFTER_MS = 4000;
 
 const setup: FontSetup = {
   initFonts: async () => {
+    if (typeof document === "undefined" || !("fonts" in document)) return;
+    const wanted = new Set(firstDrawFamilies);
+    const loads: Promise<unknown>[] = [];
+    for (const face of [...textFaces(), ...glyphFaces()]) {
+      const font = register(face);
+      if (wanted.has(face.family) && !face.rest) loads.push(font.load());
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const giveUp = new Promise<void>((resolve) => {
       timer = setTimeout(() => {
@@ -45,7 +110,7 @@ const setup: FontSetup = {
         resolve();
       }, GIVE_UP_AFTER_MS);
     });
-    const load = loadAsync(faces).catch((error: unknown) => {
+    const load = Promise.all(loads).catch((error: unknown) => {
       console.warn("Loading fonts failed", error);
     });
     try {

@@ -35,3 +35,18 @@ export const typography = {
 export type Typography = typeof typography;
 export type FaceKey = keyof Typography;
 export type FaceName = Typography[FaceKey];
+
+/**
+ * The faces the first screen draws in: home (its cards, counters and buttons)
+ * or, on a device that has not finished it, the onboarding. The web build
+ * fetches these before the first draw and every other face when first used.
+ */
+export const firstDrawFaces = [
+  "regular",
+  "semiBold",
+  "bold",
+  "secondaryRegular",
+  "secondaryBold",
+  "primarySemiBold",
+  "primaryBold",
+] as const satisfies readonly FaceKey[];

@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
+import { Profiler, type ProfilerOnRenderCallback } from "react";
 import { View } from "react-native";
 
 import { ProductCard } from "./product-card";
+import type { CartItemSnapshotIn } from "@/models";
 import { makeProduct, makeRoot, renderWithStores } from "@/test-support/kit-stores";
 
 jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("./bottom-sheet-double"));
@@ -113,5 +115,55 @@ describe("ProductCard", () => {
 
     expect(screen.queryByTestId("variant-sheet-3")).toBeNull();
     expect(root.cartStore.cartList).toHaveLength(1);
+  });
+});
+
+describe("a tap on one card's counter", () => {
+  const shelf = [1, 2, 3, 4, 5, 6].map((id) => makeProduct({ id, name: `Produk ${id}` }));
+
+  /** The cards of the shelf, each in a profiler that counts the times it is drawn again. */
+  async function drawShelf(cart: CartItemSnapshotIn[]) {
+    const root = await makeRoot({ productStore: { data: shelf }, cartStore: { data: cart } });
+    const redrawn = new Map<string, number>();
+    const count: ProfilerOnRenderCallback = (id, phase) => {
+      if (phase !== "mount") redrawn.set(id, (redrawn.get(id) ?? 0) + 1);
+    };
+    await renderWithStores(
+      <>
+        {root.productStore.data.map((product) => (
+          <Profiler key={product.id} id={`card-${product.id}`} onRender={count}>
+            <ProductCard product={product} />
+          </Profiler>
+        ))}
+      </>,
+      root,
+    );
+    return { root, redrawn };
+  }
+
+  test.each<{ case: string; cart: CartItemSnapshotIn[]; button: "Tambah" | "Kurangi" }>([
+    { case: "a first unit, a new cart line", cart: [], button: "Tambah" },
+    {
+      case: "one more unit of a line",
+      cart: [{ productId: 3, variantId: 30, quantity: 2 }],
+      button: "Tambah",
+    },
+    {
+      case: "the last unit, the line leaves the cart",
+      cart: [
+        { productId: 1, variantId: 10, quantity: 1 },
+        { productId: 3, variantId: 30, quantity: 1 },
+      ],
+      button: "Kurangi",
+    },
+  ])("for $case draws only that card again", async ({ cart, button }) => {
+    const { root, redrawn } = await drawShelf(cart);
+    const line = { productId: 3, variantId: 30 };
+    const before = root.cartStore.getItemQuantity(line);
+
+    await fireEvent.press(within(screen.getByTestId("product-card-3")).getByLabelText(button));
+
+    expect(root.cartStore.getItemQuantity(line)).toBe(before + (button === "Tambah" ? 1 : -1));
+    expect([...redrawn.keys()]).toEqual(["card-3"]);
   });
 });

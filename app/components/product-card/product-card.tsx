@@ -1,9 +1,3 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from "@gorhom/bottom-sheet";
 import { observer } from "mobx-react-lite";
 import { useCallback, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
@@ -13,6 +7,12 @@ import { FavoriteButton } from "../favorite-button";
 import { ProductButton } from "../product-button";
 import { ProductPrice } from "../product-price";
 import { ProductVariantRow } from "../product-variant-row";
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from "../sheet";
 import { useSheetKeys } from "../sheet-keys";
 import { Text } from "../text";
 import type { Product } from "@/models";
@@ -26,6 +26,31 @@ export interface ProductCardProps {
 
 /** Two cards and the grid's three margins fill the width of the screen. */
 export const productPictureSide = (metric.screenWidth - 80) / 2;
+
+const BORDER = 1;
+const NAME_LINE = 20;
+const NAME_LINES = 2;
+const PRICE_LINE = 24;
+// A long unit ("10 butir") takes the price onto a second line on a narrow phone.
+const PRICE_LINES = 2;
+/** The counter pill and the "Pilihan" button are drawn this tall. */
+const ACTION_HEIGHT = 36;
+
+/**
+ * Every card is this tall, whatever its name and price: a grid of them places
+ * its rows without measuring them. The parts are those of the styles below.
+ */
+export const productCardHeight =
+  2 * BORDER +
+  spacing[1] +
+  productPictureSide +
+  spacing[3] +
+  NAME_LINE * NAME_LINES +
+  spacing[1] +
+  PRICE_LINE * PRICE_LINES +
+  spacing[3] +
+  ACTION_HEIGHT +
+  spacing[3];
 
 const VariantSheetBackdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
@@ -57,12 +82,14 @@ export const ProductCard = observer(function ProductCard({ product }: ProductCar
         />
       </View>
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name} numberOfLines={NAME_LINES}>
           {product.name ?? ""}
         </Text>
-        <ProductPrice product={product} style={styles.price} />
-        <View style={styles.action}>
-          <ProductButton product={product} onOptionPress={openVariants} />
+        <View style={styles.foot}>
+          <ProductPrice product={product} style={styles.price} numberOfLines={PRICE_LINES} />
+          <View style={styles.action}>
+            <ProductButton product={product} onOptionPress={openVariants} />
+          </View>
         </View>
       </View>
       <FavoriteButton productId={product.id} style={styles.favorite} />
@@ -95,11 +122,11 @@ const PICTURE_INSET = 40;
 
 const styles = StyleSheet.create({
   card: {
-    flex: 1,
+    height: productCardHeight,
     padding: spacing[1],
     paddingBottom: spacing[3],
     borderRadius: 14,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: color.palette.lighterGrey,
     backgroundColor: color.palette.white,
   },
@@ -121,7 +148,7 @@ const styles = StyleSheet.create({
     width: productPictureSide - PICTURE_INSET,
     height: productPictureSide - PICTURE_INSET,
   },
-  // Takes the card's spare height, so buttons of cards in one row line up.
+  // Takes the card's spare height below the picture.
   body: {
     flex: 1,
     paddingHorizontal: spacing[2],
@@ -130,14 +157,19 @@ const styles = StyleSheet.create({
   name: {
     fontFamily: typography.bold,
     fontSize: 14,
-    lineHeight: 20,
+    lineHeight: NAME_LINE,
     color: color.text,
+  },
+  // Price and button sit at the bottom, so those of the cards in a row line
+  // up whatever the length of their names.
+  foot: {
+    marginTop: "auto",
   },
   price: {
     marginTop: spacing[1],
+    lineHeight: PRICE_LINE,
   },
   action: {
-    marginTop: "auto",
     paddingTop: spacing[3],
   },
   favorite: {

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { StyleSheet, View } from "react-native";
 
+import { GlyphIcon } from "../glyph-icon";
 import { Pressable } from "../pressable";
 import { color, touchTarget } from "@/theme";
 
@@ -22,7 +22,7 @@ export function CounterButton({ icon, onPress }: CounterButtonProps) {
       style={styles.area}
     >
       <View style={styles.button}>
-        <MaterialCommunityIcons name={icon} size={16} color={color.background} />
+        <GlyphIcon name={icon} size={16} color={color.background} />
       </View>
     </Pressable>
   );

@@ -1,13 +1,13 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { Image, StyleSheet, View } from "react-native";
+
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
-} from "@gorhom/bottom-sheet";
-import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
-import { Image, StyleSheet, View } from "react-native";
-
+} from "../sheet";
 import { Text } from "../text";
 import { useStores } from "@/models";
 import { images } from "@/theme";

@@ -1,9 +1,3 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from "@gorhom/bottom-sheet";
 import { observer } from "mobx-react-lite";
 import { useCallback, useRef, useState } from "react";
 import { StyleSheet, TouchableOpacity, View } from "react-native";
@@ -11,6 +5,12 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { switchableRoles } from "./switchable-roles";
 import { Pressable, Text } from "@/components";
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from "@/components/sheet";
 import { focusOnAppear, useSheetKeys } from "@/components/sheet-keys";
 import { useStores, type Role } from "@/models";
 import { color, minTouchSide, spacing, typography } from "@/theme";

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useCallback, useEffect, useRef, useState } from "react";
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AddressMapView, type AddressMapViewHandle } from "./address-map-view";
 import { centredAt, startRegionOf } from "./map-region";
 import { FooterRadiusButton, Text } from "@/components";
+import { GlyphIcon } from "@/components/glyph-icon";
 import { AppConfig, type MapRegion } from "@/config";
 import { useStores } from "@/models";
 import type { MainStackParamList } from "@/navigation/param-lists";
@@ -144,7 +144,7 @@ export function AddressMapScreen() {
         ) : null}
         {/* The pin stays put while the map moves under it; its tip marks the centre. */}
         <View style={styles.pinBox} pointerEvents="none">
-          <MaterialCommunityIcons
+          <GlyphIcon
             name="map-marker"
             size={PIN_SIZE}
             color={color.primary}

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { observer } from "mobx-react-lite";
 import { StyleSheet, View } from "react-native";
 
 import { Card, Icon, Pressable, Text } from "@/components";
+import { GlyphIcon } from "@/components/glyph-icon";
 import type { Address } from "@/models";
 import { color, spacing, touchTarget, typography } from "@/theme";
 
@@ -56,7 +56,7 @@ export const AddressItem = observer(function AddressItem({
         style={styles.pinRow}
         testID={`address-pinpoint-${data.id}`}
       >
-        <MaterialCommunityIcons
+        <GlyphIcon
           name="map-marker-radius-outline"
           size={20}
           color={color.palette.mainGreen}

@@ -1,9 +1,3 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from "@gorhom/bottom-sheet";
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { getSnapshot } from "mobx-state-tree";
@@ -15,6 +9,12 @@ import { AddressForm } from "./address-form";
 import { AddressItem } from "./address-item";
 import { EmptySection } from "./empty-section";
 import { Dialog, FooterRadiusButton, Spinner, useSheetKeys } from "@/components";
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from "@/components/sheet";
 import { useStores, type Address, type AddressSnapshotOut } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { showToast } from "@/services/toast";

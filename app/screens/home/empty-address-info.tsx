@@ -1,9 +1,9 @@
-import { AntDesign } from "@expo/vector-icons";
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { StyleSheet } from "react-native";
 
 import { Pressable, Text } from "@/components";
+import { GlyphIcon } from "@/components/glyph-icon";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { color, spacing, typography } from "@/theme";
@@ -27,7 +27,7 @@ export const EmptyAddressInfo = observer(function EmptyAddressInfo() {
       testID="empty-address-info"
     >
       <Text style={styles.label} text="Tambahkan alamat terlebih dahulu" />
-      <AntDesign name="exclamation-circle" size={20} color={color.text} />
+      <GlyphIcon name="exclamation-circle" size={20} color={color.text} />
     </Pressable>
   );
 });

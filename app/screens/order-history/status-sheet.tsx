@@ -1,9 +1,3 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from "@gorhom/bottom-sheet";
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { StyleSheet, TouchableOpacity, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -12,6 +6,12 @@ import { Text } from "@/components";
 import type { TransactionStatus } from "@/services/api/wire-types";
 import { color, spacing, typography } from "@/theme";
 
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from "@/components/sheet";
 import { focusOnAppear, useSheetKeys } from "@/components/sheet-keys";
 import { transactionStatuses } from "./transaction-status";
 

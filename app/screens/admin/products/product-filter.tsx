@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { productFilters, type ProductFilterValue } from "./product-rules";
-import { Select } from "@/components";
+import { Select } from "@/components/select";
 import { spacing } from "@/theme";
 
 export interface ProductFilterProps {

@@ -1,0 +1,2 @@
+export * from "./glyph-icon";
+export { glyphFonts, type GlyphName } from "./glyph-table";
