@@ -4,8 +4,8 @@
  * engine, so timings from a test runner mislead). Prints a table; asserts
  * nothing about speed.
  *
- *   npm run bench                  # 5000 products
- *   BENCH_PRODUCTS=20000 npm run bench
+ *   npm run bench:node             # 5000 products
+ *   BENCH_PRODUCTS=20000 npm run bench:node
  */
 import { performance } from "node:perf_hooks";
 

@@ -42,6 +42,11 @@ export interface SeedSettings {
   customerPassword: string;
   /** Size of the generated catalogue; the hand-written one is used when it is smaller. */
   products: number;
+  /**
+   * The hand-written category (by its key) that every generated product goes into, so
+   * that one category holds a long list; null leaves each in its template's category.
+   */
+  generatedCategory: string | null;
 }
 
 const serverRoot = path.resolve(__dirname, "..");
@@ -52,6 +57,7 @@ export const DEFAULT_SEED: SeedSettings = Object.freeze({
   customerEmail: "customer@lumbara.test",
   customerPassword: "customer12345",
   products: 0,
+  generatedCategory: null,
 });
 
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
@@ -162,6 +168,7 @@ export function readSettings(env: Env = process.env, argv: readonly string[] = [
       customerEmail: value(env, "SEED_CUSTOMER_EMAIL") ?? DEFAULT_SEED.customerEmail,
       customerPassword: value(env, "SEED_CUSTOMER_PASSWORD") ?? DEFAULT_SEED.customerPassword,
       products: productsFromArgs(argv) ?? wholeNumber(env, "SEED_PRODUCTS", 0),
+      generatedCategory: value(env, "SEED_GENERATED_CATEGORY") ?? DEFAULT_SEED.generatedCategory,
     },
   };
 }

@@ -79,8 +79,14 @@ const PAST_ORDERS: {
 
 const GENERATED_SUFFIXES = ["Super", "Pilihan", "Organik", "Grade A", "Grade B", "Ekonomis"];
 
-/** The hand-written products, then (for benchmarks) as many generated ones as asked for. */
-function catalogueOfSize(size: number): SeedProduct[] {
+/**
+ * The hand-written products, then (for benchmarks) as many generated ones as asked for,
+ * each in its template's category or all in the one category named.
+ */
+function catalogueOfSize(size: number, generatedCategory: string | null): SeedProduct[] {
+  if (generatedCategory !== null && !SEED_CATEGORIES.some((c) => c.key === generatedCategory)) {
+    throw new Error(`The seed has no category "${generatedCategory}" for generated products`);
+  }
   const products = [...SEED_PRODUCTS];
   for (let i = products.length; i < size; i++) {
     const template = SEED_PRODUCTS[i % SEED_PRODUCTS.length];
@@ -89,6 +95,7 @@ function catalogueOfSize(size: number): SeedProduct[] {
     products.push({
       ...template,
       key: `${template.key}-${round}`,
+      category: generatedCategory ?? template.category,
       name: `${template.name} ${suffix} ${round}`,
       variants: template.variants.map(([unit, price, active]) => [
         unit,
@@ -114,6 +121,8 @@ export async function seedDatabase(
   settings: SeedSettings,
   delivery: DeliverySettings = DEFAULT_DELIVERY,
 ): Promise<void> {
+  // First, so that a setting it refuses stops the seed before any account is made.
+  const catalogue = catalogueOfSize(settings.products, settings.generatedCategory);
   const picture = (kind: string, key: string, spec: SeedProduct["picture"]) =>
     writeSeedPicture(uploadDir, `${kind}-${key}`, renderPicture(spec));
   const categoryPictures = new Map(
@@ -199,7 +208,6 @@ export async function seedDatabase(
       string,
       { productId: number; variantId: number; name: string; price: number }
     >();
-    const catalogue = catalogueOfSize(settings.products);
     catalogue.forEach((p, index) => {
       const template = p.key.replace(/-\d+$/, "");
       const image = productPictures.get(p.key) ?? productPictures.get(template) ?? null;

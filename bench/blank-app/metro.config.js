@@ -1,0 +1,13 @@
+// The floor the benchmark compares the app against: it has no packages of its
+// own and takes every one from the project's node_modules, two folders up.
+const path = require("node:path");
+const { getDefaultConfig } = require("expo/metro-config");
+
+const projectRoot = __dirname;
+const repoRoot = path.resolve(projectRoot, "..", "..");
+
+const config = getDefaultConfig(projectRoot);
+config.watchFolders = [repoRoot];
+config.resolver.nodeModulesPaths = [path.join(repoRoot, "node_modules")];
+
+module.exports = config;
