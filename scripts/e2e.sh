@@ -11,8 +11,12 @@ export E2E_KIT_DIST_DIR="${E2E_KIT_DIST_DIR:-dist-e2e-kit}"
 export E2E_PROVIDER_PORT="${E2E_PROVIDER_PORT:-4124}"
 api="http://127.0.0.1:${E2E_API_PORT}/api"
 providers="http://127.0.0.1:${E2E_PROVIDER_PORT}"
+# A request left unanswered ends after this many milliseconds, not the 30 s of real
+# builds: short enough for the failure matrix to wait out, longer than the 10 s answer
+# of the slow-order story.
+export E2E_API_TIMEOUT_MS="${E2E_API_TIMEOUT_MS:-12000}"
 # --clear: Metro's cache does not notice a changed EXPO_PUBLIC_ value.
-EXPO_PUBLIC_ENV=DEV EXPO_PUBLIC_DEV_API_URL="$api" \
+EXPO_PUBLIC_ENV=DEV EXPO_PUBLIC_DEV_API_URL="$api" EXPO_PUBLIC_API_TIMEOUT_MS="$E2E_API_TIMEOUT_MS" \
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID=stub-web-client EXPO_PUBLIC_FACEBOOK_APP_ID=stub-fb-app \
   EXPO_PUBLIC_GOOGLE_AUTHORIZE_URL="$providers/google/authorize" \
   EXPO_PUBLIC_FACEBOOK_AUTHORIZE_URL="$providers/facebook/dialog/oauth" \

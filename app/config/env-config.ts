@@ -18,6 +18,27 @@ export const PLACEHOLDER_BASE_URL = setting(
   "https://jsonplaceholder.typicode.com",
 );
 
+/** How long a request may wait for its answer before it ends as "timeout". */
+export const DEFAULT_API_TIMEOUT_MS = 30000;
+
+/**
+ * A timeout setting in whole milliseconds; anything that is not a positive whole
+ * number keeps the default, so a mistyped build setting cannot make every request
+ * time out at once (or never).
+ */
+export function timeoutSetting(value: string | undefined, fallback: number): number {
+  const text = setting(value, "");
+  if (!/^[0-9]+$/.test(text)) return fallback;
+  const ms = Number(text);
+  return Number.isSafeInteger(ms) && ms > 0 ? ms : fallback;
+}
+
+/** Builds for the browser tests set a short one, so that a request left unanswered ends soon. */
+export const API_TIMEOUT_MS = timeoutSetting(
+  process.env.EXPO_PUBLIC_API_TIMEOUT_MS,
+  DEFAULT_API_TIMEOUT_MS,
+);
+
 export function envEntryFor(env: string): EnvEntry | undefined {
   return Object.prototype.hasOwnProperty.call(ENV_TABLE, env)
     ? ENV_TABLE[env as keyof typeof ENV_TABLE]

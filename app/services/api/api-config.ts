@@ -1,4 +1,4 @@
-import { ENV_CONFIG, PLACEHOLDER_BASE_URL } from "@/config";
+import { API_TIMEOUT_MS, ENV_CONFIG, PLACEHOLDER_BASE_URL } from "@/config";
 
 export interface ApiConfig {
   /** Base URL every endpoint path is relative to. */
@@ -10,7 +10,7 @@ export interface ApiConfig {
 export function apiConfigFor(entry: { baseUrl: string } | undefined): ApiConfig {
   return {
     url: entry && entry.baseUrl !== "" ? entry.baseUrl : PLACEHOLDER_BASE_URL,
-    timeout: 30000,
+    timeout: API_TIMEOUT_MS,
   };
 }
 

@@ -1,0 +1,456 @@
+import type { Page } from "playwright-core";
+
+import {
+  back,
+  findStore,
+  idle,
+  notBusy,
+  openAccountTab,
+  restart,
+  shows,
+  showsFailureNotSuccess,
+  storageEntries,
+  visible,
+  visibleButton,
+  visibleTestId,
+  visibleText,
+  waitUntil,
+  type CellApp,
+} from "./app";
+import type { MatrixRow } from "./cell";
+import type { KindName } from "./kinds";
+
+const WRONG_CREDENTIALS = "Email atau password yang Anda gunakan salah. Silahkan coba kembali.";
+const ALREADY_REGISTERED = "Pastikan email Anda belum pernah terdaftar sebelumnya.";
+
+/**
+ * The order's answer is read only for its status: a 2xx that is not the stored
+ * order (a captive portal's page, a proxy's) is taken as accepted.
+ */
+const ANY_2XX_IS_AN_ORDER =
+  "a 2xx answer that is not the stored order counts as accepted: the cart is emptied and " +
+  '"Berhasil" shown though the backend holds no order (placeOrder reads only the status)';
+
+/** One record of a list made unreadable costs only that record: the screen shows the rest. */
+const keepsTheRest = (kind: KindName) => kind === "wrong-type";
+
+const openCategory = (page: Page) => visible(page.getByLabel("Sayuran", { exact: true })).click();
+
+async function openSearch(page: Page): Promise<void> {
+  await visibleButton(page, "Pencarian").click();
+  await visible(page.getByPlaceholder("Nama produk: Tomat")).fill("tom");
+}
+
+/** "Coba Lagi" under a failed catalogue load, when the home screen shows one. */
+async function retryCatalogue(page: Page): Promise<void> {
+  const retry = visibleButton(page, "Coba Lagi");
+  if (await retry.isVisible()) await retry.click();
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Home" }).click();
+  await visibleButton(page, "Menu").click();
+  await visibleText(page, "Histori Transaksi").click();
+  await visibleTestId(page, "order-history-screen").waitFor();
+}
+
+/** The history's count of orders, once its list is no longer loading. */
+async function historyCount(page: Page): Promise<number> {
+  await visibleButton(page, "Muat ulang").waitFor();
+  return Number(await visibleTestId(page, "jumlah-data").innerText());
+}
+
+async function historyHasOrders(page: Page): Promise<void> {
+  await visible(page.getByLabel(/^Transaksi #/)).waitFor();
+  if ((await historyCount(page)) === 0) throw new Error("no order counted");
+}
+
+async function fillSignIn(app: CellApp): Promise<void> {
+  await openAccountTab(app.page);
+  await visible(app.page.getByPlaceholder("Email")).fill(app.account.email);
+  await visible(app.page.getByPlaceholder("Password")).fill(app.account.password);
+}
+
+const registrationEmail = (app: CellApp) => `daftar.${app.tag}@pasar.test`;
+
+async function fillPasswords(app: CellApp): Promise<void> {
+  const { page } = app;
+  await visible(page.getByLabel("Password Lama")).fill(app.account.password);
+  await visible(page.getByLabel("Password Baru")).fill(`baru-${app.tag}`);
+  await visible(page.getByLabel("Konfirmasi Password")).fill(`baru-${app.tag}`);
+}
+
+/** The favourites the sign-in loaded are in the saved tree: the screen's own load comes after. */
+async function favouritesLoaded(page: Page): Promise<void> {
+  const saved = async () =>
+    findStore(await storageEntries(page), "favoriteStore") as { data?: unknown[] } | undefined;
+  await waitUntil(
+    async () => ((await saved())?.data?.length ?? 0) > 0,
+    "the favourites never loaded",
+    10000,
+  );
+}
+
+async function openAddresses(page: Page): Promise<void> {
+  await openAccountTab(page);
+  await visibleButton(page, "Daftar Alamat").click();
+}
+
+const addressCard = (page: Page) => visibleTestId(page, /^address-card-/);
+
+/** Customer screens: the shopping road and the account. */
+export const customerRows: MatrixRow[] = [
+  {
+    name: "home",
+    user: "guest",
+    requests: [
+      { method: "GET", path: /^\/categories$/, shape: "list" },
+      { method: "GET", path: /^\/products$/, shape: "list" },
+    ],
+    // Home loads when the app starts.
+    trigger: restart,
+    async failed(app, kind) {
+      if (keepsTheRest(kind)) return this.works(app);
+      await shows(app.page, "Gagal memuat data");
+      await visibleButton(app.page, "Coba Lagi").waitFor();
+    },
+    async recover(app, kind) {
+      if (keepsTheRest(kind)) await restart(app);
+      else await visibleButton(app.page, "Coba Lagi").click();
+    },
+    async works({ page }) {
+      await visible(page.getByLabel("Sayuran", { exact: true })).waitFor();
+      await visibleText(page, "Tomat Merah").waitFor();
+    },
+  },
+  {
+    name: "category list",
+    user: "guest",
+    requests: [{ method: "GET", path: /^\/products$/, shape: "list" }],
+    async trigger(app) {
+      await restart(app);
+      await openCategory(app.page);
+    },
+    async failed(app, kind) {
+      if (keepsTheRest(kind)) return this.works(app);
+      await shows(app.page, "Data produk belum tersedia");
+    },
+    async recover(app, kind) {
+      // Nothing failed that a retry would show: the next start loads the catalogue again.
+      if (keepsTheRest(kind)) return this.trigger(app);
+      const { page } = app;
+      await back(page);
+      await retryCatalogue(page);
+      await openCategory(page);
+    },
+    async works({ page }) {
+      await visible(page.getByTestId("category-products").getByText("Tomat Merah")).waitFor();
+    },
+  },
+  {
+    name: "search",
+    user: "guest",
+    requests: [{ method: "GET", path: /^\/products$/, shape: "list" }],
+    async trigger(app) {
+      await restart(app);
+      await openSearch(app.page);
+    },
+    async failed(app, kind) {
+      if (keepsTheRest(kind)) return this.works(app);
+      await shows(app.page, "Data tidak ditemukan");
+    },
+    async recover(app, kind) {
+      // Nothing failed that a retry would show: the next start loads the catalogue again.
+      if (keepsTheRest(kind)) return this.trigger(app);
+      const { page } = app;
+      await back(page);
+      await retryCatalogue(page);
+      await openSearch(page);
+    },
+    async works({ page }) {
+      await visible(page.getByTestId("search-results").getByText("Tomat Merah")).waitFor();
+    },
+  },
+  {
+    name: "cart",
+    user: "guest",
+    requests: [{ method: "GET", path: /^\/products$/, shape: "list" }],
+    async trigger(app) {
+      await restart(app);
+      await app.page.getByRole("tab", { name: "My Cart" }).click();
+    },
+    async failed(app, kind) {
+      if (keepsTheRest(kind)) return this.works(app);
+      // The line stays, drawn without its product, and still counts.
+      await visibleTestId(app.page, /^cart-row-/).waitFor();
+      await visibleTestId(app.page, "cart-subtotal").waitFor();
+    },
+    async recover(app, kind) {
+      // Nothing failed that a retry would show: the next start loads the catalogue again.
+      if (keepsTheRest(kind)) return this.trigger(app);
+      const { page } = app;
+      await page.getByRole("tab", { name: "Home" }).click();
+      await retryCatalogue(page);
+      await page.getByRole("tab", { name: "My Cart" }).click();
+    },
+    async works({ page, cartProduct }) {
+      await visible(page.getByTestId(/^cart-row-/).getByText(cartProduct.name)).waitFor();
+    },
+  },
+  {
+    name: "checkout",
+    user: "fresh-customer",
+    requests: [{ method: "POST", path: /^\/transactions\/place_order$/, shape: "flag" }],
+    recoveryChangesCart: true,
+    known: {
+      "not-json": ANY_2XX_IS_AN_ORDER,
+      "no-data": ANY_2XX_IS_AN_ORDER,
+      "wrong-type": ANY_2XX_IS_AN_ORDER,
+    },
+    async reach({ page }) {
+      await page.getByRole("tab", { name: "My Cart" }).click();
+      await visibleText(page, "Selanjutnya").click();
+      await visibleText(page, "Rangkuman").waitFor();
+      await page.getByRole("checkbox", { name: "Shift 1 - 09:00 - 11:00" }).click();
+      await page.getByLabel("COD", { exact: true }).click();
+    },
+    async trigger({ page }) {
+      await idle(visibleTestId(page, "send-order"));
+      await visibleTestId(page, "send-order").click();
+      await page.getByRole("button", { name: "Lanjutkan" }).click();
+    },
+    async failed({ page }) {
+      await showsFailureNotSuccess(page, "Gagal mengirim pesan", "Pesananmu berhasil dikirim");
+      await idle(visibleTestId(page, "send-order"));
+    },
+    async works({ page }) {
+      await shows(page, "Pesananmu berhasil dikirim");
+    },
+  },
+  {
+    name: "order history",
+    user: "seed-customer",
+    requests: [{ method: "GET", path: /^\/transactions\/filter$/, shape: "list" }],
+    async reach({ page }) {
+      await openHistory(page);
+      await historyHasOrders(page);
+    },
+    trigger: ({ page }) => visibleButton(page, "Muat ulang").click(),
+    async failed({ page }, kind) {
+      const count = await historyCount(page);
+      if (keepsTheRest(kind) ? count === 0 : count !== 0)
+        throw new Error(`${count} orders counted`);
+    },
+    works: ({ page }) => historyHasOrders(page),
+  },
+  {
+    name: "order detail",
+    user: "seed-customer",
+    requests: [
+      { method: "GET", path: /^\/transactions\/detail$/, shape: "record", field: "details" },
+    ],
+    async reach({ page }) {
+      await openHistory(page);
+      await historyHasOrders(page);
+    },
+    trigger: ({ page }) => visible(page.getByLabel(/^Transaksi #/)).click(),
+    async failed({ page }) {
+      await shows(page, "Rincian transaksi tidak dapat dimuat.");
+      // The order from the list stays, without lines.
+      await visibleTestId(page, "order-total").getByText("0", { exact: true }).waitFor();
+    },
+    async recover({ page }) {
+      await back(page);
+      await visible(page.getByLabel(/^Transaksi #/)).click();
+    },
+    works: ({ page }) => visibleTestId(page, "order-line-0").waitFor(),
+  },
+  {
+    name: "sign-in",
+    user: "seed-customer",
+    signedInBefore: false,
+    signedInAfter: () => false,
+    requests: [{ method: "POST", path: /^\/login$/, shape: "auth" }],
+    reach: fillSignIn,
+    trigger: ({ page }) => page.getByRole("button", { name: "MASUK" }).click(),
+    async failed({ page }) {
+      await shows(page, WRONG_CREDENTIALS);
+      await idle(page.getByRole("button", { name: "MASUK" }));
+    },
+    works: ({ page }) => visibleButton(page, "Keluar").waitFor(),
+  },
+  {
+    name: "registration",
+    user: "guest",
+    signedInBefore: false,
+    signedInAfter: () => false,
+    requests: [{ method: "POST", path: /^\/register$/, shape: "auth" }],
+    async reach(app) {
+      const { page } = app;
+      await openAccountTab(page);
+      await page.getByRole("tab", { name: "Registrasi" }).click();
+      await page.getByTestId("register-name").fill(`Pendaftar ${app.tag}`);
+      await page.getByTestId("register-email").fill(registrationEmail(app));
+      await page.getByTestId("register-password").fill(`sandi-${app.tag}`);
+    },
+    trigger: ({ page }) => page.getByRole("button", { name: "DAFTAR" }).click(),
+    async failed({ page }) {
+      await shows(page, ALREADY_REGISTERED);
+      // Not busy; switched off until the password, wiped with the answer, is typed again.
+      await notBusy(page.getByRole("button", { name: "DAFTAR" }));
+    },
+    async recover(app) {
+      // The form forgets the password once the backend has answered.
+      await app.page.getByTestId("register-password").fill(`sandi-${app.tag}`);
+      await app.page.getByRole("button", { name: "DAFTAR" }).click();
+    },
+    works: ({ page }) => visibleTestId(page, "account-screen").waitFor(),
+  },
+  {
+    // The profile loads right after signing in, and whenever the account screen asks.
+    name: "account",
+    user: "seed-customer",
+    signedInBefore: false,
+    signedInAfter: (kind) => kind !== "401",
+    requests: [{ method: "GET", path: /^\/profile$/, shape: "record" }],
+    reach: fillSignIn,
+    trigger: ({ page }) => page.getByRole("button", { name: "MASUK" }).click(),
+    async failed({ page }, kind) {
+      if (kind === "401") {
+        // The refusal of the new token ends the session it began.
+        await visibleTestId(page, "authentication-screen").waitFor();
+        return;
+      }
+      await visibleTestId(page, "account-screen").waitFor();
+      await visibleTestId(page, "profile-failure").waitFor();
+      await idle(visibleButton(page, "Coba lagi"));
+    },
+    async recover(app, kind) {
+      if (kind === "401") {
+        await fillSignIn(app);
+        await app.page.getByRole("button", { name: "MASUK" }).click();
+      } else {
+        await visibleButton(app.page, "Coba lagi").click();
+      }
+    },
+    works: ({ page }) => visibleTestId(page, "profile-header").waitFor(),
+  },
+  {
+    name: "profile editor",
+    user: "fresh-customer",
+    requests: [{ method: "PATCH", path: /^\/profile$/, shape: "saved" }],
+    async reach(app) {
+      await visibleButton(app.page, "Edit Profil").click();
+      await visibleTestId(app.page, "update-profile-screen").waitFor();
+      await visible(app.page.getByLabel("Nama")).fill(`Nama ${app.tag}`);
+    },
+    trigger: ({ page }) => visibleButton(page, "Simpan").click(),
+    async failed(app, kind) {
+      await shows(app.page, "Profil gagal disimpan");
+      if (kind === "401") {
+        // Signed out, the editor has nobody's profile to show.
+        await shows(app.page, "Silahkan masuk terlebih dahulu");
+        return;
+      }
+      await visibleButton(app.page, "Simpan").waitFor();
+      const typed = await visible(app.page.getByLabel("Nama")).inputValue();
+      if (typed !== `Nama ${app.tag}`) throw new Error(`the editor holds "${typed}"`);
+    },
+    works: ({ page }) => shows(page, "Profil berhasil disimpan"),
+  },
+  {
+    name: "password editor",
+    user: "fresh-customer",
+    requests: [{ method: "POST", path: /^\/change_password$/, shape: "saved" }],
+    async reach(app) {
+      await visibleButton(app.page, "Ubah Password").click();
+      await visibleTestId(app.page, "change-password-screen").waitFor();
+      await fillPasswords(app);
+    },
+    trigger: ({ page }) => visibleButton(page, "Simpan").click(),
+    async failed({ page }) {
+      await shows(page, "Pastikan password lama Anda benar");
+      await visibleButton(page, "Simpan").waitFor();
+    },
+    async recover(app) {
+      await fillPasswords(app);
+      await visibleButton(app.page, "Simpan").click();
+    },
+    works: ({ page }) => shows(page, "Password berhasil diubah"),
+  },
+  {
+    name: "favourites",
+    user: "fresh-customer",
+    requests: [{ method: "GET", path: /^\/favourite_products$/, shape: "list" }],
+    reach: ({ page }) => favouritesLoaded(page),
+    trigger: ({ page }) => page.getByRole("tab", { name: "Favorite" }).click(),
+    async failed(app, kind) {
+      if (keepsTheRest(kind)) return this.works(app);
+      await shows(app.page, "Belum Ada Data");
+    },
+    async recover({ page }) {
+      // Back to the tab later, as a user looks again.
+      await page.getByRole("tab", { name: "Home" }).click();
+      await page.getByRole("tab", { name: "Favorite" }).click();
+    },
+    works: ({ page }) => visibleTestId(page, "favorite-list").waitFor(),
+  },
+  {
+    name: "addresses",
+    user: "fresh-customer",
+    requests: [{ method: "GET", path: /^\/user_addresses$/, shape: "list" }],
+    trigger: ({ page }) => openAddresses(page),
+    async failed(app, kind) {
+      if (keepsTheRest(kind)) return this.works(app);
+      await shows(app.page, "No Addresses");
+    },
+    async recover({ page }) {
+      await back(page);
+      await visibleButton(page, "Daftar Alamat").click();
+    },
+    works: ({ page }) => addressCard(page).waitFor(),
+  },
+  {
+    name: "address form",
+    user: "fresh-customer",
+    requests: [{ method: "POST", path: /^\/user_addresses$/, shape: "saved" }],
+    async reach(app) {
+      const { page } = app;
+      await openAddresses(page);
+      await addressCard(page).waitFor();
+      await page.getByTestId("addresses-add").click();
+      await page.getByTestId("address-form").waitFor();
+      await page.getByLabel("Label").fill(`Kos ${app.tag}`);
+      await page.getByLabel("Alamat lengkap").fill("Jl. Majapahit 7, Mataram");
+    },
+    trigger: ({ page }) => page.getByTestId("address-form-save").click(),
+    async failed(app) {
+      const { page } = app;
+      await shows(page, "Gagal menyimpan alamat");
+      await idle(page.getByTestId("address-form-save"));
+      const typed = await page.getByLabel("Label").inputValue();
+      if (typed !== `Kos ${app.tag}`) throw new Error(`the form holds "${typed}"`);
+    },
+    works: ({ page }) => shows(page, "Alamat berhasil disimpan"),
+  },
+  {
+    name: "map picker",
+    user: "fresh-customer",
+    geolocation: true,
+    requests: [{ method: "PUT", path: /^\/user_addresses\/\d+$/, shape: "saved" }],
+    async reach(app) {
+      const { page } = app;
+      await openAddresses(page);
+      await addressCard(page).waitFor();
+      await page.getByTestId(`address-pinpoint-${app.customer!.addressIds[0]}`).click();
+      await page.getByTestId("address-map").waitFor();
+      await page.locator(".leaflet-container").waitFor();
+    },
+    trigger: ({ page }) => page.getByTestId("address-map-save").click(),
+    async failed({ page }) {
+      await shows(page, "Gagal menyimpan alamat");
+      await page.getByTestId("address-map-screen").waitFor();
+    },
+    works: ({ page }) => shows(page, "Koordinat berhasil disimpan"),
+  },
+];
