@@ -148,6 +148,47 @@ describe("AccountScreen", () => {
     await openTab("Akun");
     await waitFor(() => expect(root.authStore.status).toBe("error"));
     expect(screen.getByText("Sari Lama")).toBeOnTheScreen();
+    expect(screen.queryByTestId("profile-failure")).toBeNull();
+  });
+
+  test.each([
+    ["a 500", { status: 500, body: { message: "down" } }],
+    ["an answer without data", { body: { message: "ok" } }],
+    ["a page that is not JSON", { raw: "<html>gateway</html>" }],
+  ])(
+    "with no profile yet, %s offers Coba lagi, which loads it once the backend answers",
+    async (_, failure: StubReply) => {
+      const user = makeUser({ name: "Sari Baru" });
+      const { answerProfile } = await openAccount(user, failure);
+      expect(screen.getByText("Profil belum dapat dimuat")).toBeOnTheScreen();
+      expect(screen.queryByTestId("profile-header")).toBeNull();
+
+      answerProfile({ body: { data: user }, delayMs: 200 });
+      fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
+      // Busy while it asks, and the text stays until the profile is there.
+      await waitFor(() =>
+        expect(screen.getByRole("button", { name: "Coba lagi" })).toHaveProp(
+          "accessibilityState",
+          expect.objectContaining({ busy: true }),
+        ),
+      );
+      expect(await screen.findByText("Sari Baru")).toBeOnTheScreen();
+      expect(screen.queryByTestId("profile-failure")).toBeNull();
+      expect(profileLoads()).toBe(2);
+    },
+  );
+
+  test("says nothing while the first load is still under way", async () => {
+    const user = makeUser({ name: "Sari Sabar" });
+    backend({ body: { data: user }, delayMs: 300 });
+    await renderApp(
+      { authStore: { token: "tok-1", user: null, activeRole: "Customer" } },
+      server.url,
+    );
+    await openTab("Akun");
+    await waitFor(() => expect(profileLoads()).toBe(1));
+    expect(screen.queryByTestId("profile-failure")).toBeNull();
+    expect(await screen.findByText("Sari Sabar")).toBeOnTheScreen();
   });
 });
 

@@ -1,12 +1,12 @@
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 
 import { HeaderRight } from "./header-right";
 import { MenuItem } from "./menu-item";
 import { ProfileHeader } from "./profile-header";
-import { Text } from "@/components";
+import { Button, Text } from "@/components";
 import { readableVersion } from "@/components/drawer-content/app-info";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
@@ -55,6 +55,7 @@ export const AccountScreen = observer(function AccountScreen() {
       }
     >
       <ProfileHeader user={authStore.user} />
+      <ProfileRetry />
       <View style={styles.menu}>
         <MenuItem
           title="Ubah Password"
@@ -74,7 +75,51 @@ export const AccountScreen = observer(function AccountScreen() {
   );
 });
 
+/**
+ * Stands in for the panel while there is no profile and its load failed. The
+ * web cannot pull to refresh, and the screen loads only when created or signed
+ * in anew, so without it the panel stayed empty (and the editor shut) until
+ * the app was started again.
+ */
+const ProfileRetry = observer(function ProfileRetry() {
+  const { authStore } = useStores();
+  const [retrying, setRetrying] = useState(false);
+  if (authStore.user !== null) return null;
+  // The first load is still under way: the panel fills in when it lands.
+  if (authStore.status !== "error" && !retrying) return null;
+
+  const retry = async () => {
+    setRetrying(true);
+    try {
+      await authStore.getProfile();
+    } finally {
+      setRetrying(false);
+    }
+  };
+  return (
+    <View style={styles.retryPanel} testID="profile-failure">
+      <Text style={styles.retryText} text="Profil belum dapat dimuat" />
+      <Button title="Coba lagi" loading={retrying} onPress={() => void retry()} />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  retryPanel: {
+    paddingTop: spacing[3],
+    paddingHorizontal: spacing[4],
+    paddingBottom: spacing[5],
+    backgroundColor: color.palette.white,
+    borderBottomLeftRadius: 60,
+    borderBottomRightRadius: 60,
+  },
+  retryText: {
+    marginBottom: spacing[3],
+    fontFamily: typography.regular,
+    fontSize: 15,
+    color: color.text,
+    textAlign: "center",
+  },
   screen: {
     flex: 1,
     backgroundColor: color.palette.porcelain,

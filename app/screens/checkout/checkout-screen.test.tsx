@@ -134,6 +134,7 @@ function snapshot(over: {
 
 const CartStandIn = () => <Text text="Keranjang Belanja" />;
 const AddressesStandIn = () => <Text text="Daftar Alamat" />;
+const AccountStandIn = () => <Text text="Halaman Masuk" />;
 const Stack = createNativeStackNavigator<AppParamList>();
 
 async function renderCheckout(
@@ -156,6 +157,7 @@ async function renderCheckout(
           <Stack.Screen name="Cart" component={CartStandIn} />
           <Stack.Screen name="Checkout" component={CheckoutScreen} />
           <Stack.Screen name="Addresses" component={AddressesStandIn} />
+          <Stack.Screen name="AccountTab" component={AccountStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
       <View testID="toasts">
@@ -399,6 +401,34 @@ describe("CheckoutScreen", () => {
     await continueOrder();
     await toastSays("Berhasil", "Pesananmu berhasil dikirim");
     expect(chat(opened[0]).text).toContain("Saya *Siti Aminah*, mau pesan");
+  });
+
+  test("a refused token ends the session here: Gagal, the button waits for no profile, and a press leads to the sign-in", async () => {
+    const root = await renderCheckout(
+      {},
+      { order: { status: 401, body: { message: "Unauthenticated." } } },
+    );
+    // As at start-up: the client sends the token, and a refusal of it signs out.
+    root.authStore.updateBearerToken();
+    const before = JSON.stringify(root.cartStore.cartList);
+
+    await pressSend();
+    await continueOrder();
+
+    await toastSays("Gagal", "Gagal mengirim pesan");
+    expect(root.authStore.isAuthenticated).toBe(false);
+    expect(sendButton()).not.toBeBusy();
+    expect(profileLoads()).toHaveLength(0);
+    expect(JSON.stringify(root.cartStore.cartList)).toBe(before);
+
+    await pressSend();
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId("toasts")).getByText("Silahkan masuk terlebih dahulu"),
+      ).toBeOnTheScreen(),
+    );
+    expect(screen.getByText("Halaman Masuk")).toBeOnTheScreen();
+    expect(placed()).toHaveLength(1);
   });
 
   test("the instruction field is brought to the top of the view when it takes the focus", async () => {

@@ -21,6 +21,7 @@ import { PaymentMethodsSection } from "./payment-methods-section";
 import { Button, Dialog, Screen } from "@/components";
 import { AppConfig } from "@/config";
 import { useStores } from "@/models";
+import { RouteNames } from "@/navigation/route-names";
 import { showToast } from "@/services/toast";
 import { spacing } from "@/theme";
 import { openLink } from "@/utils/open-link";
@@ -54,12 +55,15 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
   }, [addressStore, paymentMethodStore]);
 
   // The message opens with the customer's name: without the profile there is nothing to send.
-  const profileMissing = authStore.user === null;
+  // Signed out (a refused token ends the session here too), no profile is coming: the button
+  // must not wait for one, and a press leads to the sign-in instead.
+  const signedIn = authStore.isAuthenticated;
+  const waitingForProfile = signedIn && authStore.user === null;
   useEffect(() => {
-    if (!profileMissing || profileAsked.current) return;
+    if (!waitingForProfile || profileAsked.current) return;
     profileAsked.current = true;
     void authStore.getProfile();
-  }, [profileMissing, authStore]);
+  }, [waitingForProfile, authStore]);
 
   const draft = (): OrderDraft => {
     const subtotal = cartStore.calculateCartPrice;
@@ -88,6 +92,11 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
     // Ends the instruction's editing, which hands its text to the cart.
     Keyboard.dismiss();
     if (sendingNow.current) return;
+    if (!authStore.isAuthenticated) {
+      showToast("info", "Silahkan masuk terlebih dahulu");
+      navigation.navigate(RouteNames.AccountTab);
+      return;
+    }
     if (readyOrder()) setDialogVisible(true);
   };
 
@@ -140,7 +149,7 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
         <Button
           title="KIRIM PESANAN"
           testID="send-order"
-          loading={sending || profileMissing}
+          loading={sending || waitingForProfile}
           disabled={cartStore.orderableLines.length === 0}
           onPress={onSendPress}
           containerStyle={styles.send}

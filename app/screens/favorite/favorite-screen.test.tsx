@@ -11,6 +11,7 @@ import {
   tabButton,
 } from "@/screens/account/account-test-app";
 import { makeProduct, makeRoot } from "@/test-support/kit-stores";
+import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 jest.mock("@gorhom/bottom-sheet", () =>
@@ -78,6 +79,25 @@ describe("FavoriteScreen", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Lihat Produk" }));
     expect(tabButton("Home")).toBeSelected();
     expect(tabButton("Favorite")).not.toBeSelected();
+  });
+
+  test.each([
+    ["a 500", { status: 500, body: { message: "down" } }],
+    ["an answer without data", { body: { message: "ok" } }],
+    ["a page that is not JSON", { raw: "<html>gateway</html>" }],
+  ])("after %s, coming back to the tab loads the favourites again", async (_, failure) => {
+    let reply: StubReply = failure;
+    server.handle((request) => (request.path === "/favourite_products" ? reply : undefined));
+    await renderApp({ authStore: { token: "tok-1" } }, server.url);
+    await openTab("Favorite");
+    await waitFor(() => expect(screen.getByText(emptyTexts[0])).toBeOnTheScreen());
+    const failedLoads = favouriteLoads();
+
+    reply = { body: { data: [makeProduct({ id: 4, name: "Sayur Kembali" })] } };
+    await openTab("Home");
+    await openTab("Favorite");
+    await waitFor(() => expect(cardNames()).toEqual(["product-card-4"]));
+    expect(favouriteLoads()).toBe(failedLoads + 1);
   });
 });
 

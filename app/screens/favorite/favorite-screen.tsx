@@ -1,6 +1,6 @@
-import { useNavigation } from "@react-navigation/native";
+import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useCallback } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { FavoriteEmptySection } from "./favorite-empty-section";
@@ -17,9 +17,13 @@ export const FavoriteScreen = observer(function FavoriteScreen() {
   const { favoriteStore } = useStores();
   const navigation = useNavigation();
 
-  useEffect(() => {
-    void favoriteStore.getData();
-  }, [favoriteStore]);
+  // Each time the tab is shown, not only when it is first drawn: a tab screen
+  // stays alive, so a load that failed would otherwise stand until a restart.
+  useFocusEffect(
+    useCallback(() => {
+      void favoriteStore.getData();
+    }, [favoriteStore]),
+  );
 
   const hasFavourites = favoriteStore.data.length > 0;
   // Before the first answer an empty list says nothing yet.
