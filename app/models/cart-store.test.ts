@@ -286,6 +286,11 @@ describe("placing and confirming an order", () => {
     ["a refusal", { status: 422, body: {} }],
     ["a server error", { status: 500, body: {} }],
     ["an expired sign-in", { status: 401, body: {} }],
+    // A 2xx that does not carry the stored order stored nothing.
+    ["a proxy's page", { raw: "<html>Gateway</html>" }],
+    ["an empty 200", { status: 200 }],
+    ["an answer without data", { body: { message: "OK" } }],
+    ["an order without its id", { body: { data: { id: "x" } } }],
   ] as [string, StubReply][])("%s answers null and keeps the cart", async (_name, reply) => {
     const { cart, order, before } = await filledCart();
     server.handle(() => reply);

@@ -27,10 +27,6 @@ const ALREADY_REGISTERED = "Pastikan email Anda belum pernah terdaftar sebelumny
  * The order's answer is read only for its status: a 2xx that is not the stored
  * order (a captive portal's page, a proxy's) is taken as accepted.
  */
-const ANY_2XX_IS_AN_ORDER =
-  "a 2xx answer that is not the stored order counts as accepted: the cart is emptied and " +
-  '"Berhasil" shown though the backend holds no order (placeOrder reads only the status)';
-
 /** One record of a list made unreadable costs only that record: the screen shows the rest. */
 const keepsTheRest = (kind: KindName) => kind === "wrong-type";
 
@@ -202,11 +198,6 @@ export const customerRows: MatrixRow[] = [
     user: "fresh-customer",
     requests: [{ method: "POST", path: /^\/transactions\/place_order$/, shape: "flag" }],
     recoveryChangesCart: true,
-    known: {
-      "not-json": ANY_2XX_IS_AN_ORDER,
-      "no-data": ANY_2XX_IS_AN_ORDER,
-      "wrong-type": ANY_2XX_IS_AN_ORDER,
-    },
     async reach({ page }) {
       await page.getByRole("tab", { name: "My Cart" }).click();
       await visibleText(page, "Selanjutnya").click();

@@ -20,6 +20,19 @@ function orderWithLines(data: unknown): ApiTransactionDetail {
 }
 
 /**
+ * Whether the answer carries the order the backend stored, with its id. A 2xx
+ * without it (a proxy's or captive portal's page, an empty body) proves nothing was stored, and
+ * taking it for success would empty the cart of an order that was never placed.
+ */
+function storedOrder(data: unknown): boolean {
+  const id = typeof data === "object" && data !== null ? (data as { id?: unknown }).id : undefined;
+  if (Array.isArray(data) || typeof id !== "number") {
+    throw new Error("the answer does not carry the stored order");
+  }
+  return true;
+}
+
+/**
  * Posts an order. The key names this order attempt: the backend answers a
  * resend under the same key with the order it already stored, so an answer
  * lost on the way back never turns into a second order.
@@ -33,7 +46,7 @@ export function placeOrder(
   return endpoint(
     () => transport.post("/transactions/place_order", payload, config),
     "success",
-    successFlag,
+    record(storedOrder),
   );
 }
 
