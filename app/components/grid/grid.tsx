@@ -67,6 +67,11 @@ export interface GridProps<T> extends PassedListProps<T> {
    * first one: a grid with a header above its rows must not pass it.
    */
   cellHeight?: number;
+  /**
+   * With `cellHeight`: rows drawn in the first pass, a screenful unless told;
+   * the rest of the window follows in small steps once that pass is shown.
+   */
+  initialRows?: number;
 }
 
 /**
@@ -99,6 +104,7 @@ export function Grid<T>({
   onScroll,
   testID,
   cellHeight,
+  initialRows,
   ...listProps
 }: GridProps<T>) {
   const columns = columnCount(numColumns);
@@ -183,7 +189,7 @@ export function Grid<T>({
       onMomentumScrollBegin={fling.onMomentumScrollBegin}
       onScroll={handleScroll}
       getItemLayout={getItemLayout}
-      initialNumToRender={rowsOnScreen}
+      initialNumToRender={rowsOnScreen === undefined ? undefined : (initialRows ?? rowsOnScreen)}
       maxToRenderPerBatch={rowsOnScreen === undefined ? undefined : ROWS_PER_BATCH}
       windowSize={rowsOnScreen === undefined ? undefined : WINDOW_SCREENS}
     />

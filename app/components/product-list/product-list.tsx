@@ -8,7 +8,7 @@ import { spacing } from "@/theme";
 
 export interface ProductListProps extends Pick<
   GridProps<Product>,
-  "ListEmptyComponent" | "testID"
+  "ListEmptyComponent" | "testID" | "initialRows"
 > {
   data: readonly Product[] | null | undefined;
   numColumns: number;

@@ -69,6 +69,13 @@ export const CategoriesSection = observer(function CategoriesSection() {
 
 const categoryKey = (category: Category) => `cat_home_${category.name}`;
 
+/**
+ * The showcases start below the banner and the categories, so on a phone
+ * only their first row reaches the first screen: drawing one row first lets
+ * that screen show sooner, and the rows below follow step by step.
+ */
+const SHOWCASE_INITIAL_ROWS = 1;
+
 export interface ProductsSectionProps {
   title: string;
   listKey: string;
@@ -88,6 +95,7 @@ export const ProductsSection = observer(function ProductsSection({
         listKey={listKey}
         data={pick(productStore)}
         numColumns={2}
+        initialRows={SHOWCASE_INITIAL_ROWS}
         ListEmptyComponent={<EmptyNote busy={isFetching(productStore)} text="Belum ada produk." />}
       />
     </View>
