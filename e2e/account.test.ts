@@ -2,12 +2,12 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { after, before, describe, test } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 
 import { startBackend, type TestBackend } from "./support/backend";
 import { launchBrowser } from "./support/browser";
 import { startProviderStub, type ProviderStub } from "./support/provider-stub";
-import { returningUser, shot, shotsDir, storedRoot } from "./support/page";
+import { returningUser, shot, shotsDir, signIn, storedRoot } from "./support/page";
 import { serveStatic, type StaticServer } from "./support/static-server";
 
 const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
@@ -58,14 +58,6 @@ describe("the account screens in the browser, against the development backend", 
       await page.reload();
     }
     return { page, context, errors };
-  }
-
-  async function signIn(page: Page, account: { email: string; password: string }) {
-    await page.getByRole("tab", { name: "Akun" }).click();
-    await page.getByPlaceholder("Email").locator("visible=true").fill(account.email);
-    await page.getByPlaceholder("Password").locator("visible=true").fill(account.password);
-    await page.getByRole("button", { name: "MASUK" }).click();
-    await page.getByRole("button", { name: "Keluar" }).waitFor();
   }
 
   test("a fresh browser pages through the three slides to Mulai, and a reload goes straight to the tabs", async () => {

@@ -9,11 +9,19 @@ import type { Browser, Page } from "playwright-core";
 
 import { startBackend, type TestBackend } from "./support/backend";
 import { launchBrowser } from "./support/browser";
-import { picturesDrawn, returningUser, shot, shotsDir } from "./support/page";
+import {
+  checkoutFirstOf,
+  picturesDrawn,
+  returningPage,
+  shot,
+  shotsDir,
+  signIn,
+} from "./support/page";
 import { serveStatic, type StaticServer } from "./support/static-server";
 
 const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
+const customer = { email: "customer@lumbara.test", password: "customer12345" };
 
 /** A large photo-sized PNG, as a phone's gallery would hand over. */
 function largePicture(): string {
@@ -51,18 +59,9 @@ describe("administration in the browser, against the development backend", () =>
   });
 
   async function asAdministrator(): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
     const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
-    await page.goto(site.url);
-    await page.evaluate((value) => window.localStorage.setItem("root", value), returningUser);
-    await page.reload();
-    await page.getByRole("tab", { name: "Akun" }).click();
-    await page.getByPlaceholder("Email").locator("visible=true").fill(admin.email);
-    await page.getByPlaceholder("Password").locator("visible=true").fill(admin.password);
-    await page.getByRole("button", { name: "MASUK" }).click();
-    await page.getByRole("button", { name: "Keluar" }).waitFor();
+    const page = await returningPage(browser, site.url, errors);
+    await signIn(page, admin);
     const adminTab = page.getByRole("tab", { name: "Admin" });
     if ((await adminTab.count()) === 0) {
       await page.getByTestId("role-selector").click();
@@ -168,32 +167,14 @@ describe("administration in the browser, against the development backend", () =>
     await shot(page, "admin-products-added");
 
     // The customer, in a browser of their own, finds the new category and product and orders it.
-    const shopper = await (
-      await browser.newContext({ viewport: { width: 390, height: 844 } })
-    ).newPage();
-    shopper.on("pageerror", (error) => errors.push(String(error)));
-    await shopper.addInitScript(() => {
-      window.open = () => null;
-    });
-    await shopper.goto(site.url);
-    await shopper.evaluate((value) => window.localStorage.setItem("root", value), returningUser);
-    await shopper.reload();
-    await shopper.getByRole("tab", { name: "Akun" }).click();
-    await shopper.getByPlaceholder("Email").locator("visible=true").fill("customer@lumbara.test");
-    await shopper.getByPlaceholder("Password").locator("visible=true").fill("customer12345");
-    await shopper.getByRole("button", { name: "MASUK" }).click();
-    await shopper.getByRole("button", { name: "Keluar" }).waitFor();
-    await shopper.getByRole("tab", { name: "Home" }).click();
-    await shopper.getByLabel("Rempah Pilihan", { exact: true }).first().click();
-    await shopper.getByText("Kemiri Sangrai", { exact: true }).locator("visible=true").waitFor();
-    await shopper.getByRole("button", { name: "Tambah" }).locator("visible=true").first().click();
-    await shopper
-      .getByText("Keranjang Belanja", { exact: true })
-      .locator("visible=true")
-      .last()
-      .click();
-    await shopper.getByText("Selanjutnya", { exact: true }).click();
-    await shopper.getByText("Rangkuman").waitFor();
+    const shopper = await returningPage(browser, site.url, errors, (page) =>
+      page.addInitScript(() => {
+        window.open = () => null;
+      }),
+    );
+    await signIn(shopper, customer);
+    // The new category holds only the new product: its order's subtotal shows it was the one.
+    await checkoutFirstOf(shopper, "Rempah Pilihan");
     await shopper.getByRole("checkbox", { name: "Shift 1 - 09:00 - 11:00" }).click();
     await shopper.getByLabel("COD", { exact: true }).click();
     await shopper.getByRole("button", { name: "KIRIM PESANAN" }).click();
@@ -243,7 +224,11 @@ describe("administration in the browser, against the development backend", () =>
 
     await open("Branches");
     await page.getByTestId("admin-branches").locator("visible=true").waitFor();
-    await page.getByTestId(/^branch-card-/).locator("visible=true").first().waitFor();
+    await page
+      .getByTestId(/^branch-card-/)
+      .locator("visible=true")
+      .first()
+      .waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-branches");
     await back();
@@ -263,7 +248,11 @@ describe("administration in the browser, against the development backend", () =>
     await picturesDrawn(page);
     await shot(page, "admin-product-detail");
     await back();
-    await page.getByTestId(/^variant-row-/).locator("visible=true").first().click();
+    await page
+      .getByTestId(/^variant-row-/)
+      .locator("visible=true")
+      .first()
+      .click();
     await page.getByTestId("variant-form").locator("visible=true").waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-variant-detail");
@@ -313,28 +302,9 @@ describe("administration in the browser, against the development backend", () =>
     assert.ok(size.width <= 512 && size.height <= 512, `${size.width} × ${size.height}`);
 
     // A customer's checkout offers the method under its new name.
-    const shopper = await (
-      await browser.newContext({ viewport: { width: 390, height: 844 } })
-    ).newPage();
-    shopper.on("pageerror", (error) => errors.push(String(error)));
-    await shopper.goto(site.url);
-    await shopper.evaluate((value) => window.localStorage.setItem("root", value), returningUser);
-    await shopper.reload();
-    await shopper.getByRole("tab", { name: "Akun" }).click();
-    await shopper.getByPlaceholder("Email").locator("visible=true").fill("customer@lumbara.test");
-    await shopper.getByPlaceholder("Password").locator("visible=true").fill("customer12345");
-    await shopper.getByRole("button", { name: "MASUK" }).click();
-    await shopper.getByRole("button", { name: "Keluar" }).waitFor();
-    await shopper.getByRole("tab", { name: "Home" }).click();
-    await shopper.getByLabel("Sayuran", { exact: true }).first().click();
-    await shopper.getByRole("button", { name: "Tambah" }).locator("visible=true").first().click();
-    await shopper
-      .getByText("Keranjang Belanja", { exact: true })
-      .locator("visible=true")
-      .last()
-      .click();
-    await shopper.getByText("Selanjutnya", { exact: true }).click();
-    await shopper.getByText("Rangkuman").waitFor();
+    const shopper = await returningPage(browser, site.url, errors);
+    await signIn(shopper, customer);
+    await checkoutFirstOf(shopper, "Sayuran");
     await shopper.getByLabel("Transfer BCA", { exact: true }).waitFor();
     assert.equal(await shopper.getByLabel("Transfer Bank", { exact: true }).count(), 0);
     await picturesDrawn(shopper);

@@ -1,15 +1,20 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 
 import { startBackend, type TestBackend } from "./support/backend";
 import { launchBrowser } from "./support/browser";
-import { returningUser, storedRoot } from "./support/page";
+import {
+  CREDENTIAL_ENTRY,
+  returningPage,
+  signIn,
+  storageEntries,
+  storedRoot,
+} from "./support/page";
 import { serveStatic, type StaticServer } from "./support/static-server";
 
 const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
-const CREDENTIAL_ENTRY = "lumbara.accessToken";
 const PRODUCTS = "root:productStore";
 
 type Entries = Record<string, string>;
@@ -132,33 +137,14 @@ describe("the app starts and draws whatever storage holds", () => {
   let browser: Browser;
   let sound: Entries;
 
-  const entriesOf = (page: Page) =>
-    page.evaluate(() => {
-      const entries: Record<string, string> = {};
-      for (let i = 0; i < window.localStorage.length; i++) {
-        const key = window.localStorage.key(i)!;
-        entries[key] = window.localStorage.getItem(key) ?? "";
-      }
-      return entries;
-    });
-
   before(async () => {
     backend = await startBackend();
     site = await serveStatic(distDir);
     browser = await launchBrowser();
 
     // A signed-in customer with one line in the cart and the catalogue saved.
-    const page = await (
-      await browser.newContext({ viewport: { width: 390, height: 844 } })
-    ).newPage();
-    await page.goto(site.url);
-    await page.evaluate((value) => window.localStorage.setItem("root", value), returningUser);
-    await page.reload();
-    await page.getByRole("tab", { name: "Akun" }).click();
-    await page.getByPlaceholder("Email").locator("visible=true").fill("customer@lumbara.test");
-    await page.getByPlaceholder("Password").locator("visible=true").fill("customer12345");
-    await page.getByRole("button", { name: "MASUK" }).click();
-    await page.getByRole("button", { name: "Keluar" }).waitFor();
+    const page = await returningPage(browser, site.url, []);
+    await signIn(page, { email: "customer@lumbara.test", password: "customer12345" });
     await page.getByRole("tab", { name: "Home" }).click();
     await page.getByLabel("Sayuran", { exact: true }).first().click();
     await page.getByRole("button", { name: "Tambah" }).locator("visible=true").first().click();
@@ -166,7 +152,7 @@ describe("the app starts and draws whatever storage holds", () => {
     const root = await storedRoot(page);
     assert.equal((root.cartStore.data as unknown[]).length, 1);
     // Where the app was is not what this is about: each start opens on the tabs.
-    const { NAVIGATION_STATE: _where, ...entries } = await entriesOf(page);
+    const { NAVIGATION_STATE: _where, ...entries } = await storageEntries(page);
     sound = entries;
     assert.ok(sound[CREDENTIAL_ENTRY], "signed in");
     await page.context().close();

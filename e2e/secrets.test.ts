@@ -2,30 +2,22 @@ import assert from "node:assert/strict";
 import { randomBytes } from "node:crypto";
 import { after, before, describe, test } from "node:test";
 
-import type { Browser, Page, Route } from "playwright-core";
+import type { Browser, Route } from "playwright-core";
 
 import { startBackend, type TestBackend } from "./support/backend";
 import { launchBrowser } from "./support/browser";
-import { returningUser } from "./support/page";
+import {
+  checkoutFirstOf,
+  CREDENTIAL_ENTRY,
+  returningUser,
+  signIn,
+  storageEntries,
+} from "./support/page";
 import { serveStatic, type StaticServer } from "./support/static-server";
 
 const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
 
-/** Where the web build keeps the access token, apart from the state tree. */
-const CREDENTIAL_ENTRY = "lumbara.accessToken";
-
 const marker = (label: string) => `${label}${randomBytes(6).toString("hex")}`;
-
-/** Every storage entry of the page, by key. */
-const storageEntries = (page: Page) =>
-  page.evaluate(() => {
-    const entries: Record<string, string> = {};
-    for (let i = 0; i < window.localStorage.length; i++) {
-      const key = window.localStorage.key(i)!;
-      entries[key] = window.localStorage.getItem(key) ?? "";
-    }
-    return entries;
-  });
 
 describe("the password and the token stay secret through a whole session", () => {
   let site: StaticServer;
@@ -124,16 +116,7 @@ describe("the password and the token stay secret through a whole session", () =>
 
     // Shopping and an order.
     await page.getByRole("button", { name: "Kembali" }).locator("visible=true").first().click();
-    await page.getByRole("tab", { name: "Home" }).click();
-    await page.getByLabel("Sayuran", { exact: true }).first().click();
-    await page.getByRole("button", { name: "Tambah" }).locator("visible=true").first().click();
-    await page
-      .getByText("Keranjang Belanja", { exact: true })
-      .locator("visible=true")
-      .last()
-      .click();
-    await page.getByText("Selanjutnya", { exact: true }).click();
-    await page.getByText("Rangkuman").waitFor();
+    await checkoutFirstOf(page, "Sayuran");
     await page.getByRole("checkbox", { name: "Shift 1 - 09:00 - 11:00" }).click();
     await page.getByLabel("COD", { exact: true }).click();
     await page.getByRole("button", { name: "KIRIM PESANAN" }).click();
@@ -147,10 +130,7 @@ describe("the password and the token stay secret through a whole session", () =>
     // Signed out and back in with the new password: the marker token is new again.
     await page.getByRole("tab", { name: "Akun" }).click();
     await page.getByRole("button", { name: "Keluar" }).click();
-    await page.getByPlaceholder("Email").locator("visible=true").fill(email);
-    await page.getByPlaceholder("Password").locator("visible=true").fill(secondPassword);
-    await page.getByRole("button", { name: "MASUK" }).click();
-    await page.getByTestId("account-screen").waitFor();
+    await signIn(page, { email, password: secondPassword });
     const afterSignIn = await storageEntries(page);
 
     const secrets = [firstPassword, secondPassword, tokenMarker];

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 
 import type { Account, CustomerFixture } from "./accounts";
-import { returningUser } from "../support/page";
+import { returningUser, storageEntries as storedTexts } from "../support/page";
 
 /** Where the web build keeps the access token, apart from the state tree. */
 export const CREDENTIAL_ENTRY = "lumbara.accessToken";
@@ -87,14 +87,7 @@ export async function skipFirstRun(page: Page): Promise<void> {
  * name in any entry rather than under one key.
  */
 export async function storageEntries(page: Page): Promise<Record<string, unknown>> {
-  const raw = await page.evaluate(() => {
-    const entries: Record<string, string> = {};
-    for (let i = 0; i < window.localStorage.length; i++) {
-      const key = window.localStorage.key(i);
-      if (key !== null) entries[key] = window.localStorage.getItem(key) ?? "";
-    }
-    return entries;
-  });
+  const raw = await storedTexts(page);
   const parsed: Record<string, unknown> = {};
   for (const [key, text] of Object.entries(raw)) {
     try {
@@ -168,14 +161,7 @@ export async function openAccountTab(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Akun" }).click();
 }
 
-/** Signs in through the Akun tab's form and waits for the account screen. */
-export async function signIn(page: Page, account: Account): Promise<void> {
-  await openAccountTab(page);
-  await visible(page.getByPlaceholder("Email")).fill(account.email);
-  await visible(page.getByPlaceholder("Password")).fill(account.password);
-  await page.getByRole("button", { name: "MASUK" }).click();
-  await visibleButton(page, "Keluar").waitFor();
-}
+export { signIn } from "../support/page";
 
 /** The seed administrator acts as one: the Admin tab is there. */
 export async function actAsAdministrator(page: Page): Promise<void> {

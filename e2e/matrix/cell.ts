@@ -52,17 +52,15 @@ export interface MatrixRow {
   recover?(app: CellApp, kind: KindName): Promise<void>;
   /** Waits for what the screen shows when it works. */
   works(app: CellApp): Promise<void>;
-  /** Cells whose fault is known and lies in code this row's owners cannot mend here, with why. */
-  known?: Partial<Record<KindName, string>>;
 }
 
-export type CellStatus = "pass" | "fail" | "open";
+export type CellStatus = "pass" | "fail";
 
 export interface CellResult {
   row: string;
   kind: KindName;
   status: CellStatus;
-  /** Why it failed, or the known fault. */
+  /** Why it failed. */
   note?: string;
   ms: number;
 }
@@ -271,13 +269,6 @@ export async function runCell(
 
 function finished(row: MatrixRow, kind: KindName, started: number, failure?: string): CellResult {
   const ms = Date.now() - started;
-  const known = row.known?.[kind];
-  if (known) {
-    // A known fault that no longer shows is told, so the list of known faults stays true.
-    return failure
-      ? { row: row.name, kind, status: "open", note: `${known} (${failure})`, ms }
-      : { row: row.name, kind, status: "pass", note: `known fault no longer seen: ${known}`, ms };
-  }
   return failure
     ? { row: row.name, kind, status: "fail", note: failure, ms }
     : { row: row.name, kind, status: "pass", ms };

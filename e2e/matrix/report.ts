@@ -15,7 +15,7 @@ export async function inParallel<T>(tasks: (() => Promise<T>)[], width: number):
   return results;
 }
 
-const MARK: Record<CellStatus, string> = { pass: "pass", fail: "FAIL", open: "open" };
+const MARK: Record<CellStatus, string> = { pass: "pass", fail: "FAIL" };
 
 /** The matrix as a table: a line per screen, a column per kind. */
 export function matrixTable(
@@ -47,13 +47,10 @@ export function matrixTable(
   return out.join("\n");
 }
 
-/** Counts by status, and the notes of every cell that is not a plain pass. */
+/** Counts by status, and the notes of every failed cell. */
 export function matrixNotes(results: readonly CellResult[]): string {
   const count = (status: CellStatus) => results.filter((result) => result.status === status).length;
-  const lines = [
-    `${results.length} cells: ${count("pass")} pass, ${count("fail")} fail, ` +
-      `${count("open")} open (a known fault, not mended here)`,
-  ];
+  const lines = [`${results.length} cells: ${count("pass")} pass, ${count("fail")} fail`];
   for (const result of results) {
     if (result.status === "pass" && !result.note) continue;
     lines.push(`  ${MARK[result.status]} ${result.row} × ${result.kind}: ${result.note ?? ""}`);

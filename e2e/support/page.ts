@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 
 export const shotsDir = "test-results";
 
@@ -52,4 +52,60 @@ export async function picturesDrawn(page: Page): Promise<void> {
     Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
   );
   await page.waitForTimeout(400);
+}
+
+/** Where the web build keeps the access token, apart from the state tree. */
+export const CREDENTIAL_ENTRY = "lumbara.accessToken";
+
+/** Every storage entry of the page, by key, as the text stored. */
+export const storageEntries = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i);
+      if (key !== null) entries[key] = window.localStorage.getItem(key) ?? "";
+    }
+    return entries;
+  });
+
+/** Signs in through the Akun tab's form and waits for the account screen. */
+export async function signIn(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
+  await page.getByRole("tab", { name: "Akun" }).click();
+  await page.getByPlaceholder("Email").locator("visible=true").first().fill(account.email);
+  await page.getByPlaceholder("Password").locator("visible=true").first().fill(account.password);
+  await page.getByRole("button", { name: "MASUK" }).click();
+  await page.getByRole("button", { name: "Keluar" }).locator("visible=true").first().waitFor();
+}
+
+/** From the tabs: the first product of a category into the cart, then on to the checkout. */
+export async function checkoutFirstOf(page: Page, category: string): Promise<void> {
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.getByLabel(category, { exact: true }).first().click();
+  await page.getByRole("button", { name: "Tambah" }).locator("visible=true").first().click();
+  await page.getByText("Keranjang Belanja", { exact: true }).locator("visible=true").last().click();
+  await page.getByText("Selanjutnya", { exact: true }).click();
+  await page.getByText("Rangkuman").waitFor();
+}
+
+/**
+ * A phone-sized page of a context of its own, past the first-run panels, whose
+ * uncaught errors land in `errors`; `prepare` runs before the app is first opened.
+ */
+export async function returningPage(
+  browser: Browser,
+  url: string,
+  errors: string[],
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await prepare?.(page);
+  await page.goto(url);
+  await page.evaluate((value) => window.localStorage.setItem("root", value), returningUser);
+  await page.reload();
+  return page;
 }
