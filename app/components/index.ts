@@ -28,3 +28,4 @@ export * from "./dialog";
 export * from "@/components/sheet-keys";
 // The select field is imported from "@/components/select" by the administration
 // screens, its only users: its dropdown library stays out of the first bundle.
+export * from "./load-failure";

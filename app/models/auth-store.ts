@@ -10,7 +10,9 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree";
 
-import { storeCall } from "./store-actions";
+import { done, superseded, type Outcome } from "./outcome";
+import type { RootStore } from "./root-store";
+import { settleResult, storeCall } from "./store-actions";
 import { callStore } from "./store-pieces";
 import { UserModel, type UserSnapshotIn } from "./user";
 import type { Api } from "@/services/api/api";
@@ -111,11 +113,17 @@ export const AuthStoreModel = callStore("AuthStore")
     },
   }))
   .actions((self) => ({
+    /**
+     * Ends the session and forgets what belonged to the customer: on a shared
+     * phone the next person must not find their addresses or orders.
+     */
     logout() {
       self.setToken(null);
       self.setUser(null);
       self.setActiveRole("Customer");
+      self.resetLoad();
       self.environment.api.updateBearerToken(null);
+      (self.rootStore as Partial<RootStore>).forgetCustomerData?.();
     },
   }))
   .actions((self) => ({
@@ -129,29 +137,31 @@ export const AuthStoreModel = callStore("AuthStore")
       }
     },
 
+    /** Loads the signed-in user's profile; the store's `status` follows this load. */
     getProfile: flow(function* () {
       const askedWith = self.token;
-      return yield* storeCall<ApiResult<"data", UserSnapshotIn>, true | undefined>(self, {
+      return yield* storeCall<ApiResult<"data", UserSnapshotIn>, undefined>(self, {
         request: (api) => api.profile(),
         settle(result) {
           // A profile that arrives after a sign-out (or another sign-in) belongs
           // to no one signed in now: taking it could show a signed-out app the
           // administration tab.
-          if (result.kind !== "ok" || self.token !== askedWith) {
-            return { success: false, answer: undefined };
-          }
-          self.setUser(result.data);
-          const firstRole: unknown = self.user?.roles[0] ?? "Customer";
-          if (!isRole(firstRole)) {
-            // A role this build does not know never keeps an earlier, possibly
-            // wider, role in place: the user acts as a customer.
-            self.setActiveRole("Customer");
-            throw new Error(`unknown role ${JSON.stringify(firstRole).slice(0, 60)}`);
-          }
-          self.setActiveRole(firstRole);
-          return { success: true, answer: true };
+          if (self.token !== askedWith) return superseded;
+          return settleResult(result, (answer) => {
+            self.setUser(answer.data);
+            const firstRole: unknown = self.user?.roles[0] ?? "Customer";
+            if (!isRole(firstRole)) {
+              // A role this build does not know never keeps an earlier, possibly
+              // wider, role in place: the user acts as a customer.
+              self.setActiveRole("Customer");
+              throw new Error(`unknown role ${JSON.stringify(firstRole).slice(0, 60)}`);
+            }
+            self.setActiveRole(firstRole);
+            return done;
+          });
         },
-        onException: () => undefined,
+        load: self,
+        isCurrent: () => self.token === askedWith,
         logLabel: "getProfile",
         keepsMessage: false,
       });
@@ -161,35 +171,34 @@ export const AuthStoreModel = callStore("AuthStore")
     /** Sign in through one of the three sign-in calls; the profile loads on its own afterwards. */
     function signIn<B>(operation: AuthOperation<B>, logLabel?: string) {
       return flow(function* (body: B) {
-        return yield* storeCall<ApiResult<"data", Wire.ApiAuthAnswer | undefined>, boolean>(self, {
-          request: (api) => operation(api, body),
-          settle(result) {
-            if (result.kind !== "ok") return { success: false, answer: false };
-            self.setToken(accessToken(result.data));
-            self.updateBearerToken();
-            void self.getProfile();
-            return { success: true, answer: true };
+        return yield* storeCall<ApiResult<"data", Wire.ApiAuthAnswer | undefined>, undefined>(
+          self,
+          {
+            request: (api) => operation(api, body),
+            settle: (result) =>
+              settleResult(result, (answer) => {
+                self.setToken(accessToken(answer.data));
+                self.updateBearerToken();
+                void self.getProfile();
+                return done;
+              }),
+            logLabel,
           },
-          onException: () => false,
-          logLabel,
-          keepsMessage: false,
-        });
+        );
       });
     }
 
     /** A call that answers the user's record as the backend now holds it. */
     function userChange<B>(operation: UserOperation<B>, logLabel: string) {
       return flow(function* (body: B) {
-        return yield* storeCall<ApiResult<"data", UserSnapshotIn>, boolean>(self, {
+        return yield* storeCall<ApiResult<"data", UserSnapshotIn>, undefined>(self, {
           request: (api) => operation(api, body),
-          settle(result) {
-            if (result.kind !== "ok") return { success: false, answer: false };
-            self.setUser(result.data);
-            return { success: true, answer: true };
-          },
-          onException: () => false,
+          settle: (result) =>
+            settleResult(result, (answer) => {
+              self.setUser(answer.data);
+              return done;
+            }),
           logLabel,
-          keepsMessage: false,
         });
       });
     }
@@ -200,7 +209,7 @@ export const AuthStoreModel = callStore("AuthStore")
       login: signIn((api, body: Wire.LoginBody) => api.login(body), "login"),
       register: signIn((api, body: Wire.RegisterBody) => api.register(body), "register"),
       doSocialLogin: flow(function* (body: Wire.SocialLoginBody) {
-        yield socialSignIn(body);
+        return (yield socialSignIn(body)) as Outcome;
       }),
       updateProfile: userChange(
         (api, body: Wire.UpdateProfileBody) => api.updateProfile(body),

@@ -4,9 +4,11 @@ import { destroy, flow, types, type IAnyStateTreeNode, type Instance } from "mob
 import { CartItemModel, type CartItem } from "./cart-item";
 import { orderDetailText, orderPayloadLines } from "./cart-text";
 import type { ProductStore } from "./product-store";
-import { callWith, storeCall } from "./store-actions";
+import { ok } from "./outcome";
+import { callWith, settleResult, storeCall } from "./store-actions";
 import { callStore } from "./store-pieces";
 import type { ApiResult } from "@/services/api/api-problem";
+import type { StoredOrder } from "@/services/api/transactions";
 import type { OrderPayload, OrderPayloadLine } from "@/services/api/wire-types";
 import { newIdempotencyKey } from "@/utils/idempotency-key";
 
@@ -23,7 +25,35 @@ export interface CartItemTemplate extends CartItemKey {
   note?: string | null;
 }
 
-type OrderResult = ApiResult<"success", boolean>;
+type OrderResult = ApiResult<"order", StoredOrder>;
+
+/**
+ * What the customer asked for, as one text: the lines (in any order) with
+ * their quantities, the address, the shift, the payment method and the
+ * instruction.
+ */
+export function orderIntent(order: OrderPayload): string {
+  const lines = order.details
+    .map((line) => [line.product_id, line.product_variant_id, line.quantity])
+    .sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
+  return JSON.stringify([
+    order.user_address_id,
+    order.delivery_schedule,
+    order.payment_method_id,
+    order.delivery_instruction,
+    lines,
+  ]);
+}
+
+/** The intent a kept key was made for; older builds kept the whole order body instead. */
+function keptIntent(kept: string | null): string | null {
+  if (kept === null || !kept.startsWith("{")) return kept;
+  try {
+    return orderIntent(JSON.parse(kept) as OrderPayload);
+  } catch {
+    return null;
+  }
+}
 
 /** One text per line of the cart: the text of a number never holds a colon. */
 const lineKey = (item: CartItemKey) => `${item.productId}:${item.variantId}`;
@@ -67,10 +97,14 @@ export const CartStoreModel = callStore("CartStore")
       lineFor(item: CartItemKey): CartItem | undefined {
         return lines.get().get(lineKey(item));
       },
-      /** The catalogue, once a load of it has succeeded; before that no line is judged. */
+      /**
+     * The catalogue, once a load of it has succeeded; before that no line is
+     * judged. A failed or running refresh keeps the last good list, and the
+     * lines are judged by it.
+     */
       get loadedCatalogue(): ProductStore | null {
         const products = self.rootStore.productStore as ProductStore | undefined;
-        return products && products.status === "done" ? products : null;
+        return products && products.hasLoaded ? products : null;
       },
     };
   })
@@ -218,15 +252,24 @@ export const CartStoreModel = callStore("CartStore")
     /**
      * The key of this order attempt: the same for every resend of the same
      * order, so the backend stores it once however often the answer is lost;
-     * a new one as soon as what is ordered differs.
+     * a new one as soon as what is ordered differs. Prices and amounts are not
+     * what the customer asked for: a catalogue load that reprices a line
+     * between a lost answer and the resend keeps the key.
      */
     orderKeyFor(order: OrderPayload): string {
-      const body = JSON.stringify(order);
-      if (self.orderKey === null || self.orderKeyBody !== body) {
+      const intent = orderIntent(order);
+      if (self.orderKey === null || keptIntent(self.orderKeyBody) !== intent) {
         self.orderKey = newIdempotencyKey();
-        self.orderKeyBody = body;
+        self.orderKeyBody = intent;
       }
       return self.orderKey;
+    },
+    /** What a sign-out takes: the choices at checkout and the order under way. */
+    forgetCustomerChoices() {
+      self.paymentMethod = null;
+      self.deliveryInstruction = "";
+      self.orderKey = null;
+      self.orderKeyBody = null;
     },
     forgetOrderKey() {
       self.orderKey = null;
@@ -240,23 +283,21 @@ export const CartStoreModel = callStore("CartStore")
      */
     placeOrder: flow(function* (order: OrderPayload) {
       const key = self.orderKeyFor(order);
-      return yield* storeCall<OrderResult, OrderResult | null | undefined>(self, {
+      return yield* storeCall<OrderResult, StoredOrder>(self, {
         request: (api) => api.placeOrder(order, key),
-        settle(result) {
-          // "ok" without success is a cancelled request: the order did not go through.
-          if (result.kind !== "ok" || !result.success) return { success: false, answer: null };
-          self.removeOrdered(order.details);
-          self.forgetOrderKey();
-          return { success: true, answer: result };
-        },
-        onException: () => undefined,
+        settle: (result) =>
+          settleResult<"order", StoredOrder, StoredOrder>(result, (answer) => {
+            self.removeOrdered(order.details);
+            self.forgetOrderKey();
+            return ok<StoredOrder>(answer.order);
+          }),
       });
     }),
     /** Answers the whole result on "ok"; never touches the cart. */
     confirmOrder: callWith(
       self,
       (api, id: number) => api.confirmOrder(id),
-      (result) => result,
+      (result) => result.success,
     ),
   }));
 

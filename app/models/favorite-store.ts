@@ -1,37 +1,32 @@
 import { flow, type Instance } from "mobx-state-tree";
 
 import { ProductModel, type Product } from "./product";
-import { listLoad, storeCall, type CallingStore } from "./store-actions";
+import { done, type Outcome } from "./outcome";
+import { listLoad, settleResult, storeCall, type CallingStore } from "./store-actions";
 import { listStore } from "./store-pieces";
 import type { Api } from "@/services/api/api";
 import type { ApiResult } from "@/services/api/api-problem";
 
 interface FavoriteChanging extends CallingStore {
-  setData(list: []): void;
-  getData(): Promise<void>;
+  getData(): Promise<Outcome>;
 }
 
 /**
- * Adding or removing one favourite; answers whether the backend took it. The
- * list is never edited here: on success it is reloaded from the backend,
- * without waiting, so `status` reads "done" until the reload itself ends.
+ * Adding or removing one favourite. The list is never edited here: on
+ * success it is reloaded from the backend, without waiting.
  */
 function favoriteChange(
   self: FavoriteChanging,
   operation: (api: Api, productId: number) => Promise<ApiResult<string, unknown>>,
 ) {
   return flow(function* (productId: number) {
-    return yield* storeCall<ApiResult<string, unknown>, boolean>(self, {
+    return yield* storeCall<ApiResult<string, unknown>, undefined>(self, {
       request: (api) => operation(api, productId),
-      settle(result) {
-        if (result.kind !== "ok") return { success: false, answer: false };
-        void self.getData();
-        return { success: true, answer: true };
-      },
-      onException: () => {
-        self.setData([]);
-        return false;
-      },
+      settle: (result) =>
+        settleResult(result, () => {
+          void self.getData();
+          return done;
+        }),
     });
   });
 }

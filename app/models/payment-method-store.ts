@@ -1,6 +1,7 @@
 import { flow, type Instance } from "mobx-state-tree";
 
 import { PaymentMethodModel, type PaymentMethod } from "./payment-method";
+import type { Outcome } from "./outcome";
 import { callAction, listLoad } from "./store-actions";
 import type { RootStore } from "./root-store";
 import { listStoreWithGetData } from "./store-pieces";
@@ -23,10 +24,11 @@ export const PaymentMethodStoreModel = listStoreWithGetData(
     return {
       /** Loads the methods; a method the cart had chosen that is no longer offered is dropped. */
       getPaymentMethods: flow(function* () {
-        yield load();
-        if (self.status !== "done") return;
+        const outcome = (yield load()) as Outcome;
+        if (outcome.kind !== "ok") return outcome;
         const cart = (self.rootStore as Partial<RootStore>).cartStore;
         cart?.dropUnavailablePaymentMethod(self.availableMethods);
+        return outcome;
       }),
     };
   })

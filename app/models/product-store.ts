@@ -3,6 +3,7 @@ import { flow, getSnapshot, type Instance } from "mobx-state-tree";
 
 import { ProductModel, type Product, type ProductSnapshotOut } from "./product";
 import type { ProductVariant } from "./product-variant";
+import type { Outcome } from "./outcome";
 import { callAction, listLoad } from "./store-actions";
 import type { RootStore } from "./root-store";
 import { listStore } from "./store-pieces";
@@ -140,10 +141,11 @@ export const ProductStoreModel = listStore("ProductStore", ProductModel)
     return {
       /** Loads the catalogue; the cart's prices follow a successful load. */
       getProducts: flow(function* () {
-        yield load();
-        if (self.status !== "done") return;
+        const outcome = (yield load()) as Outcome;
+        if (outcome.kind !== "ok") return outcome;
         const cart = (self.rootStore as Partial<RootStore>).cartStore;
         cart?.syncWithCatalogue();
+        return outcome;
       }),
     };
   })

@@ -50,7 +50,21 @@ function storeProperties(): StoreProperties {
   return properties as StoreProperties;
 }
 
-export const RootStoreModel = types.model("RootStore", storeProperties());
+export const RootStoreModel = types.model("RootStore", storeProperties()).actions((self) => ({
+  /**
+   * What a sign-out leaves behind: the shop's catalogue and the cart's lines
+   * (a guest cart is the shop's habit), never the customer's addresses,
+   * favourites, orders, choices at checkout, or the administrator's lists.
+   */
+  forgetCustomerData() {
+    self.addressStore.clearList();
+    self.favoriteStore.clearList();
+    self.transactionStore.clearList();
+    self.adminTransactionStore.clearList();
+    self.branchStore.clearList();
+    self.cartStore.forgetCustomerChoices();
+  },
+}));
 
 // An interface rather than an alias: the stores' own `rootStore` view names this
 // type, and only an interface lets TypeScript resolve that reference lazily.

@@ -1,4 +1,4 @@
-import { getSnapshot, onSnapshot } from "mobx-state-tree";
+import { addDisposer, getSnapshot, onSnapshot } from "mobx-state-tree";
 
 import { createEnvironment, type Environment } from "./environment";
 import { isPlainObject, restorableSnapshot, type RestoredSnapshot } from "./persisted-snapshot";
@@ -30,6 +30,12 @@ export const ROOT_STATE_STORAGE_KEY = ROOT_KEY;
  */
 export const SAVE_QUIET_MS = 250;
 export const SAVE_MAX_DELAY_MS = 1000;
+/**
+ * A save storage refused (full, or failing) is tried again a quiet moment
+ * later, and after twice as long each time it fails again, up to this long:
+ * storage that stays full costs a write every few seconds, not a stream.
+ */
+export const SAVE_RETRY_MAX_MS = 8000;
 
 export { restorableSnapshot, withoutToken } from "./persisted-snapshot";
 export type { RestoredSnapshot } from "./persisted-snapshot";
@@ -41,7 +47,10 @@ export interface SetupOptions {
 
 export interface PersistedRoot {
   root: RootStore;
-  /** Resolves once every save started so far has reached storage. */
+  /**
+   * Resolves once every save started so far has reached storage, or failed:
+   * a failed one is tried again on its own.
+   */
   flushSaves(): Promise<void>;
 }
 
@@ -151,7 +160,7 @@ function buildRoot(tree: StoredTree, credential: string | null, env: Environment
  * Ends the saving of the tree set up before, if any. Storage holds one tree:
  * the one set up last owns it, and an earlier one (left by a test, or by a
  * development reload that started the app again) writes nothing more, not
- * even what it had waiting.
+ * even what it had waiting or what failed to land. So does a tree destroyed.
  */
 let retireCurrent: (() => void) | null = null;
 
@@ -169,10 +178,17 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
   retireCurrent?.();
   let retired = false;
   let stopLeaving = () => {};
-  retireCurrent = () => {
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  const stopRetrying = () => {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+  };
+  const retire = () => {
     retired = true;
     stopLeaving();
+    stopRetrying();
   };
+  retireCurrent = retire;
   const env = await createEnvironment(options.api);
 
   // Read on its own: a failing credential store costs the sign-in, never the cart.
@@ -197,6 +213,7 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
     };
   }
   const { root } = built;
+  addDisposer(root, retire);
 
   // What the credential store holds as far as this run knows; a token it
   // still holds but that the tree does not use is deleted (again) right away.
@@ -210,9 +227,48 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
   // Set while the page is being left: a tree written meanwhile by another
   // window of the app, or seeded before a reload, is newer than what waits here.
   let leaving = 0;
+  /** The newest snapshot handed over for saving: what a retry writes. */
+  let newest: RootStoreSnapshot = getSnapshot(root);
+  /** A save failed and none has settled since: storage lacks part of the tree. */
+  let unsaved = false;
+  let failures = 0;
+  // Through the writer, so a retry never overtakes a write under way; the
+  // saver writes only the keys that have not landed.
+  const retryNow = () => {
+    rootWriter.schedule(newest);
+    void rootWriter.flush();
+  };
   const rootWriter: LatestWriter<RootStoreSnapshot> = createQuietWriter(
     async (snapshot) => {
-      if (!retired) await save(snapshot, leaving > 0);
+      if (retired) return;
+      // This write covers whatever a waiting retry would have written.
+      stopRetrying();
+      const yieldToOthers = leaving > 0;
+      let settled = false;
+      try {
+        settled = await save(snapshot, yieldToOthers);
+      } catch {
+        settled = false;
+      }
+      if (retired) return;
+      if (settled) {
+        unsaved = false;
+        failures = 0;
+        return;
+      }
+      unsaved = true;
+      failures += 1;
+      // Begun before the app was left, and failed since: the leave is the
+      // last moment to land it, so once more at once.
+      if (leaving > 0 && !yieldToOthers) {
+        retryNow();
+        return;
+      }
+      const delay = Math.min(SAVE_QUIET_MS * 2 ** Math.min(failures - 1, 16), SAVE_RETRY_MAX_MS);
+      retryTimer = setTimeout(() => {
+        retryTimer = null;
+        if (!retired && unsaved) retryNow();
+      }, delay);
     },
     { quietMs: SAVE_QUIET_MS, maxDelayMs: SAVE_MAX_DELAY_MS },
   );
@@ -220,6 +276,7 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
     token === null ? tokens.remove() : tokens.write(token),
   );
   const persist = (snapshot: RootStoreSnapshot) => {
+    newest = snapshot;
     rootWriter.schedule(snapshot);
     const token = snapshot.authStore.token;
     if (token !== lastToken) {
@@ -232,6 +289,8 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
   if (!retired) {
     stopLeaving = onLeave(() => {
       leaving += 1;
+      // What failed to land is written now, whether or not it changed since.
+      if (unsaved) rootWriter.schedule(newest);
       void rootWriter.flush().finally(() => {
         leaving -= 1;
       });

@@ -1,20 +1,33 @@
 import { flow } from "mobx-state-tree";
 
 import type { Environment } from "./environment";
-import type { StoreStatusType } from "./store-status";
+import {
+  badData,
+  done,
+  failureOf,
+  superseded,
+  type Failure,
+  type FailureKind,
+  type Outcome,
+} from "./outcome";
 import type { Api } from "@/services/api/api";
 import type { ApiResult } from "@/services/api/api-problem";
 import { errorMessage } from "@/services/api/endpoint";
 
 export interface CallingStore {
   readonly environment: Environment;
-  setStatus(status: StoreStatusType): void;
+}
+
+/** A store whose own load a call reports to (`status`, `loadFailure`, `loadedAt`). */
+export interface LoadingStore extends CallingStore {
+  setStatus(status: "pending"): void;
+  endLoad(failure: FailureKind | null): void;
   /** Absent on a store that keeps no message. */
   setError?(value: unknown): void;
   clearError?(): void;
 }
 
-interface ListingStore<T> extends CallingStore {
+interface ListingStore<T> extends LoadingStore {
   setData(list: T[]): void;
 }
 
@@ -23,57 +36,63 @@ type Operation<A extends unknown[], F extends string, T> = (
   ...args: A
 ) => Promise<ApiResult<F, T>>;
 
-/** How a finished call ends for the store: whether it counts as a success, and what its caller gets. */
-export interface Settled<T> {
-  success: boolean;
-  answer: T;
-}
-
 export interface CallShape<R, T> {
   request(api: Api): Promise<R>;
-  /** Runs in the same action as the status change; a throw here counts as a caught exception. */
-  settle(result: R): Settled<T>;
-  /** What the caller gets when an exception was caught. */
-  onException(error: unknown): T;
+  /** Runs in the same action as the status change; a throw here ends the call as "bad-data". */
+  settle(result: R): Outcome<T>;
   /** Written to the device log with a caught exception. */
   logLabel?: string;
-  /** False for a store whose exceptions go to the device log only, never into `error`. */
+  /**
+   * The store whose load this call is: its `status` follows the call, and
+   * (unless `keepsMessage` is false) a caught exception's message is kept.
+   * Absent for every other call, which leaves the store's state alone.
+   */
+  load?: LoadingStore;
   keepsMessage?: boolean;
   /**
    * False once a newer call has made this one's answer moot; such an answer
-   * changes nothing and its caller gets `superseded`.
+   * changes nothing and its caller gets "superseded".
    */
   isCurrent?: () => boolean;
-  superseded?: T;
 }
 
 /**
- * The one shape of a backend call made by a store: "pending" while it runs,
- * then "done" (and the last message forgotten) or "error" (and, for an
- * exception, its message kept). Nothing ever escapes to the caller.
- * Delegate to it from a flow with `yield*`.
+ * The one shape of a backend call made by a store. Its answer is an
+ * `Outcome`: the result, or why there is none. Nothing ever escapes to the
+ * caller. Delegate to it from a flow with `yield*`.
  */
 export function* storeCall<R, T>(
   self: CallingStore,
   shape: CallShape<R, T>,
-): Generator<Promise<R>, T, R> {
+): Generator<Promise<R>, Outcome<T>, R> {
   const current = shape.isCurrent ?? (() => true);
-  self.setStatus("pending");
+  const load = shape.load;
+  load?.setStatus("pending");
+  let outcome: Outcome<T>;
   try {
     const result = yield shape.request(self.environment.api);
-    if (!current()) return shape.superseded as T;
-    const { success, answer } = shape.settle(result);
-    if (success) self.clearError?.();
-    self.setStatus(success ? "done" : "error");
-    return answer;
+    if (!current()) return superseded;
+    outcome = shape.settle(result);
   } catch (error) {
-    if (!current()) return shape.superseded as T;
+    if (!current()) return superseded;
     const message = errorMessage(error);
     if (shape.logLabel) console.log(`${shape.logLabel} failed`, message.slice(0, 200));
-    self.setStatus("error");
-    if (shape.keepsMessage !== false) self.setError?.(message);
-    return shape.onException(error);
+    if (load && shape.keepsMessage !== false) load.setError?.(message);
+    outcome = badData;
   }
+  if (load) {
+    if (outcome.kind === "ok") load.clearError?.();
+    load.endLoad(outcome.kind === "ok" ? null : outcome.kind);
+  }
+  return outcome;
+}
+
+/** The failure of a result that is not "ok"; for "ok", the outcome of its payload. */
+export function settleResult<F extends string, T, U>(
+  result: ApiResult<F, T>,
+  onOk: (result: OkResult<F, T>) => Outcome<U>,
+): Outcome<U> {
+  return result.kind === "ok" ? onOk(result as OkResult<F, T>) : failureOf(result);
 }
 
 function payload<F extends string, T>(result: { kind: "ok" } & { [K in F]: T }, field: F): T {
@@ -83,11 +102,24 @@ function payload<F extends string, T>(result: { kind: "ok" } & { [K in F]: T }, 
 /** The number of the newest list load of each store: only its answer may change the list. */
 const newestLoad = new WeakMap<object, number>();
 
+/** Makes every load of the store now on its way moot: its answer changes nothing. */
+export function forgetLoads(store: object): void {
+  newestLoad.set(store, (newestLoad.get(store) ?? 0) + 1);
+}
+
+/** A ticket for a new call of the store; `isCurrent` holds until a newer ticket or `forgetLoads`. */
+export function loadTicket(store: object): () => boolean {
+  forgetLoads(store);
+  const ticket = newestLoad.get(store);
+  return () => newestLoad.get(store) === ticket;
+}
+
 /**
  * The list-load pattern: the store's list becomes the answer's list (through
- * `prepare`, e.g. a sort), and any failure leaves it empty rather than stale
- * or half written. When loads of one store overlap, only the one asked for
- * last decides: an older answer that arrives later is dropped.
+ * `prepare`, e.g. a sort). A failure keeps the last good list and says why in
+ * the store's load state, so that nothing judges an empty list to be the
+ * truth. When loads of one store overlap, only the one asked for last
+ * decides: an older answer that arrives later is dropped.
  */
 export function listLoad<A extends unknown[], F extends string, T>(
   self: ListingStore<T>,
@@ -96,28 +128,22 @@ export function listLoad<A extends unknown[], F extends string, T>(
   prepare: (list: T[]) => T[] = (list) => list,
 ) {
   return flow(function* (...args: A) {
-    const ticket = (newestLoad.get(self) ?? 0) + 1;
-    newestLoad.set(self, ticket);
-    yield* storeCall<ApiResult<F, T[]>, void>(self, {
+    return yield* storeCall<ApiResult<F, T[]>, undefined>(self, {
       request: (api) => operation(api, ...args),
-      settle(result) {
-        if (result.kind === "ok") {
-          self.setData(prepare(payload(result, field)));
-          return { success: true, answer: undefined };
-        }
-        self.setData([]);
-        return { success: false, answer: undefined };
-      },
-      onException: () => self.setData([]),
-      isCurrent: () => newestLoad.get(self) === ticket,
+      settle: (result) =>
+        settleResult<F, T[], undefined>(result, (answer) => {
+          self.setData(prepare(payload<F, T[]>(answer, field)));
+          return done;
+        }),
+      load: self,
+      isCurrent: loadTicket(self),
     });
   });
 }
 
 /**
- * The call pattern: one request whose payload field is answered to the caller;
- * null when the backend refused it, nothing when an exception was caught. The
- * store's list is not touched.
+ * The call pattern: one request whose payload field is answered to the
+ * caller. The store's list and its load state are not touched.
  */
 export function callAction<A extends unknown[], F extends string, T>(
   self: CallingStore,
@@ -136,13 +162,12 @@ export function callWith<A extends unknown[], F extends string, T, U>(
   answerOf: (result: OkResult<F, T>) => U,
 ) {
   return flow(function* (...args: A) {
-    return yield* storeCall<ApiResult<F, T>, U | null | undefined>(self, {
+    return yield* storeCall<ApiResult<F, T>, U>(self, {
       request: (api) => operation(api, ...args),
       settle: (result) =>
-        result.kind === "ok"
-          ? { success: true, answer: answerOf(result as OkResult<F, T>) }
-          : { success: false, answer: null },
-      onException: () => undefined,
+        settleResult<F, T, U>(result, (answer) => ({ kind: "ok", data: answerOf(answer) })),
     });
   });
 }
+
+export type { Failure, Outcome };

@@ -10,6 +10,8 @@ import {
 } from "mobx-state-tree";
 
 import type { Environment } from "./environment";
+import { FAILURE_KINDS, type FailureKind } from "./outcome";
+import { forgetLoads } from "./store-actions";
 import { StoreStatus, type StoreStatusType } from "./store-status";
 import type { RootStore } from "./root-store";
 import { contentHash } from "@/utils/content-hash";
@@ -25,17 +27,56 @@ export const withEnvironment = types.model({}).views((self) => ({
   },
 }));
 
-/** The shared `status` of a store's backend calls; the call that ends last decides it. */
+/**
+ * The state of the store's own load (its list; the profile for the sign-in
+ * store): `status` of the newest load, why it failed if it did, and when the
+ * held data last arrived. Other calls of the store never touch it: their
+ * state belongs to whoever started them.
+ */
 export const withStatus = types
-  .model({ status: types.optional(StoreStatus, "idle") })
+  .model({
+    status: types.optional(StoreStatus, "idle"),
+    loadFailure: types.maybeNull(types.enumeration("FailureKind", [...FAILURE_KINDS])),
+    /** Milliseconds since the epoch of the last successful load; null before the first. */
+    loadedAt: types.maybeNull(types.number),
+  })
   .views((self) => ({
     get isLoading(): boolean {
       return self.status === "pending";
+    },
+    /**
+     * Whether the held data came from a successful load, now or before a
+     * restart. A tree saved before loads were dated says so with "done".
+     */
+    get hasLoaded(): boolean {
+      return self.loadedAt !== null || self.status === "done";
+    },
+  }))
+  .views((self) => ({
+    /** The last good data is held, but the newest load of it failed. */
+    get isStale(): boolean {
+      return self.status === "error" && self.hasLoaded;
     },
   }))
   .actions((self) => ({
     setStatus(status: StoreStatusType) {
       self.status = status;
+    },
+    /** Ends a load: null for success, otherwise the kind of its failure. */
+    endLoad(failure: FailureKind | null) {
+      if (failure === null) {
+        self.status = "done";
+        self.loadFailure = null;
+        self.loadedAt = Date.now();
+      } else {
+        self.status = "error";
+        self.loadFailure = failure;
+      }
+    },
+    resetLoad() {
+      self.status = "idle";
+      self.loadFailure = null;
+      self.loadedAt = null;
     },
   }));
 
@@ -113,7 +154,21 @@ export function withData<M extends IAnyModelType>(record: M) {
 
 /** The common shape of a store that talks to the backend and keeps a list. */
 export function listStore<M extends IAnyModelType>(name: string, record: M) {
-  return types.compose(name, withEnvironment, withStatus, withError, withData(record));
+  return types
+    .compose(name, withEnvironment, withStatus, withError, withData(record))
+    .actions((self) => ({
+      /**
+       * Forgets the list and how it was loaded (a sign-out); a load still on
+       * its way is dropped when it answers.
+       */
+      clearList() {
+        forgetLoads(self);
+        self.data.clear();
+        self.dataFingerprint = null;
+        self.resetLoad();
+        self.clearError();
+      },
+    }));
 }
 
 /** A list store whose `getData` is simply its list. */

@@ -1,5 +1,6 @@
 import { flow, type Instance } from "mobx-state-tree";
 
+import type { Outcome } from "./outcome";
 import { callAction, listLoad } from "./store-actions";
 import { listStore } from "./store-pieces";
 import { TransactionModel } from "./transaction";
@@ -20,12 +21,10 @@ export const TransactionStoreModel = listStore("TransactionStore", TransactionMo
       ),
       /**
        * The order with its lines, as a plain record the order screen shows as it
-       * is; null on any failure, an exception included, so the screen keeps the
-       * order it was given.
+       * is; on a failure the screen keeps the order it was given.
        */
       getTransactionDetail: flow(function* (id: number) {
-        const detail = (yield loadDetail(id)) as ApiTransactionDetail | null | undefined;
-        return detail ?? null;
+        return (yield loadDetail(id)) as Outcome<ApiTransactionDetail>;
       }),
     };
   },

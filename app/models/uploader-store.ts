@@ -1,6 +1,7 @@
 import { flow, types, type Instance } from "mobx-state-tree";
 
-import { storeCall } from "./store-actions";
+import { badData, ok } from "./outcome";
+import { settleResult, storeCall } from "./store-actions";
 import { withEnvironment, withStatus } from "./store-pieces";
 import type { Api } from "@/services/api/api";
 import type { FileDescriptor } from "@/services/api/wire-types";
@@ -11,18 +12,16 @@ export const UploaderStoreModel = types
   .compose("UploaderStore", withEnvironment, withStatus)
   .actions((self) => ({
     /**
-     * Answers the backend's reference of the stored picture, or nothing when the
-     * upload failed; an "ok" answer without a reference also answers nothing.
+     * Answers the backend's reference of the stored picture; an "ok" answer
+     * without a reference is no upload.
      */
     uploadImage: flow(function* (file: FileDescriptor, folder: string) {
-      return yield* storeCall<UploadResult, string | undefined>(self, {
+      return yield* storeCall<UploadResult, string>(self, {
         request: (api) => api.uploadImage(file, folder),
         settle: (result) =>
-          result.kind === "ok"
-            ? { success: true, answer: result.data }
-            : { success: false, answer: undefined },
-        // Reported through `status`; this store keeps no message.
-        onException: () => undefined,
+          settleResult(result, (answer) =>
+            typeof answer.data === "string" && answer.data !== "" ? ok(answer.data) : badData,
+          ),
       });
     }),
   }));

@@ -4,10 +4,12 @@ import type { AppContext } from "./context";
 import type { Db } from "./db";
 import { nowIso } from "./db";
 import { HttpError } from "./errors";
+import { parseWholeNumber } from "./fields";
 
 /**
- * The `Idempotency-Key` of an order. The app makes one per order attempt and sends it again
- * with every resend of that attempt, so a resend after a lost answer is recognised.
+ * The `Idempotency-Key` of an order. The app makes one for an order the customer means to
+ * place and sends it with every send of that order, after a restart of the app too, so a
+ * resend after a lost answer is recognised.
  */
 
 export const HEADER = "idempotency-key";
@@ -49,9 +51,66 @@ function canonical(value: unknown): string {
   return JSON.stringify(value) ?? "null";
 }
 
-/** What a resend must repeat to count as the same order. */
+const sha256 = (text: string) => crypto.createHash("sha256").update(text).digest("hex");
+
+/**
+ * Marks a hash of what was asked (`intentOf`). Keys remembered before hold a hash of the
+ * whole body, unmarked; the clean-up removes them a day after they were made.
+ */
+const INTENT_PREFIX = "intent-v1:";
+
+const asRecord = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+
+/** 2 and "2" name the same shift, address or quantity (numbers are read from text too). */
+const whole = (value: unknown): unknown => parseWholeNumber(value) ?? value;
+
+/** No text, an empty one and null are all "nothing asked"; spaces around are not kept. */
+const asked = (value: unknown): unknown =>
+  value === undefined || value === null ? "" : typeof value === "string" ? value.trim() : value;
+
+/**
+ * What the customer asked for, and nothing the catalogue decides. After a lost answer the
+ * app may have loaded the catalogue again and sends the same order with today's prices,
+ * subtotal and fee; those are not read when the order is placed either, so they cannot make
+ * it another order. The lines are compared in any order.
+ */
+function intentOf(body: unknown): unknown {
+  const order = asRecord(body);
+  const details: unknown[] = Array.isArray(order.details) ? order.details : [];
+  const lines = details
+    .map((raw) => {
+      const line = asRecord(raw);
+      return canonical({
+        product_id: whole(line.product_id),
+        product_variant_id: whole(line.product_variant_id),
+        quantity: whole(line.quantity),
+        note: asked(line.note),
+      });
+    })
+    .sort();
+  return {
+    details: lines,
+    user_address_id: whole(order.user_address_id),
+    delivery_schedule: whole(order.delivery_schedule),
+    payment_method_id: whole(order.payment_method_id),
+    delivery_instruction: asked(order.delivery_instruction),
+  };
+}
+
+/** What a resend must repeat to count as the same order, as remembered with its key. */
 export function fingerprint(body: unknown): string {
-  return crypto.createHash("sha256").update(canonical(body)).digest("hex");
+  return INTENT_PREFIX + sha256(canonical(intentOf(body)));
+}
+
+/** Whether the body repeats the order remembered under this hash. */
+function repeats(requestHash: string, body: unknown): boolean {
+  if (requestHash.startsWith(INTENT_PREFIX)) return requestHash === fingerprint(body);
+  // A key from before: its hash covers the whole body, prices too. A resend that differs in
+  // anything is refused, as it was then, rather than taken as a new order.
+  return requestHash === sha256(canonical(body));
 }
 
 interface KeyRow {
@@ -61,13 +120,13 @@ interface KeyRow {
 
 /**
  * The order stored earlier under this key, or undefined when there is none. The same key with
- * another body is a mistake of the client's, not a new order.
+ * another order is a mistake of the client's, not a new order.
  */
 export function earlierOrder(
   db: Db,
   userId: number,
   key: string,
-  requestHash: string,
+  body: unknown,
 ): number | undefined {
   const row = db
     .prepare(
@@ -75,7 +134,7 @@ export function earlierOrder(
     )
     .get(userId, key) as KeyRow | undefined;
   if (!row) return undefined;
-  if (row.request_hash !== requestHash) {
+  if (!repeats(row.request_hash, body)) {
     throw new HttpError(
       422,
       "This Idempotency-Key was sent before with a different order; use a new key for a new order",

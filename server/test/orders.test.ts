@@ -90,6 +90,7 @@ describe("orders", () => {
   const { call } = suite;
   let catalogue: { [key: string]: Json }[];
   let cod: number;
+  let transfer: number;
   let inactiveMethod: number;
 
   /** A shopper with a default address, and an order payload built the way checkout builds it. */
@@ -139,6 +140,7 @@ describe("orders", () => {
     catalogue = list((await call("GET", "/products")).body);
     const methods = list((await call("GET", "/payment_methods")).body);
     cod = Number(methods.find((m) => m.name === "COD")?.id);
+    transfer = Number(methods.find((m) => m.is_active === true && m.name !== "COD")?.id);
     inactiveMethod = Number(methods.find((m) => m.is_active === false)?.id);
   });
 
@@ -416,6 +418,125 @@ describe("orders", () => {
       await call("POST", PLACE, { token: plain.token, body: payload(plain.addressId) });
     }
     assert.equal((await history(plain.token)).length, 2);
+  });
+
+  test("a resend after the catalogue was repriced answers the order already stored", async () => {
+    const { token, addressId } = await shopper();
+    const key = newKey();
+    const send = (body: unknown) =>
+      call("POST", PLACE, { token, body, headers: { "Idempotency-Key": key } });
+    const onion = { ...variantOf("Bawang Merah", "100gr"), quantity: 2, note: "yang kering" };
+    const tomato = { ...variantOf("Tomat Merah", "1kg"), quantity: 1, note: null };
+    const first = await send(payload(addressId, { details: [onion, tomato] }));
+    assert.equal(first.status, 201);
+
+    // The answer is lost, the app starts again and loads the catalogue the administrator has
+    // repriced meanwhile: the same order comes back with other prices and totals.
+    const repriced = await call("PUT", `/product_variants/${onion.product_variant_id}`, {
+      token: suite.admin,
+      body: { price: 6500 },
+    });
+    assert.equal(repriced.status, 200);
+    const dearer = { ...onion, price: 6500 };
+    const resends: [string, Record<string, unknown>][] = [
+      ["today's price", { details: [dearer, tomato], subtotal: 2 * 6500 + 18000 }],
+      ["another delivery fee", { details: [dearer, tomato], delivery_fee: 12345 }],
+      ["the lines in another order", { details: [tomato, dearer] }],
+      ["the old prices again", { details: [onion, tomato] }],
+      [
+        "numbers written as text, the instruction with spaces around",
+        {
+          details: [tomato, { ...dearer, quantity: "2" }],
+          delivery_schedule: "2",
+          delivery_instruction: "  Letakkan di depan pagar ",
+        },
+      ],
+    ];
+    for (const [what, overrides] of resends) {
+      const again = await send(payload(addressId, overrides));
+      assert.equal(again.status, 201, what);
+      assert.deepEqual(again.body, first.body, what);
+    }
+    assert.deepEqual(await history(token), [at(first.body, "data.id")]);
+    assert.deepEqual(
+      list(first.body, "data.details").map((line) => line.price),
+      [5000, 18000],
+      "the order keeps the prices it was placed with",
+    );
+  });
+
+  test("the same key with another choice of the customer's is refused and stores nothing", async () => {
+    const { token, addressId } = await shopper();
+    const office = await call("POST", "/user_addresses", {
+      token,
+      body: { title: "Kantor", address: "Jl. Pejanggik No. 10, Mataram" },
+    });
+    const key = newKey();
+    const send = (body: unknown) =>
+      call("POST", PLACE, { token, body, headers: { "Idempotency-Key": key } });
+    const first = await send(payload(addressId));
+    assert.equal(first.status, 201);
+
+    const [tomato, spinach] = payload(addressId).details;
+    const smallTomato = { ...variantOf("Tomat Merah", "500gr"), quantity: 2, note: tomato.note };
+    const changes: [string, Record<string, unknown>][] = [
+      ["another quantity", { details: [{ ...tomato, quantity: 3 }, spinach] }],
+      ["another variant", { details: [smallTomato, spinach] }],
+      ["a line fewer", { details: [tomato] }],
+      ["another note on a line", { details: [{ ...tomato, note: "yang hijau" }, spinach] }],
+      ["another address", { user_address_id: Number(at(office.body, "data.id")) }],
+      ["another shift", { delivery_schedule: 1 }],
+      ["another payment method", { payment_method_id: transfer }],
+      ["another instruction", { delivery_instruction: "Telepon dulu" }],
+    ];
+    for (const [what, overrides] of changes) {
+      const refused = await send(payload(addressId, overrides));
+      assert.equal(refused.status, 422, what);
+      assert.equal(typeof at(refused.body, "message"), "string", what);
+    }
+    assert.deepEqual(await history(token), [at(first.body, "data.id")]);
+    assert.deepEqual((await send(payload(addressId))).body, first.body, "the key still holds");
+  });
+
+  test("a key remembered with a hash of the whole body still answers only that body", async () => {
+    const { token, addressId } = await shopper();
+    const key = newKey();
+    const body = payload(addressId);
+    const send = (sent: unknown) =>
+      call("POST", PLACE, { token, body: sent, headers: { "Idempotency-Key": key } });
+    const first = await send(body);
+    assert.equal(first.status, 201);
+    // Keys stored before the server compared what was asked held this hash instead.
+    const sorted = (value: unknown): unknown =>
+      Array.isArray(value)
+        ? value.map(sorted)
+        : value !== null && typeof value === "object"
+          ? Object.fromEntries(
+              Object.entries(value)
+                .sort(([a], [b]) => (a < b ? -1 : 1))
+                .map(([name, field]) => [name, sorted(field)]),
+            )
+          : value;
+    const wholeBody = crypto
+      .createHash("sha256")
+      .update(JSON.stringify(sorted(body)))
+      .digest("hex");
+    const db = new Database(suite.server.databaseFile);
+    try {
+      const rewritten = db
+        .prepare("UPDATE idempotency_keys SET request_hash = ? WHERE idempotency_key = ?")
+        .run(wholeBody, key);
+      assert.equal(rewritten.changes, 1);
+    } finally {
+      db.close();
+    }
+
+    const again = await send(body);
+    assert.equal(again.status, 201);
+    assert.deepEqual(again.body, first.body);
+    const repriced = await send({ ...body, subtotal: body.subtotal + 1 });
+    assert.equal(repriced.status, 422, "a body it did not hash is refused, not placed again");
+    assert.deepEqual(await history(token), [at(first.body, "data.id")]);
   });
 
   test("a malformed Idempotency-Key is refused and stores nothing", async () => {

@@ -53,12 +53,21 @@ function withoutList(store: Record<string, unknown>): Record<string, unknown> {
  * (another tab or window of the app, a person seeding storage before a
  * reload): that newer tree stays, and this run's next write writes its tree
  * whole.
+ *
+ * Answers whether the tree is settled: written, or rightly left to the other
+ * writer. A key whose write failed counts as not written, so the next call,
+ * even with the same snapshot, writes it (and only it) again.
  */
 export function createTreeSaver(
   start: SaverStart,
-): (snapshot: RootStoreSnapshot, yieldToOthers: boolean) => Promise<void> {
+): (snapshot: RootStoreSnapshot, yieldToOthers: boolean) => Promise<boolean> {
   /** What "root" holds as far as this run knows; undefined when that is not known. */
   let expectedRoot: string | null | undefined = start.rootText;
+  /**
+   * A text whose write was answered with a failure since: storage may still
+   * have taken it, so finding it there is no sign of another writer.
+   */
+  let attemptedRoot: string | undefined;
   let writtenRoot: string | undefined =
     typeof start.rootText === "string" ? start.rootText : undefined;
   const written = new Map<SplitStoreName, Stored>();
@@ -118,22 +127,32 @@ export function createTreeSaver(
     const splits = SPLIT_STORES.map((name) => splitWrite(name, snapshot)).filter(
       (write) => write !== null,
     );
-    if (rootText === writtenRoot && splits.length === 0) return;
+    if (rootText === writtenRoot && splits.length === 0) return true;
 
     if (yieldToOthers && expectedRoot !== undefined) {
       const current = await storage.loadText(ROOT_KEY);
-      if (current !== undefined && current !== expectedRoot) {
+      if (current !== undefined && current !== expectedRoot && current !== attemptedRoot) {
         expectedRoot = current;
+        attemptedRoot = undefined;
         writtenRoot = undefined;
         written.clear();
-        return;
+        return true;
       }
     }
 
+    let settled = true;
     if (rootText !== writtenRoot) {
-      const saved = await storage.saveTexts([[ROOT_KEY, rootText]]);
-      writtenRoot = saved ? rootText : undefined;
-      expectedRoot = writtenRoot;
+      if (await storage.saveTexts([[ROOT_KEY, rootText]])) {
+        writtenRoot = rootText;
+        expectedRoot = rootText;
+        attemptedRoot = undefined;
+      } else {
+        // What "root" held before is most likely still there: a tree another
+        // window writes meanwhile is still told apart from it.
+        writtenRoot = undefined;
+        attemptedRoot = rootText;
+        settled = false;
+      }
     }
     for (const write of splits) {
       const known = chunkCounts.get(write.name) ?? 0;
@@ -142,12 +161,15 @@ export function createTreeSaver(
         // Unknown what made it: the next save writes the store whole again.
         written.delete(write.name);
         chunkCounts.set(write.name, Math.max(known, count));
+        settled = false;
         continue;
       }
       written.set(write.name, { data: write.data, header: write.header, restText: write.restText });
       const stale: string[] = [];
       for (let index = count; index < known; index++) stale.push(chunkKey(write.name, index));
+      // Chunks past the count are ignored when read: failing to remove them costs no data.
       chunkCounts.set(write.name, (await storage.removeKeys(stale)) ? count : known);
     }
+    return settled;
   };
 }

@@ -1,5 +1,13 @@
 import type { ApiResponse } from "apisauce";
 
+/** What a refusal said: the backend's message and, per field, the first message about it. */
+export interface Refusal {
+  /** The HTTP status of the refusal. */
+  status: number;
+  message: string | null;
+  fields: Readonly<Record<string, string>>;
+}
+
 export type GeneralApiProblem =
   /** The server could not be reached, or there is no network. */
   | { kind: "cannot-connect"; temporary: true }
@@ -9,11 +17,11 @@ export type GeneralApiProblem =
   | { kind: "server" }
   /** Anything the transport could not classify. */
   | { kind: "unknown"; temporary: true }
-  | { kind: "unauthorized" }
-  | { kind: "forbidden" }
-  | { kind: "not-found" }
+  | ({ kind: "unauthorized" } & Refusal)
+  | ({ kind: "forbidden" } & Refusal)
+  | ({ kind: "not-found" } & Refusal)
   /** Any other 4xx: the server refused what was sent. */
-  | { kind: "rejected" };
+  | ({ kind: "rejected" } & Refusal);
 
 /** The answer could not be unwrapped into the endpoint's payload. */
 export type BadData = { kind: "bad-data" };
@@ -22,6 +30,41 @@ export type ApiProblem = GeneralApiProblem | BadData;
 
 /** "ok" with the endpoint's one payload field, or a failure kind. */
 export type ApiResult<F extends string, T> = ({ kind: "ok" } & { [K in F]: T }) | ApiProblem;
+
+const LONGEST_MESSAGE = 200;
+
+function shortText(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const text = value.trim();
+  if (text === "") return null;
+  return text.length > LONGEST_MESSAGE ? `${text.slice(0, LONGEST_MESSAGE - 1)}…` : text;
+}
+
+/**
+ * What a 4xx body says. Our backend answers `{ message, field }`; a backend
+ * that lists every field (`{ errors: { email: ["…"] } }`) is read too. A body
+ * of any other shape says nothing, and the screen falls back on its own text.
+ */
+export function readRefusal(response: ApiResponse<unknown>): Refusal {
+  const status = response.status ?? 0;
+  const body: unknown = response.data;
+  const fields: Record<string, string> = {};
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    return { status, message: null, fields };
+  }
+  const envelope = body as Record<string, unknown>;
+  const message = shortText(envelope.message);
+  const field = shortText(envelope.field);
+  if (field !== null && message !== null) fields[field] = message;
+  const errors = envelope.errors;
+  if (typeof errors === "object" && errors !== null && !Array.isArray(errors)) {
+    for (const [name, value] of Object.entries(errors as Record<string, unknown>)) {
+      const first = shortText(Array.isArray(value) ? value[0] : value);
+      if (first !== null && !(name in fields)) fields[name] = first;
+    }
+  }
+  return { status, message, fields };
+}
 
 /**
  * Maps a failed response to a problem kind. Answers null for a cancelled
@@ -39,17 +82,19 @@ export function getGeneralApiProblem(response: ApiResponse<unknown>): GeneralApi
       return { kind: "server" };
     case "UNKNOWN_ERROR":
       return { kind: "unknown", temporary: true };
-    case "CLIENT_ERROR":
+    case "CLIENT_ERROR": {
+      const refusal = readRefusal(response);
       switch (response.status) {
         case 401:
-          return { kind: "unauthorized" };
+          return { kind: "unauthorized", ...refusal };
         case 403:
-          return { kind: "forbidden" };
+          return { kind: "forbidden", ...refusal };
         case 404:
-          return { kind: "not-found" };
+          return { kind: "not-found", ...refusal };
         default:
-          return { kind: "rejected" };
+          return { kind: "rejected", ...refusal };
       }
+    }
     default:
       return null;
   }

@@ -24,12 +24,17 @@ function orderWithLines(data: unknown): ApiTransactionDetail {
  * without it (a proxy's or captive portal's page, an empty body) proves nothing was stored, and
  * taking it for success would empty the cart of an order that was never placed.
  */
-function storedOrder(data: unknown): boolean {
+function storedOrder(data: unknown): StoredOrder {
   const id = typeof data === "object" && data !== null ? (data as { id?: unknown }).id : undefined;
-  if (Array.isArray(data) || typeof id !== "number") {
+  if (Array.isArray(data) || typeof id !== "number" || !Number.isSafeInteger(id)) {
     throw new Error("the answer does not carry the stored order");
   }
-  return true;
+  return { id };
+}
+
+/** What the app keeps of an order the backend stored. */
+export interface StoredOrder {
+  id: number;
 }
 
 /**
@@ -45,7 +50,7 @@ export function placeOrder(
   const config = idempotencyKey ? { headers: { "Idempotency-Key": idempotencyKey } } : undefined;
   return endpoint(
     () => transport.post("/transactions/place_order", payload, config),
-    "success",
+    "order",
     record(storedOrder),
   );
 }

@@ -228,7 +228,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const attempt = key === undefined ? undefined : { key, hash: fingerprint(request.body) };
     const replay = () => {
       if (!attempt) return undefined;
-      const earlier = earlierOrder(db, caller.id, attempt.key, attempt.hash);
+      const earlier = earlierOrder(db, caller.id, attempt.key, request.body);
       if (earlier === undefined) return undefined;
       reply.status(201);
       return stored(caller.id, earlier);
