@@ -64,6 +64,16 @@ export const RootStoreModel = types.model("RootStore", storeProperties()).action
     self.branchStore.clearList();
     self.cartStore.forgetCustomerChoices();
   },
+  /**
+   * What follows a sign-in, or the first draw of a restored session: the
+   * token goes onto the client and the customer's own lists are fetched.
+   */
+  startSession() {
+    self.authStore.updateBearerToken();
+    void self.addressStore.getAddresses();
+    void self.paymentMethodStore.getPaymentMethods();
+    void self.favoriteStore.getData();
+  },
 }));
 
 // An interface rather than an alias: the stores' own `rootStore` view names this

@@ -180,16 +180,13 @@ export function MainStack() {
  * session) the token goes onto the client and the user's lists are refreshed.
  */
 export const MainNavigator = observer(function MainNavigator() {
-  const { authStore, addressStore, paymentMethodStore, favoriteStore, settingStore } = useStores();
+  const rootStore = useStores();
+  const { authStore, settingStore } = rootStore;
   const signedIn = authStore.isAuthenticated;
 
   useEffect(() => {
-    if (!signedIn) return;
-    authStore.updateBearerToken();
-    void addressStore.getAddresses();
-    void paymentMethodStore.getPaymentMethods();
-    void favoriteStore.getData();
-  }, [signedIn, authStore, addressStore, paymentMethodStore, favoriteStore]);
+    if (signedIn) rootStore.startSession();
+  }, [signedIn, rootStore]);
 
   if (showKitGallery) {
     return (

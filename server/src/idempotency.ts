@@ -67,7 +67,7 @@ const asRecord = (value: unknown): Record<string, unknown> =>
 /** 2 and "2" name the same shift, address or quantity (numbers are read from text too). */
 const whole = (value: unknown): unknown => parseWholeNumber(value) ?? value;
 
-/** No text, an empty one and null are all "nothing asked"; spaces around are not kept. */
+/** No text, an empty one and null all ask for nothing; spaces around are not kept. */
 const asked = (value: unknown): unknown =>
   value === undefined || value === null ? "" : typeof value === "string" ? value.trim() : value;
 
@@ -75,7 +75,9 @@ const asked = (value: unknown): unknown =>
  * What the customer asked for, and nothing the catalogue decides. After a lost answer the
  * app may have loaded the catalogue again and sends the same order with today's prices,
  * subtotal and fee; those are not read when the order is placed either, so they cannot make
- * it another order. The lines are compared in any order.
+ * it another order. The lines are compared in any order. A line's note is left out as the
+ * app leaves it out of the intent it keeps a key for: were it compared, a note changed
+ * between a lost answer and the resend would be refused under a key the app does not renew.
  */
 function intentOf(body: unknown): unknown {
   const order = asRecord(body);
@@ -87,7 +89,6 @@ function intentOf(body: unknown): unknown {
         product_id: whole(line.product_id),
         product_variant_id: whole(line.product_variant_id),
         quantity: whole(line.quantity),
-        note: asked(line.note),
       });
     })
     .sort();

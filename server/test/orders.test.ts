@@ -443,6 +443,7 @@ describe("orders", () => {
       ["another delivery fee", { details: [dearer, tomato], delivery_fee: 12345 }],
       ["the lines in another order", { details: [tomato, dearer] }],
       ["the old prices again", { details: [onion, tomato] }],
+      ["another note on a line", { details: [{ ...dearer, note: "yang besar" }, tomato] }],
       [
         "numbers written as text, the instruction with spaces around",
         {
@@ -483,7 +484,6 @@ describe("orders", () => {
       ["another quantity", { details: [{ ...tomato, quantity: 3 }, spinach] }],
       ["another variant", { details: [smallTomato, spinach] }],
       ["a line fewer", { details: [tomato] }],
-      ["another note on a line", { details: [{ ...tomato, note: "yang hijau" }, spinach] }],
       ["another address", { user_address_id: Number(at(office.body, "data.id")) }],
       ["another shift", { delivery_schedule: 1 }],
       ["another payment method", { payment_method_id: transfer }],
