@@ -244,10 +244,11 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
       // This write covers whatever a waiting retry would have written.
       stopRetrying();
       const yieldToOthers = leaving > 0;
-      let settled = false;
+      let settled: boolean;
       try {
         settled = await save(snapshot, yieldToOthers);
       } catch {
+        // Nothing known to have landed: tried again like a refused write.
         settled = false;
       }
       if (retired) return;
