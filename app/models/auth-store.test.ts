@@ -3,6 +3,7 @@
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
+import type { Failure } from "./outcome";
 import type { RootStore } from "./root-store";
 import { Api } from "@/services/api/api";
 import { memoryTokenStorage } from "@/test-support/memory-token-storage";
@@ -52,7 +53,7 @@ function backend(
 
 /**
  * Waits until the profile load that a sign-in started, without waiting for it,
- * has ended: the sign-in itself has already set "done".
+ * has ended.
  */
 const profileSettled = (root: RootStore) =>
   until(() => root.authStore.user !== null || root.authStore.status === "error");
@@ -61,6 +62,7 @@ const lastHeader = (path: string) =>
   server.requests.filter((req) => req.path === path).at(-1)?.headers.authorization;
 
 const credentials = { email: "sari@pasar.id", password: "rahasia" };
+const ok = { kind: "ok", data: undefined };
 
 describe("signing in", () => {
   const signIns = [
@@ -69,14 +71,12 @@ describe("signing in", () => {
       path: "/login",
       run: (root: RootStore) => root.authStore.login(credentials),
       body: credentials,
-      answers: [true, false],
     },
     {
       name: "register",
       path: "/register",
       run: (root: RootStore) => root.authStore.register({ ...credentials, name: "Sari" }),
       body: { ...credentials, name: "Sari" },
-      answers: [true, false],
     },
     {
       name: "doSocialLogin",
@@ -84,15 +84,14 @@ describe("signing in", () => {
       run: (root: RootStore) =>
         root.authStore.doSocialLogin({ provider: "google", token: "g-token" }),
       body: { provider: "google", token: "g-token" },
-      answers: [undefined, undefined],
     },
   ];
 
-  describe.each(signIns)("$name", ({ path, run, body, answers: [success, failure] }) => {
+  describe.each(signIns)("$name", ({ path, run, body }) => {
     test("sends the record, puts the bearer header on the client and loads the profile", async () => {
       const root = await freshRoot(server.url);
       backend({ body: { data: makeUser({ roles: ["Super Administrator", "Customer"] }) } });
-      await expect(run(root)).resolves.toBe(success);
+      await expect(run(root)).resolves.toEqual(ok);
       expect(root.authStore.isAuthenticated).toBe(true);
       expect(root.authStore.token).toBe("tok-1");
       await profileSettled(root);
@@ -105,39 +104,98 @@ describe("signing in", () => {
     });
 
     test.each([
-      ["wrong credentials (401)", { status: 401, body: { message: "wrong" } }],
-      ["a refusal (422)", { status: 422, body: {} }],
-      ["a server error", { status: 500, body: {} }],
-      ["an answer without access_token", { body: { message: "welcome" } }],
-      ["an empty access_token", { body: { access_token: "" } }],
-      ["an answer that is not an object", { body: ["tok-1"] }],
-      ["no body at all", {}],
-    ] as [string, StubReply][])("%s leaves the user signed out", async (_name, reply) => {
-      const root = await freshRoot(server.url);
-      backend(undefined, { [`POST ${path}`]: reply });
-      await expect(run(root)).resolves.toBe(failure);
-      expect(root.authStore.isAuthenticated).toBe(false);
-      expect(root.authStore.status).toBe("error");
-      expect(root.authStore.error).toBeNull();
-      expect(server.requests.map((req) => req.path)).toEqual([path]);
-    });
+      ["wrong credentials (401)", "refused", { status: 401, body: { message: "wrong" } }],
+      ["a refusal (422)", "refused", { status: 422, body: {} }],
+      ["a server error", "server", { status: 500, body: {} }],
+      ["an answer without access_token", "bad-data", { body: { message: "welcome" } }],
+      ["an empty access_token", "bad-data", { body: { access_token: "" } }],
+      ["an answer that is not an object", "bad-data", { body: ["tok-1"] }],
+      ["no body at all", "bad-data", {}],
+    ] as [string, Failure["kind"], StubReply][])(
+      "%s answers %s and leaves the user signed out and the profile load alone",
+      async (_name, kind, reply) => {
+        const root = await freshRoot(server.url);
+        backend(undefined, { [`POST ${path}`]: reply });
+        await expect(run(root)).resolves.toMatchObject({ kind });
+        expect(root.authStore.isAuthenticated).toBe(false);
+        // The profile load never ran; the form that signed in owns its busy state.
+        expect(root.authStore.status).toBe("idle");
+        expect(root.authStore.loadFailure).toBeNull();
+        expect(root.authStore.error).toBeNull();
+        expect(server.requests.map((req) => req.path)).toEqual([path]);
+      },
+    );
 
-    test("an unreachable backend leaves the user signed out", async () => {
+    test("an unreachable backend answers unreachable and leaves the user signed out", async () => {
       const root = await freshRoot(await closedPortUrl());
-      await expect(run(root)).resolves.toBe(failure);
+      await expect(run(root)).resolves.toEqual({ kind: "unreachable", reason: "cannot-connect" });
       expect(root.authStore.isAuthenticated).toBe(false);
-      expect(root.authStore.status).toBe("error");
+      expect(root.authStore.status).toBe("idle");
     });
+  });
+
+  describe("why login failed", () => {
+    test.each([
+      {
+        case: "connection refused",
+        reply: "closed port",
+        outcome: { kind: "unreachable", reason: "cannot-connect" },
+      },
+      {
+        case: "a timeout",
+        reply: { delayMs: 2000, body: { access_token: "tok-late" } },
+        outcome: { kind: "unreachable", reason: "timeout" },
+      },
+      {
+        case: "a 500",
+        reply: { status: 500, body: { message: "Internal server error" } },
+        outcome: { kind: "server" },
+      },
+      {
+        case: "a 401",
+        reply: { status: 401, body: { message: "Wrong e-mail or password" } },
+        outcome: {
+          kind: "refused",
+          status: 401,
+          message: "Wrong e-mail or password",
+          fields: {},
+        },
+      },
+      {
+        case: "a 422 naming the e-mail",
+        reply: {
+          status: 422,
+          body: { message: "email must be an e-mail address", field: "email" },
+        },
+        outcome: {
+          kind: "refused",
+          status: 422,
+          message: "email must be an e-mail address",
+          fields: { email: "email must be an e-mail address" },
+        },
+      },
+    ] as { case: string; reply: StubReply | "closed port"; outcome: Failure }[])(
+      "$case answers $outcome.kind",
+      async ({ reply, outcome }) => {
+        const url = reply === "closed port" ? await closedPortUrl() : server.url;
+        const root = await freshRoot(url, 500);
+        if (reply !== "closed port") backend(undefined, { "POST /login": reply });
+        await expect(root.authStore.login(credentials)).resolves.toEqual(outcome);
+        expect(root.authStore.isAuthenticated).toBe(false);
+        expect(root.authStore.token).toBeNull();
+      },
+    );
   });
 
   test("a profile load that fails after sign-in keeps the user signed in without a profile", async () => {
     const root = await freshRoot(server.url);
     backend({ status: 500, body: {} });
-    await expect(root.authStore.login(credentials)).resolves.toBe(true);
+    await expect(root.authStore.login(credentials)).resolves.toEqual(ok);
     await profileSettled(root);
     expect(root.authStore.isAuthenticated).toBe(true);
     expect(root.authStore.user).toBeNull();
     expect(root.authStore.status).toBe("error");
+    expect(root.authStore.loadFailure).toBe("server");
   });
 });
 
@@ -166,7 +224,7 @@ describe("the profile and the active role", () => {
     });
     expect(root.authStore.setActiveRole("Customer")).toBe(true);
     expect(root.authStore.isAdmin).toBe(false);
-    await expect(root.authStore.getProfile()).resolves.toBe(true);
+    await expect(root.authStore.getProfile()).resolves.toEqual(ok);
     expect(root.authStore.isAdmin).toBe(true);
   });
 
@@ -183,28 +241,31 @@ describe("the profile and the active role", () => {
     backend({
       body: { data: makeUser({ name: "Sari B", roles: ["Manager", "Super Administrator"] }) },
     });
-    await expect(root.authStore.getProfile()).resolves.toBeUndefined();
+    await expect(root.authStore.getProfile()).resolves.toEqual({ kind: "bad-data" });
     expect(root.authStore.user?.name).toBe("Sari B");
     expect(root.authStore.activeRole).toBe("Customer");
     expect(root.authStore.isAdmin).toBe(false);
     expect(root.authStore.status).toBe("error");
+    expect(root.authStore.loadFailure).toBe("bad-data");
   });
 
   test.each([
-    ["a server error", { status: 500, body: {} }],
-    ["2xx without data", { body: {} }],
-    ["data that is not a record", { body: { data: "Sari" } }],
-    ["a user lacking a required field", { body: { data: { id: 3, name: "Sari" } } }],
-    ["roles that are not texts", { body: { data: makeUser({ roles: [1] }) } }],
-  ] as [string, StubReply][])(
-    "getProfile with %s answers nothing and keeps the user",
-    async (_name, reply) => {
+    ["a server error", "server", { status: 500, body: {} }],
+    ["2xx without data", "bad-data", { body: {} }],
+    ["data that is not a record", "bad-data", { body: { data: "Sari" } }],
+    ["a user lacking a required field", "bad-data", { body: { data: { id: 3, name: "Sari" } } }],
+    ["roles that are not texts", "bad-data", { body: { data: makeUser({ roles: [1] }) } }],
+  ] as [string, Failure["kind"], StubReply][])(
+    "getProfile with %s answers %s, keeps the user and says the profile is stale",
+    async (_name, kind, reply) => {
       const root = await signedIn({ body: { data: makeUser({ roles: ["Super Administrator"] }) } });
       backend(reply);
-      await expect(root.authStore.getProfile()).resolves.toBeUndefined();
+      await expect(root.authStore.getProfile()).resolves.toMatchObject({ kind });
       expect(root.authStore.user?.email).toBe("sari@pasar.id");
       expect(root.authStore.isAdmin).toBe(true);
       expect(root.authStore.status).toBe("error");
+      expect(root.authStore.loadFailure).toBe(kind);
+      expect(root.authStore.isStale).toBe(true);
       expect(root.authStore.error).toBeNull();
     },
   );
@@ -212,7 +273,9 @@ describe("the profile and the active role", () => {
   test("a user lacking a required field is refused in a release build too", async () => {
     const root = await signedIn({ body: { data: makeUser() } });
     backend({ body: { data: { id: 3, name: "Sari" } } });
-    await inReleaseBuild(() => expect(root.authStore.getProfile()).resolves.toBeUndefined());
+    await inReleaseBuild(() =>
+      expect(root.authStore.getProfile()).resolves.toEqual({ kind: "bad-data" }),
+    );
     expect(root.authStore.user?.email).toBe("sari@pasar.id");
   });
 
@@ -235,26 +298,40 @@ describe("the profile and the active role", () => {
     },
   ];
   describe.each(changes)("$name", ({ key, run }) => {
-    test("ok answers true and takes the user the backend answered", async () => {
+    test("ok answers ok and takes the user the backend answered", async () => {
       const root = await signedIn({ body: { data: makeUser() } });
       backend(undefined, { [key]: { body: { data: makeUser({ name: "Sari B" }) } } });
-      await expect(run(root)).resolves.toBe(true);
+      await expect(run(root)).resolves.toEqual(ok);
       expect(root.authStore.user?.name).toBe("Sari B");
       expect(root.authStore.status).toBe("done");
       expect(server.requests.at(-1)?.headers.authorization).toBe("Bearer tok-1");
     });
 
     test.each([
-      ["a refusal", { status: 422, body: { message: "wrong old password" } }],
-      ["2xx without data", { body: {} }],
-      ["a user lacking a required field", { body: { data: { id: 3 } } }],
-    ] as [string, StubReply][])("%s answers false and keeps the user", async (_name, reply) => {
-      const root = await signedIn({ body: { data: makeUser() } });
-      backend(undefined, { [key]: reply });
-      await expect(run(root)).resolves.toBe(false);
-      expect(root.authStore.user?.name).toBe("Sari");
-      expect(root.authStore.status).toBe("error");
-    });
+      [
+        "a refusal naming a field",
+        { status: 422, body: { message: "The old password is not right", field: "oldPassword" } },
+        {
+          kind: "refused",
+          status: 422,
+          message: "The old password is not right",
+          fields: { oldPassword: "The old password is not right" },
+        },
+      ],
+      ["2xx without data", { body: {} }, { kind: "bad-data" }],
+      ["a user lacking a required field", { body: { data: { id: 3 } } }, { kind: "bad-data" }],
+      ["a server error", { status: 500, body: {} }, { kind: "server" }],
+    ] as [string, StubReply, Failure][])(
+      "%s answers why, keeps the user and leaves the profile load alone",
+      async (_name, reply, outcome) => {
+        const root = await signedIn({ body: { data: makeUser() } });
+        backend(undefined, { [key]: reply });
+        await expect(run(root)).resolves.toEqual(outcome);
+        expect(root.authStore.user?.name).toBe("Sari");
+        expect(root.authStore.status).toBe("done");
+        expect(root.authStore.loadFailure).toBeNull();
+      },
+    );
   });
 });
 
@@ -276,12 +353,14 @@ describe("signing out", () => {
     expect(root.authStore.isAuthenticated).toBe(false);
     expect(root.authStore.user).toBeNull();
     expect(root.authStore.isAdmin).toBe(false);
+    expect(root.authStore.status).toBe("idle");
     expect(root.productStore.data).toHaveLength(1);
     expect(root.cartStore.data).toHaveLength(1);
-    expect(root.cartStore.paymentMethod).toBe(4);
+    // The choices at checkout were the customer's; the cart's lines stay.
+    expect(root.cartStore.paymentMethod).toBeNull();
   }
 
-  test("logout signs out at once, keeps every other store and drops the header", async () => {
+  test("logout signs out at once, keeps the catalogue and the cart's lines and drops the header", async () => {
     const root = await signedInWithShop();
     root.authStore.logout();
     expectSignedOutWithShopKept(root);
@@ -318,11 +397,15 @@ describe("signing out", () => {
   test("a profile that arrives after sign-out is not taken", async () => {
     const root = await freshRoot(server.url);
     backend({ body: { data: makeUser({ roles: ["Super Administrator"] }) }, delayMs: 150 });
-    await root.authStore.login(credentials);
+    root.authStore.setToken("tok-1");
+    root.authStore.updateBearerToken();
+    const late = root.authStore.getProfile();
+    await until(() => server.requests.some((req) => req.path === "/profile"));
     root.authStore.logout();
-    await profileSettled(root);
+    await expect(late).resolves.toEqual({ kind: "superseded" });
     expect(root.authStore.user).toBeNull();
     expect(root.authStore.isAdmin).toBe(false);
+    expect(root.authStore.status).toBe("idle");
   });
 
   test.each([

@@ -22,6 +22,31 @@ import type { KindName } from "./kinds";
 
 const WRONG_CREDENTIALS = "Email atau password yang Anda gunakan salah. Silahkan coba kembali.";
 const ALREADY_REGISTERED = "Pastikan email Anda belum pernah terdaftar sebelumnya.";
+const SESSION_ENDED = "Sesi Anda telah berakhir. Silahkan masuk kembali.";
+const PASSWORD_ANSWER_LOST = "Jawaban tidak sampai";
+
+/**
+ * What an account form's failure toast says for the kind: the form's own words
+ * only for the refusals it has words for, the cause's for everything else.
+ */
+function toldFor(kind: KindName, own: Partial<Record<KindName, string>>): string {
+  const text = own[kind];
+  if (text !== undefined) return text;
+  switch (kind) {
+    case "refused":
+    case "timeout":
+      return "Periksa koneksi internet Anda";
+    case "500":
+    case "503":
+      return "Terjadi gangguan pada server. Coba lagi nanti.";
+    case "not-json":
+    case "no-data":
+    case "wrong-type":
+      return "Jawaban server tidak dapat dibaca. Coba lagi nanti.";
+    default:
+      return "Permintaan ditolak server. Silahkan coba kembali.";
+  }
+}
 
 /**
  * The order's answer is read only for its status: a 2xx that is not the stored
@@ -264,8 +289,8 @@ export const customerRows: MatrixRow[] = [
     requests: [{ method: "POST", path: /^\/login$/, shape: "auth" }],
     reach: fillSignIn,
     trigger: ({ page }) => page.getByRole("button", { name: "MASUK" }).click(),
-    async failed({ page }) {
-      await shows(page, WRONG_CREDENTIALS);
+    async failed({ page }, kind) {
+      await shows(page, toldFor(kind, { "401": WRONG_CREDENTIALS, "422": WRONG_CREDENTIALS }));
       await idle(page.getByRole("button", { name: "MASUK" }));
     },
     works: ({ page }) => visibleButton(page, "Keluar").waitFor(),
@@ -285,8 +310,8 @@ export const customerRows: MatrixRow[] = [
       await page.getByTestId("register-password").fill(`sandi-${app.tag}`);
     },
     trigger: ({ page }) => page.getByRole("button", { name: "DAFTAR" }).click(),
-    async failed({ page }) {
-      await shows(page, ALREADY_REGISTERED);
+    async failed({ page }, kind) {
+      await shows(page, toldFor(kind, { "422": ALREADY_REGISTERED }));
       // Not busy; switched off until the password, wiped with the answer, is typed again.
       await notBusy(page.getByRole("button", { name: "DAFTAR" }));
     },
@@ -337,7 +362,11 @@ export const customerRows: MatrixRow[] = [
     },
     trigger: ({ page }) => visibleButton(page, "Simpan").click(),
     async failed(app, kind) {
-      await shows(app.page, "Profil gagal disimpan");
+      const notSaved = "Profil gagal disimpan";
+      await shows(
+        app.page,
+        toldFor(kind, { "401": SESSION_ENDED, "403": notSaved, "404": notSaved, "422": notSaved }),
+      );
       if (kind === "401") {
         // Signed out, the editor has nobody's profile to show.
         await shows(app.page, "Silahkan masuk terlebih dahulu");
@@ -359,11 +388,27 @@ export const customerRows: MatrixRow[] = [
       await fillPasswords(app);
     },
     trigger: ({ page }) => visibleButton(page, "Simpan").click(),
-    async failed({ page }) {
-      await shows(page, "Pastikan password lama Anda benar");
+    async failed({ page }, kind) {
+      if (kind === "refused" || kind === "timeout") {
+        // No answer: the password may have changed, so the screen offers to sign in again.
+        await shows(page, PASSWORD_ANSWER_LOST);
+        return;
+      }
+      const notChanged = "Password gagal diubah. Silahkan coba kembali.";
+      await shows(
+        page,
+        toldFor(kind, {
+          "401": SESSION_ENDED,
+          "403": notChanged,
+          "404": notChanged,
+          "422": notChanged,
+        }),
+      );
       await visibleButton(page, "Simpan").waitFor();
     },
-    async recover(app) {
+    async recover(app, kind) {
+      // The request never reached the backend here, so the old password still holds.
+      if (kind === "refused" || kind === "timeout") await visibleButton(app.page, "Tutup").click();
       await fillPasswords(app);
       await visibleButton(app.page, "Simpan").click();
     },

@@ -5,6 +5,7 @@ import type { RefreshControlProps } from "react-native";
 
 import { openTab, renderApp, tabTitles, type AppNavigation } from "./account-test-app";
 import { switchableRoles } from "./switchable-roles";
+import { loadFailureText } from "@/components";
 import { readableVersion } from "@/components/drawer-content/app-info";
 import type { UserSnapshotIn } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
@@ -152,15 +153,17 @@ describe("AccountScreen", () => {
   });
 
   test.each([
-    ["a 500", { status: 500, body: { message: "down" } }],
-    ["an answer without data", { body: { message: "ok" } }],
-    ["a page that is not JSON", { raw: "<html>gateway</html>" }],
-  ])(
-    "with no profile yet, %s offers Coba lagi, which loads it once the backend answers",
-    async (_, failure: StubReply) => {
+    ["a 500", "server", { status: 500, body: { message: "down" } }],
+    ["an answer without data", "bad-data", { body: { message: "ok" } }],
+    ["a page that is not JSON", "bad-data", { raw: "<html>gateway</html>" }],
+    ["a refusal", "refused", { status: 403, body: { message: "no" } }],
+  ] as const)(
+    "with no profile yet, %s says why (%s) and offers Coba lagi, which loads it once the backend answers",
+    async (_, cause, failure: StubReply) => {
       const user = makeUser({ name: "Sari Baru" });
       const { answerProfile } = await openAccount(user, failure);
       expect(screen.getByText("Profil belum dapat dimuat")).toBeOnTheScreen();
+      expect(screen.getByText(loadFailureText(cause))).toBeOnTheScreen();
       expect(screen.queryByTestId("profile-header")).toBeNull();
 
       answerProfile({ body: { data: user }, delayMs: 200 });
@@ -177,6 +180,18 @@ describe("AccountScreen", () => {
       expect(profileLoads()).toBe(2);
     },
   );
+
+  test("an unreachable backend says to check the connection", async () => {
+    backend({ body: { data: makeUser() }, delayMs: 4000 });
+    await renderApp(
+      { authStore: { token: "tok-1", user: null, activeRole: "Customer" } },
+      server.url,
+    );
+    await openTab("Akun");
+    const panel = await screen.findByTestId("profile-failure", {}, { timeout: 3000 });
+    expect(within(panel).getByText(loadFailureText("unreachable"))).toBeOnTheScreen();
+    expect(within(panel).getByRole("button", { name: "Coba lagi" })).toBeEnabled();
+  });
 
   test("says nothing while the first load is still under way", async () => {
     const user = makeUser({ name: "Sari Sabar" });

@@ -6,7 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { HeaderRight } from "./header-right";
 import { MenuItem } from "./menu-item";
 import { ProfileHeader } from "./profile-header";
-import { Button, Text } from "@/components";
+import { Button, Text, loadFailureText } from "@/components";
 import { readableVersion } from "@/components/drawer-content/app-info";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
@@ -54,7 +54,7 @@ export const AccountScreen = observer(function AccountScreen() {
         />
       }
     >
-      <ProfileHeader user={authStore.user} />
+      <ProfileHeader />
       <ProfileRetry />
       <View style={styles.menu}>
         <MenuItem
@@ -85,7 +85,8 @@ const ProfileRetry = observer(function ProfileRetry() {
   const { authStore } = useStores();
   const [retrying, setRetrying] = useState(false);
   if (authStore.user !== null) return null;
-  // The first load is still under way: the panel fills in when it lands.
+  // The first load is still under way: the panel fills in when it lands. The
+  // store's status is the profile load's alone: a failed save never shows this.
   if (authStore.status !== "error" && !retrying) return null;
 
   const retry = async () => {
@@ -99,6 +100,7 @@ const ProfileRetry = observer(function ProfileRetry() {
   return (
     <View style={styles.retryPanel} testID="profile-failure">
       <Text style={styles.retryText} text="Profil belum dapat dimuat" />
+      <Text style={styles.retryCause} text={loadFailureText(authStore.loadFailure)} />
       <Button title="Coba lagi" loading={retrying} onPress={() => void retry()} />
     </View>
   );
@@ -114,10 +116,17 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 60,
   },
   retryText: {
-    marginBottom: spacing[3],
+    marginBottom: spacing[1],
     fontFamily: typography.regular,
     fontSize: 15,
     color: color.text,
+    textAlign: "center",
+  },
+  retryCause: {
+    marginBottom: spacing[3],
+    fontFamily: typography.regular,
+    fontSize: 13,
+    color: color.dim,
     textAlign: "center",
   },
   screen: {

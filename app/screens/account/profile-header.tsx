@@ -4,19 +4,21 @@ import { StyleSheet, View } from "react-native";
 
 import { RoleSelector } from "./role-selector";
 import { FastFadeImage, Text } from "@/components";
-import type { User } from "@/models";
+import { useStores } from "@/models";
 import { color, images, spacing, typography } from "@/theme";
-
-export interface ProfileHeaderProps {
-  user: User | null | undefined;
-}
 
 const AVATAR_SIDE = 65;
 
-/** The signed-in user's panel: picture, name, contacts and the role switch. */
-export const ProfileHeader = observer(function ProfileHeader({ user }: ProfileHeaderProps) {
+/**
+ * The signed-in user's panel: picture, name, contacts and the role switch.
+ * It reads the profile from the store itself rather than being handed it: a
+ * sign-out takes the record out of the tree.
+ */
+export const ProfileHeader = observer(function ProfileHeader() {
+  const { authStore } = useStores();
   // A picture address that cannot be loaded falls back to the app icon, not an empty circle.
   const [brokenPicture, setBrokenPicture] = useState<string | null>(null);
+  const user = authStore.user;
   if (!user) return null;
 
   const pictureUrl = user.image_url && user.image_url !== brokenPicture ? user.image_url : null;

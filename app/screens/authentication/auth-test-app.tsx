@@ -47,13 +47,19 @@ export async function renderSignIn(url: string): Promise<{
   return { root, currentRoute: () => navigation.getCurrentRoute()?.name };
 }
 
-/** Waits until the toast host shows this title and text. */
-export const toastSays = (title: string, text: string) =>
-  waitFor(() => {
-    const toasts = within(screen.getByTestId("toasts"));
-    expect(toasts.getByText(title)).toBeOnTheScreen();
-    expect(toasts.getByText(text)).toBeOnTheScreen();
-  });
+/**
+ * Waits until the toast host shows this title and text; `timeout` for an
+ * answer that takes the client's own timeout (a second) to fail.
+ */
+export const toastSays = (title: string, text: string, timeout?: number) =>
+  waitFor(
+    () => {
+      const toasts = within(screen.getByTestId("toasts"));
+      expect(toasts.getByText(title)).toBeOnTheScreen();
+      expect(toasts.getByText(text)).toBeOnTheScreen();
+    },
+    { timeout },
+  );
 
 export const noToast = () =>
   expect(within(screen.getByTestId("toasts")).queryByText(/./)).toBeNull();

@@ -5,8 +5,13 @@ import { Alert } from "react-native";
 import Toast from "react-native-toast-message";
 
 import { noToast, renderSignIn, toastSays } from "./auth-test-app";
+import { socialRefusedText } from "./authentication-screen";
+import { WRONG_CREDENTIALS } from "./login-form";
+import { TOO_MANY_ATTEMPTS } from "./refusal-text";
+import { ALREADY_REGISTERED } from "./register-form";
 import type { ProviderToken } from "@/services/social-auth";
-import { closedPortUrl, type StubRequest } from "@/test-support/stub-server";
+import { SERVER_TEXT, UNREACHABLE_TEXT } from "@/services/toast";
+import { closedPortUrl, type StubReply, type StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 /** What the provider dialogs do in the test at hand. */
@@ -110,11 +115,8 @@ describe("LoginForm", () => {
     noToast();
   });
 
-  test.each([
-    { failure: "a refused password", url: () => server.url },
-    { failure: "no network", url: closedPortUrl },
-  ])("$failure: the wrong-credentials toast and a usable form", async ({ url }) => {
-    const { root } = await renderSignIn(await url());
+  test("a refused password: the wrong-credentials toast and a usable form", async () => {
+    const { root } = await renderSignIn(server.url);
     await type("Email", sari.email);
     await type("Password", "salah");
     await fireEvent.press(button("MASUK"));
@@ -123,6 +125,62 @@ describe("LoginForm", () => {
     expect(button("MASUK")).toBeEnabled();
     expect(root.authStore.isAuthenticated).toBe(false);
     expect(field("Password").props.value).toBe("salah");
+  });
+
+  test.each([
+    { case: "connection refused", reply: "closed port", says: UNREACHABLE_TEXT },
+    {
+      case: "a timeout",
+      reply: { delayMs: 4000, body: { access_token: "tok-late" } },
+      says: UNREACHABLE_TEXT,
+    },
+    { case: "a 500", reply: { status: 500, body: { message: "down" } }, says: SERVER_TEXT },
+    { case: "a 401", reply: { status: 401, body: { message: "nope" } }, says: WRONG_CREDENTIALS },
+    {
+      case: "a 422 naming no field",
+      reply: { status: 422, body: { message: "invalid" } },
+      says: WRONG_CREDENTIALS,
+    },
+    {
+      case: "a 422 naming the e-mail",
+      reply: { status: 422, body: { message: "email must be an e-mail address", field: "email" } },
+      says: "email must be an e-mail address",
+    },
+    {
+      case: "a 429",
+      reply: { status: 429, body: { message: "Too many failed password attempts" } },
+      says: TOO_MANY_ATTEMPTS,
+    },
+  ] as { case: string; reply: StubReply | "closed port"; says: string }[])(
+    "$case: says $says, and the form can be sent again",
+    async ({ reply, says }) => {
+      if (reply !== "closed port") server.handle(() => reply);
+      const url = reply === "closed port" ? await closedPortUrl() : server.url;
+      const { root } = await renderSignIn(url);
+      await type("Email", sari.email);
+      await type("Password", "rahasia");
+      await fireEvent.press(button("MASUK"));
+
+      await toastSays("Gagal", says, 3000);
+      expect(button("MASUK")).toBeEnabled();
+      expect(button("MASUK")).not.toBeBusy();
+      expect(root.authStore.isAuthenticated).toBe(false);
+      expect(field("Password").props.value).toBe("rahasia");
+    },
+  );
+
+  test("the button is busy from the press until a failure answers, by the form's own state", async () => {
+    server.handle(() => ({ status: 500, body: {}, delayMs: 300 }));
+    const { root } = await renderSignIn(server.url);
+    await type("Email", sari.email);
+    await type("Password", "rahasia");
+    await fireEvent.press(button("MASUK"));
+
+    expect(button("MASUK")).toBeBusy();
+    // The store's own state is the profile load's, which a sign-in does not start before it succeeds.
+    expect(root.authStore.status).toBe("idle");
+    await toastSays("Gagal", SERVER_TEXT);
+    expect(button("MASUK")).not.toBeBusy();
   });
 
   test("Lupa Password? opens the reset form", async () => {
@@ -189,6 +247,49 @@ describe("RegisterForm", () => {
     expect(JSON.stringify(getSnapshot(root))).not.toContain("rahasia-lagi");
     expect(logged.join("\n")).not.toContain("rahasia-lagi");
   });
+
+  test.each([
+    { case: "a 409", reply: { status: 409, body: { message: "taken" } }, says: ALREADY_REGISTERED },
+    {
+      case: "a 409 naming the e-mail",
+      reply: { status: 409, body: { message: "This e-mail is taken", field: "email" } },
+      says: ALREADY_REGISTERED,
+    },
+    {
+      case: "a 422 naming the e-mail",
+      reply: { status: 422, body: { message: "email must be an e-mail address", field: "email" } },
+      says: "email must be an e-mail address",
+    },
+    {
+      case: "a 422 naming the password",
+      reply: {
+        status: 422,
+        body: { message: "password must be at least 8 characters", field: "password" },
+      },
+      says: "password must be at least 8 characters",
+    },
+    { case: "a 500", reply: { status: 500, body: {} }, says: SERVER_TEXT },
+    { case: "connection refused", reply: "closed port", says: UNREACHABLE_TEXT },
+  ] as { case: string; reply: StubReply | "closed port"; says: string }[])(
+    "$case: says $says and keeps name and e-mail",
+    async ({ reply, says }) => {
+      if (reply !== "closed port") server.handle(() => reply);
+      const url = reply === "closed port" ? await closedPortUrl() : server.url;
+      const { root } = await renderSignIn(url);
+      await openRegister();
+      await type("Nama", "Bayu");
+      await type("Email", "bayu@pasar");
+      await type("Password", "pendek");
+      await fireEvent.press(button("DAFTAR"));
+
+      await toastSays("Gagal", says);
+      expect(root.authStore.isAuthenticated).toBe(false);
+      expect(field("Nama").props.value).toBe("Bayu");
+      expect(field("Email").props.value).toBe("bayu@pasar");
+      expect(field("Password").props.value).toBe("");
+      expect(button("DAFTAR")).not.toBeBusy();
+    },
+  );
 
   test("switching tabs and back shows empty fields and the matching picture", async () => {
     await renderSignIn(server.url);
@@ -289,14 +390,6 @@ describe("social sign-in", () => {
       alert: [],
       sends: [],
     },
-    {
-      case: "a token the backend refuses",
-      title: "Google",
-      provider: "google",
-      outcome: () => Promise.resolve({ accessToken: "refused" }),
-      alert: [],
-      sends: ["refused"],
-    },
   ] as const)(
     "$case: busy cleared, still signed out",
     async ({ title, provider, outcome, alert, sends }) => {
@@ -311,6 +404,38 @@ describe("social sign-in", () => {
       const tokens = sent("/social_login").map((request) => JSON.parse(request.body).token);
       expect(tokens).toEqual(sends);
       noToast();
+    },
+  );
+
+  test.each([
+    {
+      case: "a token the backend refuses",
+      reply: { status: 401, body: { message: "bad token" } },
+      says: socialRefusedText("Google"),
+    },
+    {
+      // The user typed no token: the backend's words about it would tell them nothing.
+      case: "a refusal naming the token",
+      reply: { status: 422, body: { message: "token is required", field: "token" } },
+      says: socialRefusedText("Google"),
+    },
+    { case: "a 500", reply: { status: 500, body: {} }, says: SERVER_TEXT },
+    { case: "connection refused", reply: "closed port", says: UNREACHABLE_TEXT },
+  ] as { case: string; reply: StubReply | "closed port"; says: string }[])(
+    "$case: says $says, busy cleared, still signed out",
+    async ({ reply, says }) => {
+      mockProviders.google = () => Promise.resolve({ accessToken: "g-token" });
+      if (reply !== "closed port") server.handle(() => reply);
+      const url = reply === "closed port" ? await closedPortUrl() : server.url;
+      const { root } = await renderSignIn(url);
+
+      await fireEvent.press(button("Google"));
+
+      await toastSays("Gagal", says);
+      expect(button("Google")).not.toBeBusy();
+      expect(button("Facebook")).not.toBeBusy();
+      expect(root.authStore.isAuthenticated).toBe(false);
+      expect(alerts).toEqual([]);
     },
   );
 });

@@ -9,8 +9,10 @@ import { failureReason } from "./social-failure";
 import { SocialSeparator } from "./social-separator";
 import { TabItem } from "./tab-item";
 import { useStores } from "@/models";
+import type { Failure } from "@/models/outcome";
 import { showAlert } from "@/services/alert";
 import { socialAuth, type ProviderToken } from "@/services/social-auth";
+import { showFailureToast, showToast } from "@/services/toast";
 import { color, forScreenDensity, spacing } from "@/theme";
 
 type Mode = "signin" | "signup";
@@ -22,6 +24,20 @@ const illustrations = {
 
 /** Room under the forms for the floating tab bar that lies over this screen. */
 const TAB_BAR_ROOM = 120;
+
+/** The backend would not take the provider's sign-in. */
+export const socialRefusedText = (title: string) =>
+  `Masuk dengan ${title} tidak berhasil. Silahkan coba kembali.`;
+
+/**
+ * Tells why the backend did not sign the provider's account in. Any refusal
+ * gets the same words: the fields it may name (the token, the provider) are
+ * none the user typed, so the backend's message about them would help no one.
+ */
+function tellSocialFailure(failure: Failure, title: string): void {
+  if (failure.kind === "refused") showToast("error", "Gagal", socialRefusedText(title));
+  else showFailureToast(failure, "Gagal", socialRefusedText(title));
+}
 
 /**
  * Sign-in, registration and the provider buttons. The screen never navigates
@@ -39,6 +55,7 @@ export function AuthenticationScreen() {
 
   const signInThrough = async (
     provider: SocialMode,
+    title: string,
     ask: () => Promise<ProviderToken | null | undefined>,
     onFailure: (failure: unknown) => void,
   ) => {
@@ -47,7 +64,10 @@ export function AuthenticationScreen() {
     setSocialBusy(true);
     try {
       const token = (await ask())?.accessToken;
-      if (token) await authStore.doSocialLogin({ provider, token });
+      if (token) {
+        const outcome = await authStore.doSocialLogin({ provider, token });
+        if (outcome.kind !== "ok") tellSocialFailure(outcome, title);
+      }
     } catch (failure) {
       onFailure(failure);
     } finally {
@@ -60,12 +80,14 @@ export function AuthenticationScreen() {
   const onFacebook = () =>
     void signInThrough(
       "facebook",
+      "Facebook",
       () => socialAuth.loginWithFacebook(),
       () => undefined,
     );
   const onGoogle = () =>
     void signInThrough(
       "google",
+      "Google",
       () => socialAuth.loginWithGoogle(),
       (failure) => showAlert("Error", failureReason(failure)),
     );

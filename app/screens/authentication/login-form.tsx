@@ -3,18 +3,23 @@ import { useRef, useState } from "react";
 import { StyleSheet, View, type TextInput } from "react-native";
 
 import { LinkLine, formStyles } from "./form-parts";
+import { refusalText } from "./refusal-text";
 import { Button, Pressable, Text, TextField } from "@/components";
 import { readableVersion } from "@/components/drawer-content/app-info";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
-import { showToast } from "@/services/toast";
+import { showFailureToast } from "@/services/toast";
 import { color, spacing, typography } from "@/theme";
 
 export interface LoginFormProps {
   openRegister: () => void;
 }
 
-const WRONG_CREDENTIALS = "Email atau password yang Anda gunakan salah. Silahkan coba kembali.";
+export const WRONG_CREDENTIALS =
+  "Email atau password yang Anda gunakan salah. Silahkan coba kembali.";
+
+/** A wrong e-mail or password is refused with 401, or 422 by a backend that checks both at once. */
+const LOGIN_REFUSALS = { 401: WRONG_CREDENTIALS, 422: WRONG_CREDENTIALS };
 
 /**
  * E-mail sign-in. It never navigates on success: the store then holds a
@@ -33,14 +38,12 @@ export function LoginForm({ openRegister }: LoginFormProps) {
   const submit = async () => {
     if (disabled || loading) return;
     setLoading(true);
-    try {
-      // Signed in: the button stays busy until the screen is swapped out.
-      if (await authStore.login({ email, password })) return;
-      showToast("error", "Gagal", WRONG_CREDENTIALS);
-    } catch {
-      // The store answers its failures; one that throws all the same has nothing to tell the user.
-    }
+    const outcome = await authStore.login({ email, password });
+    // Signed in: the button stays busy until the screen is swapped out.
+    if (outcome.kind === "ok") return;
     setLoading(false);
+    // Only a refusal says the password is wrong: a lost connection or a failing server does not.
+    showFailureToast(outcome, "Gagal", refusalText(outcome, LOGIN_REFUSALS));
   };
 
   return (

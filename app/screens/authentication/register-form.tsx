@@ -2,15 +2,20 @@ import { useRef, useState } from "react";
 import { View, type TextInput } from "react-native";
 
 import { LinkLine, formStyles } from "./form-parts";
+import { refusalText } from "./refusal-text";
 import { Button, TextField } from "@/components";
 import { useStores } from "@/models";
-import { showToast } from "@/services/toast";
+import { isRefusal } from "@/models/outcome";
+import { showFailureToast, showToast } from "@/services/toast";
 
 export interface RegisterFormProps {
   openLogin: () => void;
 }
 
-const ALREADY_REGISTERED = "Pastikan email Anda belum pernah terdaftar sebelumnya.";
+export const ALREADY_REGISTERED = "Pastikan email Anda belum pernah terdaftar sebelumnya.";
+
+/** A known address is refused with 409, or 422 by a backend that says no more. */
+const REGISTER_REFUSALS = { 409: ALREADY_REGISTERED, 422: ALREADY_REGISTERED };
 
 /**
  * Registration. The password lives in this form's own state only, never in
@@ -30,17 +35,16 @@ export function RegisterForm({ openLogin }: RegisterFormProps) {
   const submit = async () => {
     if (disabled || loading) return;
     setLoading(true);
-    let registered = false;
-    try {
-      registered = await authStore.register({ email, password, name });
-      if (!registered) {
-        showToast("error", "Gagal", ALREADY_REGISTERED, { position: "top", topOffset: 60 });
-      }
-    } catch {
-      // The store answers its failures; one that throws all the same has nothing to tell the user.
-    }
+    const outcome = await authStore.register({ email, password, name });
     setPassword("");
-    if (!registered) setLoading(false);
+    // Registered: the button stays busy until the screen is swapped out.
+    if (outcome.kind === "ok") return;
+    setLoading(false);
+    // A 409 is about the address whatever else it says; a 422 naming a field says which one.
+    const text = refusalText(outcome, REGISTER_REFUSALS);
+    const placement = { position: "top", topOffset: 60 } as const;
+    if (isRefusal(outcome, 409)) showToast("error", "Gagal", text, placement);
+    else showFailureToast(outcome, "Gagal", text, placement);
   };
 
   return (

@@ -2,7 +2,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { getSnapshot } from "mobx-state-tree";
 
-import { passwordProblem } from "./change-password-screen";
+import {
+  ANSWER_LOST_TEXT,
+  ANSWER_LOST_TITLE,
+  PASSWORD_NOT_CHANGED,
+  WRONG_OLD_PASSWORD,
+  passwordProblem,
+} from "./change-password-screen";
 import { startServer, type TestServer } from "../../../server/test/helpers";
 import type { RootStore } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
@@ -13,7 +19,11 @@ import {
   returning,
   type AppNavigation,
 } from "@/screens/account/account-test-app";
+import { SESSION_ENDED, TOO_MANY_ATTEMPTS } from "@/screens/authentication/refusal-text";
+import { BAD_DATA_TEXT, SERVER_TEXT } from "@/services/toast";
+import { startAnswerDroppingProxy } from "@/test-support/answer-dropping-proxy";
 import { makeRoot } from "@/test-support/kit-stores";
+import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 jest.mock("@gorhom/bottom-sheet", () =>
@@ -95,16 +105,89 @@ describe("ChangePasswordScreen", () => {
     },
   );
 
-  test("any refusal asks to check the old password and wipes the fields", async () => {
+  const refusal = (field: string | undefined, message: string): StubReply => ({
+    status: 422,
+    body: field === undefined ? { message } : { message, field },
+  });
+
+  test.each([
+    {
+      case: "a refused old password",
+      reply: refusal("oldPassword", "The old password is not right"),
+      says: WRONG_OLD_PASSWORD,
+    },
+    {
+      case: "a refused new password",
+      reply: refusal("password", "password must be at least 8 characters"),
+      says: "password must be at least 8 characters",
+    },
+    {
+      case: "a refusal naming no field",
+      reply: refusal(undefined, "invalid"),
+      says: PASSWORD_NOT_CHANGED,
+    },
+    {
+      case: "a refusal of the route",
+      reply: { status: 404, body: { message: "not found" } },
+      says: PASSWORD_NOT_CHANGED,
+    },
+    {
+      case: "too many attempts",
+      reply: { status: 429, body: { message: "Too many failed password attempts" } },
+      says: TOO_MANY_ATTEMPTS,
+    },
+    { case: "a server error", reply: { status: 500, body: {} }, says: SERVER_TEXT },
+    { case: "an answer without the user", reply: { body: {} }, says: BAD_DATA_TEXT },
+  ] as { case: string; reply: StubReply; says: string }[])(
+    "$case says $says, stays and wipes the fields",
+    async ({ reply, says }) => {
+      server.handle((request) => (request.path === "/change_password" ? reply : undefined));
+      const { root, navigation } = await renderApp({ authStore: { token: "tok-1" } }, server.url);
+      await act(async () => navigation.navigate(RouteNames.ChangePassword));
+      await typeAndSave("lama12345", "rahasiaBaru1", "rahasiaBaru1");
+
+      expect(await screen.findByText(says)).toBeOnTheScreen();
+      if (says !== WRONG_OLD_PASSWORD) expect(screen.queryByText(WRONG_OLD_PASSWORD)).toBeNull();
+      expect(currentRoute(navigation)).toBe(RouteNames.ChangePassword);
+      expect(fieldValues()).toEqual(["", "", ""]);
+      expect(screen.queryByText(ANSWER_LOST_TITLE)).toBeNull();
+      expect(root.authStore.isAuthenticated).toBe(true);
+      expectNowhere(root, "rahasiaBaru1");
+    },
+  );
+
+  test("a 401 ends the session and says so", async () => {
+    server.handle((request) =>
+      request.path === "/change_password"
+        ? { status: 401, body: { message: "Sign in first" } }
+        : undefined,
+    );
     const { root, navigation } = await renderApp({ authStore: { token: "tok-1" } }, server.url);
     await act(async () => navigation.navigate(RouteNames.ChangePassword));
     await typeAndSave("lama12345", "rahasiaBaru1", "rahasiaBaru1");
 
-    expect(await screen.findByText("Pastikan password lama Anda benar")).toBeOnTheScreen();
-    expect(currentRoute(navigation)).toBe(RouteNames.ChangePassword);
+    expect(await screen.findByText(SESSION_ENDED)).toBeOnTheScreen();
+    expect(root.authStore.isAuthenticated).toBe(false);
+  });
+
+  test("an answer that never comes asks to sign in again, not to check the old password; Tutup stays", async () => {
+    server.handle((request) =>
+      request.path === "/change_password" ? { delayMs: 4000, body: {} } : undefined,
+    );
+    const { root, navigation } = await renderApp({ authStore: { token: "tok-1" } }, server.url);
+    await act(async () => navigation.navigate(RouteNames.ChangePassword));
+    await typeAndSave("lama12345", "rahasiaBaru1", "rahasiaBaru1");
+
+    expect(await screen.findByText(ANSWER_LOST_TEXT, {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.getByText(ANSWER_LOST_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByText(WRONG_OLD_PASSWORD)).toBeNull();
     expect(fieldValues()).toEqual(["", "", ""]);
-    expect(root.authStore.isAuthenticated).toBe(true);
     expectNowhere(root, "rahasiaBaru1");
+
+    await fireEvent.press(screen.getByRole("button", { name: "Tutup" }));
+    expect(screen.queryByText(ANSWER_LOST_TITLE)).toBeNull();
+    expect(currentRoute(navigation)).toBe(RouteNames.ChangePassword);
+    expect(root.authStore.isAuthenticated).toBe(true);
   });
 });
 
@@ -119,7 +202,7 @@ describe("ChangePasswordScreen against the development backend", () => {
 
   test("a wrong old password is refused; the right one changes it and goes back", async () => {
     const root = await makeRoot(returning, `${backend.base}/api`);
-    expect(await root.authStore.login(customer)).toBe(true);
+    expect(await root.authStore.login(customer)).toMatchObject({ kind: "ok" });
     const navigation = await renderAppWith(root);
     await openTab("Akun");
     await fireEvent.press(await screen.findByRole("button", { name: "Ubah Password" }));
@@ -131,6 +214,11 @@ describe("ChangePasswordScreen against the development backend", () => {
     // The refusal is not a sign-out.
     expect(root.authStore.isAuthenticated).toBe(true);
 
+    // A new password the backend will not take says why, in the backend's words.
+    await typeAndSave(customer.password, "pendek", "pendek");
+    expect(await screen.findByText("password must be at least 8 characters")).toBeOnTheScreen();
+    expect(screen.queryByText("Pastikan password lama Anda benar")).toBeNull();
+
     await typeAndSave(customer.password, "kataBaru2024", "kataBaru2024");
     expect(await screen.findByText("Password berhasil diubah")).toBeOnTheScreen();
     await waitFor(() => expect(currentRoute(navigation)).toBe(RouteNames.Profile));
@@ -138,9 +226,41 @@ describe("ChangePasswordScreen against the development backend", () => {
     expectNowhere(root, customer.password);
 
     const fresh = await makeRoot({}, `${backend.base}/api`);
-    expect(await fresh.authStore.login(customer)).toBe(false);
-    expect(await fresh.authStore.login({ email: customer.email, password: "kataBaru2024" })).toBe(
-      true,
-    );
+    expect(await fresh.authStore.login(customer)).toMatchObject({ kind: "refused", status: 401 });
+    expect(
+      await fresh.authStore.login({ email: customer.email, password: "kataBaru2024" }),
+    ).toMatchObject({ kind: "ok" });
+  });
+
+  test("a change whose answer is lost offers Masuk Ulang, and the new password is the one that signs in", async () => {
+    const proxy = await startAnswerDroppingProxy(backend.base);
+    try {
+      const admin = { email: "admin@lumbara.test", password: "admin12345" };
+      const root = await makeRoot(returning, `${proxy.url}/api`);
+      expect(await root.authStore.login(admin)).toMatchObject({ kind: "ok" });
+      const navigation = await renderAppWith(root);
+      await openTab("Akun");
+      await fireEvent.press(await screen.findByRole("button", { name: "Ubah Password" }));
+
+      proxy.dropNextAnswerTo("/api/change_password");
+      await typeAndSave(admin.password, "sandiHilang2024", "sandiHilang2024");
+      expect(await screen.findByText(ANSWER_LOST_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByText("Pastikan password lama Anda benar")).toBeNull();
+
+      await fireEvent.press(screen.getByRole("button", { name: "Masuk Ulang" }));
+      expect(root.authStore.isAuthenticated).toBe(false);
+      expect(await screen.findByTestId("authentication-screen")).toBeOnTheScreen();
+      expect(screen.queryByText(ANSWER_LOST_TITLE)).toBeNull();
+      expect(currentRoute(navigation)).toBe(RouteNames.AccountTab);
+
+      // The password did change although the app never heard so.
+      await fireEvent.changeText(screen.getByPlaceholderText("Email"), admin.email);
+      await fireEvent.changeText(screen.getByPlaceholderText("Password"), "sandiHilang2024");
+      await fireEvent.press(screen.getByRole("button", { name: "MASUK" }));
+      await waitFor(() => expect(root.authStore.isAuthenticated).toBe(true));
+      expectNowhere(root, "sandiHilang2024");
+    } finally {
+      await proxy.close();
+    }
   });
 });

@@ -7,14 +7,22 @@ import {
   SaveControl,
   editorFieldStyles,
 } from "@/screens/update-profile/editor-layout";
-import { TextField } from "@/components";
+import { Dialog, TextField } from "@/components";
 import { useStores } from "@/models";
+import { fieldMessage } from "@/models/outcome";
 import { RouteNames } from "@/navigation/route-names";
-import { errorMessage } from "@/services/api/endpoint";
-import { showToast } from "@/services/toast";
+import { SESSION_ENDED, refusalText } from "@/screens/authentication/refusal-text";
+import { showFailureToast, showToast } from "@/services/toast";
 import { forScreenDensity } from "@/theme";
 
 const illustration = forScreenDensity(require("./images/password.png"));
+
+export const WRONG_OLD_PASSWORD = "Pastikan password lama Anda benar";
+export const PASSWORD_NOT_CHANGED = "Password gagal diubah. Silahkan coba kembali.";
+export const ANSWER_LOST_TITLE = "Jawaban tidak sampai";
+export const ANSWER_LOST_TEXT =
+  "Jawaban server tidak sampai, jadi password Anda mungkin sudah berubah. " +
+  "Masuk ulang untuk memeriksanya: coba password baru Anda lebih dulu.";
 
 /** Why the three fields cannot be sent as they are, or null when they can. */
 export function passwordProblem(
@@ -39,6 +47,7 @@ export function ChangePasswordScreen() {
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [busy, setBusy] = useState(false);
+  const [answerLost, setAnswerLost] = useState(false);
   const newField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
 
@@ -56,26 +65,39 @@ export function ChangePasswordScreen() {
       return;
     }
     setBusy(true);
-    try {
-      const changed = await authStore.changePassword({
-        oldPassword,
-        password,
-        passwordConfirmation: confirmation,
-      });
-      forget();
-      setBusy(false);
-      if (changed) {
-        showToast("success", "Berhasil", "Password berhasil diubah");
-        if (navigation.canGoBack()) navigation.goBack();
-        else navigation.navigate(RouteNames.AccountTab);
-      } else {
-        showToast("error", "Error", "Pastikan password lama Anda benar");
-      }
-    } catch (error) {
-      forget();
-      setBusy(false);
-      showToast("error", "Error", errorMessage(error));
+    const outcome = await authStore.changePassword({
+      oldPassword,
+      password,
+      passwordConfirmation: confirmation,
+    });
+    forget();
+    setBusy(false);
+    if (outcome.kind === "ok") {
+      showToast("success", "Berhasil", "Password berhasil diubah");
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate(RouteNames.AccountTab);
+    } else if (outcome.kind === "unreachable") {
+      // The backend may have changed the password before the answer was lost:
+      // "try again" would then be refused as a wrong old password.
+      setAnswerLost(true);
+    } else if (fieldMessage(outcome, "oldPassword") !== null) {
+      showToast("error", "Error", WRONG_OLD_PASSWORD);
+    } else {
+      // A refused new password says the backend's reason (too short, too long).
+      showFailureToast(
+        outcome,
+        "Error",
+        refusalText(outcome, { 401: SESSION_ENDED }, PASSWORD_NOT_CHANGED),
+      );
     }
+  };
+
+  /** Which password holds now is learnt by signing in with it. */
+  const signInAgain = () => {
+    setAnswerLost(false);
+    authStore.logout();
+    // Signed out, the Akun tab is the sign-in screen.
+    navigation.navigate(RouteNames.AccountTab);
   };
 
   return (
@@ -125,6 +147,17 @@ export function ChangePasswordScreen() {
         containerStyle={editorFieldStyles.field}
       />
       <SaveControl busy={busy} onPress={() => void save()} />
+      <Dialog
+        visible={answerLost}
+        title={ANSWER_LOST_TITLE}
+        description={ANSWER_LOST_TEXT}
+        onDismiss={() => setAnswerLost(false)}
+        buttons={[
+          { title: "Tutup", onPress: () => setAnswerLost(false) },
+          { title: "Masuk Ulang", onPress: signInAgain, primary: true },
+        ]}
+        testID="password-answer-lost"
+      />
     </EditorLayout>
   );
 }

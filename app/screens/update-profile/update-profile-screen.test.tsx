@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
+import { EMAIL_IN_USE, PROFILE_NOT_SAVED } from "./update-profile-screen";
 import { startServer, type TestServer } from "../../../server/test/helpers";
 import type { UserSnapshotIn } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
@@ -11,6 +12,9 @@ import {
   returning,
   type AppNavigation,
 } from "@/screens/account/account-test-app";
+import { loadFailureText } from "@/components";
+import { SESSION_ENDED } from "@/screens/authentication/refusal-text";
+import { SERVER_TEXT, UNREACHABLE_TEXT } from "@/services/toast";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 import { makeRoot } from "@/test-support/kit-stores";
@@ -48,7 +52,7 @@ describe("UpdateProfileScreen against the development backend", () => {
     const root = await makeRoot(returning, `${backend.base}/api`);
     expect(
       await root.authStore.login({ email: "customer@lumbara.test", password: "customer12345" }),
-    ).toBe(true);
+    ).toMatchObject({ kind: "ok" });
     const navigation = await renderAppWith(root);
     await openTab("Akun");
     await screen.findByText("Baiq Nurul Aini");
@@ -73,6 +77,28 @@ describe("UpdateProfileScreen against the development backend", () => {
     await other.authStore.login({ email: "customer@lumbara.test", password: "customer12345" });
     await waitFor(() => expect(other.authStore.user?.name).toBe("Baiq Aini"));
     expect(other.authStore.user?.phone).toBeNull();
+  });
+
+  test.each([
+    {
+      case: "an address that is no e-mail",
+      email: "bukan-email",
+      says: "email must be an e-mail address",
+    },
+    { case: "an address another account has", email: "admin@lumbara.test", says: EMAIL_IN_USE },
+  ])("$case is refused in words the user can act on", async ({ email, says }) => {
+    const root = await makeRoot(returning, `${backend.base}/api`);
+    await root.authStore.login({ email: "customer@lumbara.test", password: "customer12345" });
+    await waitFor(() => expect(root.authStore.user).not.toBeNull());
+    const navigation = await renderAppWith(root);
+    await act(async () => navigation.navigate(RouteNames.UpdateProfile));
+    await fireEvent.changeText(field("Email"), email);
+    await save();
+
+    expect(await screen.findByText(says)).toBeOnTheScreen();
+    expect(currentRoute(navigation)).toBe(RouteNames.UpdateProfile);
+    expect(field("Email")).toHaveDisplayValue(email);
+    expect(root.authStore.user?.email).toBe("customer@lumbara.test");
   });
 });
 
@@ -127,22 +153,66 @@ describe("UpdateProfileScreen", () => {
     ]);
   });
 
-  test("a refused update keeps the editor open with what was typed", async () => {
-    backend({ body: { data: sari } }, { status: 409, body: { message: "taken" } });
-    const { root, navigation } = await openEditor(sari);
-    await fireEvent.changeText(field("Email"), "dipakai@pasar.id");
+  test.each([
+    { case: "a 409", reply: { status: 409, body: { message: "taken" } }, says: EMAIL_IN_USE },
+    {
+      case: "a 422 naming the e-mail",
+      reply: { status: 422, body: { message: "email must be an e-mail address", field: "email" } },
+      says: "email must be an e-mail address",
+    },
+    {
+      case: "a 422 naming the phone",
+      reply: {
+        status: 422,
+        body: { message: "phone must be at most 30 characters", field: "phone" },
+      },
+      says: "phone must be at most 30 characters",
+    },
+    {
+      case: "a 422 naming the name",
+      reply: {
+        status: 422,
+        body: { message: "name must be at most 100 characters", field: "name" },
+      },
+      says: "name must be at most 100 characters",
+    },
+    {
+      case: "a refusal naming no field",
+      reply: { status: 403, body: { message: "no" } },
+      says: PROFILE_NOT_SAVED,
+    },
+    { case: "a 500", reply: { status: 500, body: {} }, says: SERVER_TEXT },
+    { case: "a timeout", reply: { delayMs: 4000, body: { data: sari } }, says: UNREACHABLE_TEXT },
+  ] as { case: string; reply: StubReply; says: string }[])(
+    "$case: says $says and keeps the editor open with what was typed",
+    async ({ reply, says }) => {
+      backend({ body: { data: sari } }, reply);
+      const { root, navigation } = await openEditor(sari);
+      await fireEvent.changeText(field("Email"), "dipakai@pasar.id");
+      await save();
+
+      expect(await screen.findByText(says, {}, { timeout: 3000 })).toBeOnTheScreen();
+      expect(currentRoute(navigation)).toBe(RouteNames.UpdateProfile);
+      expect(field("Email")).toHaveDisplayValue("dipakai@pasar.id");
+      expect(screen.getByRole("button", { name: "Simpan" })).toBeEnabled();
+      expect(root.authStore.user?.email).toBe("sari@pasar.id");
+      expect(root.authStore.status).not.toBe("error");
+    },
+  );
+
+  test("a 401 ends the session and says so", async () => {
+    backend({ body: { data: sari } }, { status: 401, body: { message: "Sign in first" } });
+    const { root } = await openEditor(sari);
     await save();
 
-    expect(await screen.findByText("Profil gagal disimpan")).toBeOnTheScreen();
-    expect(currentRoute(navigation)).toBe(RouteNames.UpdateProfile);
-    expect(field("Email")).toHaveDisplayValue("dipakai@pasar.id");
-    expect(screen.getByRole("button", { name: "Simpan" })).toBeEnabled();
-    expect(root.authStore.user?.email).toBe("sari@pasar.id");
+    expect(await screen.findByText(SESSION_ENDED)).toBeOnTheScreen();
+    expect(root.authStore.isAuthenticated).toBe(false);
   });
 
-  test("opened before the profile has arrived, it loads the profile and starts from it", async () => {
+  test("opened before the profile has arrived, it waits for the profile and starts from it", async () => {
     backend({ body: { data: { ...sari, phone: "0877" } } });
     await openEditor(null);
+    expect(screen.queryByText("Profil belum dapat dimuat")).toBeNull();
 
     expect(await screen.findByLabelText("Nama")).toHaveDisplayValue("Sari");
     expect(field("Email")).toHaveDisplayValue("sari@pasar.id");
@@ -155,6 +225,7 @@ describe("UpdateProfileScreen", () => {
     const { root } = await openEditor(null);
 
     expect(await screen.findByText("Profil belum dapat dimuat")).toBeOnTheScreen();
+    expect(screen.getByText(loadFailureText("server"))).toBeOnTheScreen();
     expect(screen.queryByLabelText("Nama")).toBeNull();
     expect(screen.queryByRole("button", { name: "Simpan" })).toBeNull();
 

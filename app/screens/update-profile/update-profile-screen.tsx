@@ -4,14 +4,17 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View, type TextInput } from "react-native";
 
 import { EditorLayout, SaveControl, editorFieldStyles } from "./editor-layout";
-import { Button, Spinner, Text, TextField } from "@/components";
+import { Button, Spinner, Text, TextField, loadFailureText } from "@/components";
 import { useStores, type User } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
-import { errorMessage } from "@/services/api/endpoint";
-import { showToast } from "@/services/toast";
+import { SESSION_ENDED, refusalText } from "@/screens/authentication/refusal-text";
+import { showFailureToast, showToast } from "@/services/toast";
 import { forScreenDensity, spacing } from "@/theme";
 
 const illustration = forScreenDensity(require("./images/profile.png"));
+
+export const PROFILE_NOT_SAVED = "Profil gagal disimpan";
+export const EMAIL_IN_USE = "Email tersebut sudah dipakai akun lain.";
 
 /**
  * The profile editor. It starts from the profile the store holds; until there
@@ -36,13 +39,15 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen() {
     <EditorLayout illustration={illustration} testID="update-profile-screen">
       {!signedIn ? (
         <Text style={styles.notice} text="Silahkan masuk terlebih dahulu" />
-      ) : authStore.isLoading ? (
-        <Spinner style={styles.waiting} testID="profile-waiting" />
-      ) : (
-        <View>
+      ) : authStore.status === "error" ? (
+        <View testID="profile-failure">
           <Text style={styles.notice} text="Profil belum dapat dimuat" />
+          <Text style={styles.notice} text={loadFailureText(authStore.loadFailure)} />
           <Button title="Coba lagi" onPress={() => void authStore.getProfile()} />
         </View>
+      ) : (
+        // Loading, or about to: the load starts after this first draw.
+        <Spinner style={styles.waiting} testID="profile-waiting" />
       )}
     </EditorLayout>
   );
@@ -74,24 +79,21 @@ const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
       return;
     }
     setBusy(true);
-    try {
-      const saved = await authStore.updateProfile({
-        name,
-        email,
-        phone: phone === "" ? null : phone,
-      });
-      setBusy(false);
-      if (saved) {
-        showToast("success", "Berhasil", "Profil berhasil disimpan");
-        leave();
-      } else {
-        // The typed values stay, so the user can correct them and try again.
-        showToast("error", "Error", "Profil gagal disimpan");
-      }
-    } catch (error) {
-      setBusy(false);
-      showToast("error", "Error", errorMessage(error));
+    const outcome = await authStore.updateProfile({
+      name,
+      email,
+      phone: phone === "" ? null : phone,
+    });
+    setBusy(false);
+    if (outcome.kind === "ok") {
+      showToast("success", "Berhasil", "Profil berhasil disimpan");
+      leave();
+      return;
     }
+    // The typed values stay, so the user can correct them and try again; a
+    // refusal that names a field says what is wrong with it.
+    const text = refusalText(outcome, { 401: SESSION_ENDED, 409: EMAIL_IN_USE }, PROFILE_NOT_SAVED);
+    showFailureToast(outcome, "Error", text);
   };
 
   return (
