@@ -72,7 +72,7 @@ describe("FavoriteButton of a signed-in customer", () => {
       before: true,
     },
   ])(
-    "$change that the backend fails flips at once, then shows the store's truth again",
+    "$change that the backend fails flips at once, then shows the store's truth again and says why",
     async ({ favourites, request, before }) => {
       server.handle((): StubReply => ({ status: 500, body: {}, delayMs: 50 }));
       const root = await renderHeart(favourites);
@@ -82,9 +82,13 @@ describe("FavoriteButton of a signed-in customer", () => {
 
       expect(heartShowing(!before)).toBeOnTheScreen();
       await settled(root, [request], favourites);
-      expect(root.favoriteStore.status).toBe("error");
       await waitFor(() => expect(heartShowing(before)).toBeOnTheScreen());
       expect(screen.getByTestId(before ? "favorite-on" : "favorite-off")).toBeOnTheScreen();
+      expect(
+        await screen.findByText("Terjadi gangguan pada server. Coba lagi nanti."),
+      ).toBeOnTheScreen();
+      // A change is not a load of the list: the list's own state stays as it was.
+      expect([root.favoriteStore.status, root.favoriteStore.loadFailure]).toEqual(["idle", null]);
     },
   );
 
@@ -96,6 +100,21 @@ describe("FavoriteButton of a signed-in customer", () => {
     await act(() => root.favoriteStore.getData());
 
     expect(heart()).toBeSelected();
+  });
+
+  test("a change the backend refuses with a field message says that message", async () => {
+    server.handle((): StubReply => ({
+      status: 422,
+      body: { message: "Produk ini tidak lagi dijual", field: "product_id" },
+    }));
+    const root = await renderHeart([]);
+
+    await fireEvent.press(heart());
+
+    expect(await screen.findByText("Produk ini tidak lagi dijual")).toBeOnTheScreen();
+    expect(screen.getByText("Gagal")).toBeOnTheScreen();
+    expect(heart()).not.toBeSelected();
+    expect(root.favoriteStore.data).toHaveLength(0);
   });
 });
 

@@ -4,7 +4,8 @@ import { Image, StyleSheet, type StyleProp, type ViewStyle } from "react-native"
 
 import { Pressable } from "../pressable";
 import { useStores, type Product } from "@/models";
-import { showToast } from "@/services/toast";
+import { isOk } from "@/models/outcome";
+import { showFailureToast, showToast } from "@/services/toast";
 import { forScreenDensity, mergeStyles, touchTarget } from "@/theme";
 
 const pictures = {
@@ -26,7 +27,7 @@ const holds = (list: readonly Product[], productId: number) =>
  * The heart of a product. It flips as soon as it is pressed and tells the
  * favourites store without waiting; whenever the favourites list changes
  * (a reload after the change, or any other), it takes the list's word again,
- * and so it does when the store could not make the change.
+ * and so it does when the store could not make the change, which it says.
  */
 export function FavoriteButton({ productId, style }: FavoriteButtonProps) {
   const { authStore, favoriteStore } = useStores();
@@ -57,13 +58,13 @@ export function FavoriteButton({ productId, style }: FavoriteButtonProps) {
     lastPress.current += 1;
     const press = lastPress.current;
     setFavourite(!favourite);
-    const taken = await (favourite
+    const outcome = await (favourite
       ? favoriteStore.removeFavorite(productId)
       : favoriteStore.addFavorite(productId));
-    // A refusal leaves the list as it was, so no list change would correct the flip.
-    if (press === lastPress.current && !taken) {
-      setFavourite(holds(favoriteStore.data, productId));
-    }
+    if (isOk(outcome)) return;
+    showFailureToast(outcome, "Gagal", "Produk favorit tidak dapat diubah.");
+    // A failure leaves the list as it was, so no list change would correct the flip.
+    if (press === lastPress.current) setFavourite(holds(favoriteStore.data, productId));
   };
 
   return (

@@ -33,9 +33,31 @@ export function loadFailedWithNothing(state: LoadState): boolean {
   return state.status === "error" && !state.hasLoaded;
 }
 
+/**
+ * What a list screen draws where its rows go:
+ * - "rows": the list, whatever its age (a failed load keeps the last good one);
+ * - "loading": nothing loaded yet and a load on its way. A store not asked
+ *   yet counts as loading, since every list screen asks as it opens;
+ * - "failed": nothing loaded, and the newest load failed: the failure takes
+ *   the empty state's place, so that "could not load" never reads as "none";
+ * - "empty": a load answered that there is none.
+ */
+export type ListView = "rows" | "loading" | "failed" | "empty";
+
+export function listViewOf(state: LoadState, count: number): ListView {
+  if (count > 0) return "rows";
+  if (state.status === "error") return state.hasLoaded ? "empty" : "failed";
+  return state.hasLoaded ? "empty" : "loading";
+}
+
 export interface LoadFailureProps {
   state: LoadState;
   onRetry: () => void;
+  /**
+   * How many records the screen draws beside it. Any at all are a kept list,
+   * even one the store cannot date (a tree saved before loads were dated).
+   */
+  shown?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -44,54 +66,68 @@ export interface LoadFailureProps {
  * Said wherever a list's newest load failed, so that a failure never reads as
  * "none". With nothing loaded yet it takes the list's place; over a list
  * kept from an earlier load it is a band that says the list may be old.
- * Draws nothing while the load state is sound.
+ * Draws nothing while the load state is sound, and nothing while a retry is
+ * on its way: the screen's busy sign says that.
  */
 export const LoadFailure = observer(function LoadFailure({
   state,
   onRetry,
+  shown = 0,
   style,
   testID = "load-failure",
 }: LoadFailureProps) {
   if (state.status !== "error") return null;
-  const stale = state.isStale;
+  const kept = state.isStale || shown > 0;
   return (
     <View
-      style={[stale ? styles.band : styles.block, style]}
+      style={[styles.frame, kept ? styles.band : styles.block, style]}
       testID={testID}
       accessibilityRole="alert"
     >
-      <View style={stale ? styles.bandTexts : undefined}>
-        <Text style={styles.title}>{stale ? "Gagal memperbarui data" : "Gagal memuat data"}</Text>
-        <Text style={styles.text}>{loadFailureText(state.loadFailure)}</Text>
+      <View style={kept ? styles.bandTexts : styles.blockTexts}>
+        <Text style={[styles.title, kept && styles.bandTitle]}>
+          {kept ? "Gagal memperbarui data" : "Gagal memuat data"}
+        </Text>
+        <Text style={[styles.text, !kept && styles.centred]}>
+          {loadFailureText(state.loadFailure)}
+        </Text>
       </View>
       <Button
         title="Coba Lagi"
         onPress={onRetry}
         testID={`${testID}-retry`}
         accessibilityLabel="Coba Lagi"
-        containerStyle={stale ? styles.bandButton : styles.blockButton}
+        containerStyle={kept ? styles.bandButton : styles.blockButton}
       />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  // The white card of the screens' own boxes, on their grey background.
+  frame: {
+    backgroundColor: color.background,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: color.palette.offWhite,
+    marginHorizontal: spacing[4],
+  },
   block: {
     alignItems: "center",
     paddingHorizontal: spacing[4],
     paddingVertical: spacing[6],
+    marginVertical: spacing[4],
   },
+  // Its left edge in the warning colour sets it apart from the rows under it.
   band: {
     flexDirection: "row",
     alignItems: "center",
-    marginHorizontal: spacing[4],
     marginVertical: spacing[2],
     padding: spacing[3],
-    borderRadius: 8,
-    backgroundColor: color.background,
-    borderWidth: 1,
-    borderColor: color.ripple,
+    borderLeftWidth: 4,
+    borderLeftColor: color.palette.orange,
   },
+  blockTexts: { alignSelf: "stretch", alignItems: "center" },
   bandTexts: { flex: 1, marginRight: spacing[3] },
   title: {
     fontFamily: typography.primaryBold,
@@ -99,6 +135,7 @@ const styles = StyleSheet.create({
     color: color.text,
     textAlign: "center",
   },
+  bandTitle: { fontSize: 14, textAlign: "left" },
   text: {
     fontFamily: typography.secondaryRegular,
     fontSize: 13,
@@ -106,6 +143,7 @@ const styles = StyleSheet.create({
     color: color.dim,
     marginTop: spacing[1],
   },
-  blockButton: { marginTop: spacing[3], minWidth: 160 },
-  bandButton: { minWidth: 112 },
+  centred: { textAlign: "center" },
+  blockButton: { marginTop: spacing[4], minWidth: 160 },
+  bandButton: { minWidth: 104 },
 });

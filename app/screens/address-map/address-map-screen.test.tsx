@@ -72,14 +72,15 @@ const saves = () => server.requests.filter((request) => request.method === "PUT"
 const reloads = () =>
   server.requests.filter((r) => r.method === "GET" && r.path === "/user_addresses");
 
-function answer(save: "ok" | "refused" = "ok") {
+/** Saves succeed, or get the failing reply given. */
+function answer(save: "ok" | StubReply = "ok") {
   server.handle((request: StubRequest): StubReply | undefined => {
     if (request.method === "GET" && request.path === "/user_addresses") {
       return { body: { data: [home, office] } };
     }
     const id = Number(/^\/user_addresses\/(\d+)$/.exec(request.path)?.[1]);
     if (request.method === "PUT" && id) {
-      if (save === "refused") return { status: 500, body: { message: "down" } };
+      if (save !== "ok") return save;
       const stored = [home, office].find((address) => address.id === id);
       return { body: { data: { ...stored, ...JSON.parse(request.body) } } };
     }
@@ -235,14 +236,28 @@ describe("AddressMapScreen", () => {
     jest.restoreAllMocks();
   });
 
-  test("a save the backend refuses keeps the screen and the point", async () => {
-    answer("refused");
+  test.each([
+    {
+      what: "refuses, naming a field,",
+      reply: {
+        status: 422,
+        body: { message: "Titik berada di luar wilayah pengiriman", field: "latitude" },
+      },
+      says: "Titik berada di luar wilayah pengiriman",
+    },
+    {
+      what: "fails",
+      reply: { status: 500, body: { message: "down" } },
+      says: "Terjadi gangguan pada server. Coba lagi nanti.",
+    },
+  ])("a save the backend $what keeps the screen and the point, and says why", async (row) => {
+    answer(row.reply);
     const { navigation } = await renderMap(home.id);
     await theMap();
 
     await pressSave();
 
-    await toastSays("Error", "Gagal menyimpan alamat");
+    await toastSays("Error", row.says);
     expect(navigation.getCurrentRoute()?.name).toBe("AddressMap");
     expect(mapCentre()).toBe(centreText({ latitude: -8.58294, longitude: 116.10952 }));
     expect(reloads()).toHaveLength(0);

@@ -10,10 +10,11 @@ import { FooterRadiusButton, Text } from "@/components";
 import { GlyphIcon } from "@/components/glyph-icon";
 import { AppConfig, type MapRegion } from "@/config";
 import { useStores } from "@/models";
+import { isOk } from "@/models/outcome";
 import type { MainStackParamList } from "@/navigation/param-lists";
 import { RouteNames } from "@/navigation/route-names";
 import { location, type Coordinates } from "@/services/location";
-import { showToast } from "@/services/toast";
+import { showFailureToast, showToast } from "@/services/toast";
 import { color, spacing, typography } from "@/theme";
 
 /** Lets the modal finish sliding in before the map, which is heavy to draw, appears. */
@@ -112,17 +113,18 @@ export function AddressMapScreen() {
   const save = async () => {
     if (!target || saving.current) return;
     saving.current = true;
-    const saved = await addressStore.updateAddress(target.id, {
+    const outcome = await addressStore.updateAddress(target.id, {
       latitude: region.latitude,
       longitude: region.longitude,
     });
     saving.current = false;
-    if (saved) {
+    if (isOk(outcome)) {
       void addressStore.getAddresses();
       leave();
       showToast("success", "Success", "Koordinat berhasil disimpan");
     } else {
-      showToast("error", "Error", "Gagal menyimpan alamat");
+      // The screen and its point stay, so SIMPAN can send the same point again.
+      showFailureToast(outcome, "Error", "Gagal menyimpan alamat");
     }
   };
 

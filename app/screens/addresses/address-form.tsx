@@ -10,7 +10,8 @@ import {
 import { focusOnOpen, useSheetFields } from "./sheet-fields";
 import { Button, Dialog, Switch, Text, TextField } from "@/components";
 import { useStores, type AddressSnapshotOut } from "@/models";
-import { showToast } from "@/services/toast";
+import { isOk } from "@/models/outcome";
+import { showFailureToast, showToast } from "@/services/toast";
 import { color, spacing, typography } from "@/theme";
 
 export interface AddressFormProps {
@@ -63,19 +64,19 @@ export function AddressForm({ address, onClose, onDismiss, onNoticeChange }: Add
     savingNow.current = true;
     setLoading(true);
     const body = addressBody(draft);
-    const saved =
+    const outcome =
       draft.id !== undefined
         ? await addressStore.updateAddress(draft.id, body)
         : await addressStore.createAddress(body);
     savingNow.current = false;
-    if (saved) {
+    setLoading(false);
+    if (isOk(outcome)) {
       void addressStore.getAddresses();
-      setLoading(false);
       onClose();
       showToast("success", "Success", "Alamat berhasil disimpan");
     } else {
-      showToast("error", "Error", "Gagal menyimpan alamat");
-      setLoading(false);
+      // The sheet stays open with the values as typed, to be mended and sent again.
+      showFailureToast(outcome, "Error", "Gagal menyimpan alamat");
     }
   };
 

@@ -3,11 +3,11 @@ import { StyleSheet, View } from "react-native";
 
 import { Card, Icon, Pressable, Text } from "@/components";
 import { GlyphIcon } from "@/components/glyph-icon";
-import type { Address } from "@/models";
+import { useStores } from "@/models";
 import { color, spacing, touchTarget, typography } from "@/theme";
 
 export interface AddressItemProps {
-  data: Address;
+  addressId: number;
   /** Position in the list, from 1; chooses the card's decoration. */
   index: number;
   onEdit: () => void;
@@ -20,14 +20,21 @@ const DELETE_SIDE = 40;
 export const pinPointText = (pinned: boolean) =>
   pinned ? "Update koordinat" : "Pinpoint alamat Anda untuk mempermudah pengiriman";
 
-/** One address of the list: its texts open the form, the lower row the map picker. */
+/**
+ * One address of the list: its texts open the form, the lower row the map
+ * picker. It finds the address by id on every draw, since a reload replaces
+ * the store's records; an address gone from the list draws nothing.
+ */
 export const AddressItem = observer(function AddressItem({
-  data,
+  addressId,
   index,
   onEdit,
   onDelete,
   onPinPoint,
 }: AddressItemProps) {
+  const { addressStore } = useStores();
+  const data = addressStore.getAddressById(addressId);
+  if (!data) return null;
   const pinText = pinPointText(data.isPinPoint);
   return (
     <Card mode={index} style={styles.card} testID={`address-card-${data.id}`}>
@@ -56,11 +63,7 @@ export const AddressItem = observer(function AddressItem({
         style={styles.pinRow}
         testID={`address-pinpoint-${data.id}`}
       >
-        <GlyphIcon
-          name="map-marker-radius-outline"
-          size={20}
-          color={color.palette.mainGreen}
-        />
+        <GlyphIcon name="map-marker-radius-outline" size={20} color={color.palette.mainGreen} />
         <Text style={styles.pinText} text={pinText} />
       </Pressable>
       <Pressable

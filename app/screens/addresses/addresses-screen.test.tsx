@@ -14,7 +14,9 @@ import { AddressesScreen } from "./addresses-screen";
 import type { AddressSnapshotIn, RootStore } from "@/models";
 import type { AppParamList } from "@/navigation/param-lists";
 import { AddressMapScreen } from "@/screens/address-map";
+import { UNREACHABLE_TEXT } from "@/services/toast";
 import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
+import { answerWith } from "@/test-support/reply-cases";
 import type { StubReply, StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 import { startServer, type TestServer } from "../../../server/test/helpers";
@@ -104,31 +106,33 @@ describe("AddressesScreen over a stub backend", () => {
   const loads = () => sent("GET").filter((r) => r.path === "/user_addresses");
   const bodyOf = (request: StubRequest) => JSON.parse(request.body);
 
+  const down: StubReply = { status: 500, body: { message: "down" } };
+
+  /** How each request is answered: "ok" as the backend does, or the failing reply given. */
   interface Backend {
-    list: AddressSnapshotIn[] | "refused";
-    saves: "ok" | "refused";
-    deletes: "ok" | "refused";
+    list: AddressSnapshotIn[] | StubReply;
+    saves: "ok" | StubReply;
+    deletes: "ok" | StubReply;
     /** Runs as each delete request arrives. */
     onDelete?: () => void;
   }
 
   function answer(backend: Partial<Backend> = {}) {
     const { list = [home, office], saves = "ok", deletes = "ok", onDelete } = backend;
-    const refused: StubReply = { status: 500, body: { message: "down" } };
     server.handle((request): StubReply | undefined => {
       const id = Number(/^\/user_addresses\/(\d+)$/.exec(request.path)?.[1]);
       switch (request.method) {
         case "GET":
           if (request.path !== "/user_addresses") return undefined;
-          return list === "refused" ? refused : { body: { data: list } };
+          return Array.isArray(list) ? { body: { data: list } } : list;
         case "POST":
-          if (saves === "refused") return refused;
+          if (saves !== "ok") return saves;
           return { status: 201, body: { data: { id: 99, note: null, ...bodyOf(request) } } };
         case "PUT":
-          return saves === "refused" ? refused : { body: { data: { id, ...bodyOf(request) } } };
+          return saves !== "ok" ? saves : { body: { data: { id, ...bodyOf(request) } } };
         case "DELETE":
           onDelete?.();
-          return deletes === "refused" ? refused : { body: { data: { id } } };
+          return deletes !== "ok" ? deletes : { body: { data: { id } } };
         default:
           return undefined;
       }
@@ -147,7 +151,6 @@ describe("AddressesScreen over a stub backend", () => {
     test.each([
       { what: "no address", list: [], empty: true },
       { what: "one address", list: [home], empty: false },
-      { what: "a list that cannot be loaded", list: "refused" as const, empty: true },
     ])("with $what", async ({ list, empty }) => {
       await open({ list });
 
@@ -163,6 +166,16 @@ describe("AddressesScreen over a stub backend", () => {
         expect(screen.getByText("Add Address")).toBeOnTheScreen();
         expect(screen.queryByText("No Addresses")).toBeNull();
       }
+      expect(loads()).toHaveLength(1);
+    });
+
+    test("a list that cannot be loaded says so, with no way to add in place of the list", async () => {
+      await open({ list: down });
+
+      expect(await screen.findByText("Gagal memuat data")).toBeOnTheScreen();
+      expect(screen.queryByText("No Addresses")).toBeNull();
+      expect(screen.queryByText("Add address")).toBeNull();
+      expect(screen.queryByText("Add Address")).toBeNull();
       expect(loads()).toHaveLength(1);
     });
 
@@ -286,18 +299,43 @@ describe("AddressesScreen over a stub backend", () => {
       },
     );
 
-    test("a save the backend refuses keeps the sheet open with the values as typed", async () => {
-      await open({ saves: "refused" });
-      await openEdit(7);
-      await typeInto("Label", "Rumah Ibu");
+    test.each([
+      {
+        what: "a refusal naming a field",
+        reply: {
+          status: 422,
+          body: { message: "Alamat paling banyak 255 karakter", field: "address" },
+        },
+        says: "Alamat paling banyak 255 karakter",
+      },
+      {
+        what: "a refusal naming no field",
+        reply: { status: 422, body: { message: "invalid" } },
+        says: "Gagal menyimpan alamat",
+      },
+      {
+        what: "a server failure",
+        reply: down,
+        says: "Terjadi gangguan pada server. Coba lagi nanti.",
+      },
+      { what: "no answer at all", reply: "unreachable" as const, says: UNREACHABLE_TEXT },
+    ])(
+      "after $what the sheet stays open with the values as typed, and the toast says why",
+      async ({ reply, says }) => {
+        const { root } = await open(reply === "unreachable" ? {} : { saves: reply });
+        await openEdit(7);
+        await typeInto("Label", "Rumah Ibu");
+        if (reply === "unreachable")
+          await answerWith(server, root.addressStore.environment.api, reply);
 
-      await pressSave();
+        await pressSave();
 
-      await toastSays("Error", "Gagal menyimpan alamat");
-      expect(fieldValue("Label")).toBe("Rumah Ibu");
-      expect(form().getByRole("button", { name: "SIMPAN" })).not.toBeBusy();
-      expect(loads()).toHaveLength(1);
-    });
+        await toastSays("Error", says);
+        expect(fieldValue("Label")).toBe("Rumah Ibu");
+        expect(form().getByRole("button", { name: "SIMPAN" })).not.toBeBusy();
+        expect(loads()).toHaveLength(1);
+      },
+    );
   });
 
   describe("deleting", () => {
@@ -328,14 +366,21 @@ describe("AddressesScreen over a stub backend", () => {
       await waitFor(() => expect(root.addressStore.status).toBe("done"));
     });
 
-    test("a delete the backend refuses says so, and the list is loaded again", async () => {
-      await open({ deletes: "refused" });
+    test.each([
+      {
+        what: "refuses",
+        reply: { status: 409, body: { message: "in use" } },
+        says: "Gagal menghapus alamat",
+      },
+      { what: "fails", reply: down, says: "Terjadi gangguan pada server. Coba lagi nanti." },
+    ])("a delete the backend $what says why, and the list is loaded again", async (row) => {
+      await open({ deletes: row.reply });
       await fireEvent.press(await screen.findByTestId("address-delete-7"));
       await fireEvent.press(
         within(screen.getByTestId("address-delete-dialog")).getByText("Delete"),
       );
 
-      await toastSays("Gagal", "Gagal menghapus alamat");
+      await toastSays("Gagal", row.says);
       await waitFor(() => expect(loads()).toHaveLength(2));
       expect(screen.getByTestId("address-card-7")).toBeOnTheScreen();
     });
@@ -355,7 +400,7 @@ describe("AddressesScreen against the development backend", () => {
 
   async function signedInList() {
     const root = await makeRoot({}, `${backend.base}/api`);
-    expect(await root.authStore.login(customer)).toBe(true);
+    expect((await root.authStore.login(customer)).kind).toBe("ok");
     const navigation = await renderAddresses(root);
     // The seeded customer's two addresses: "Rumah" (default, pinned) and "Kantor".
     await screen.findByText("Kantor");

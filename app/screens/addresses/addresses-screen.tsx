@@ -8,16 +8,24 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AddressForm } from "./address-form";
 import { AddressItem } from "./address-item";
 import { EmptySection } from "./empty-section";
-import { Dialog, FooterRadiusButton, Spinner, useSheetKeys } from "@/components";
+import {
+  Dialog,
+  FooterRadiusButton,
+  listViewOf,
+  LoadFailure,
+  Spinner,
+  useSheetKeys,
+} from "@/components";
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from "@/components/sheet";
-import { useStores, type Address, type AddressSnapshotOut } from "@/models";
+import { useStores, type AddressSnapshotOut } from "@/models";
+import { isOk } from "@/models/outcome";
 import { RouteNames } from "@/navigation/route-names";
-import { showToast } from "@/services/toast";
+import { showFailureToast } from "@/services/toast";
 import { color, spacing } from "@/theme";
 
 const FOOTER_PADDING = 22;
@@ -65,12 +73,16 @@ export const AddressesScreen = observer(function AddressesScreen() {
     setAddress(undefined);
     openAddressModal();
   };
-  const openEditAddress = (record: Address) => {
+  // The presses name addresses by id and look them up when they happen: a
+  // reload may have replaced the records drawn.
+  const openEditAddress = (id: number) => {
+    const record = addressStore.getAddressById(id);
+    if (!record) return;
     setAddress(getSnapshot(record));
     openAddressModal();
   };
-  const pinPointAddress = (record: Address) => {
-    navigation.navigate(RouteNames.AddressMap, { id: record.id });
+  const pinPointAddress = (id: number) => {
+    navigation.navigate(RouteNames.AddressMap, { id });
   };
 
   const deleteConfirmation = (id: number) => {
@@ -81,15 +93,23 @@ export const AddressesScreen = observer(function AddressesScreen() {
   const confirmDelete = async () => {
     setDialogVisible(false);
     if (pendingDeleteId === undefined) return;
-    const deleted = await addressStore.deleteAddress(pendingDeleteId);
-    if (!deleted) showToast("error", "Gagal", "Gagal menghapus alamat");
+    const outcome = await addressStore.deleteAddress(pendingDeleteId);
+    if (!isOk(outcome)) showFailureToast(outcome, "Gagal", "Gagal menghapus alamat");
+    // Even after a failure: an unanswered delete may still have been carried out.
     void addressStore.getAddresses();
   };
 
   const addresses = addressStore.getData;
-  const hasAddresses = addresses.length > 0;
-  // Before the first answer an empty list says nothing yet.
-  const waiting = refreshing && !hasAddresses;
+  const view = listViewOf(addressStore, addresses.length);
+  const hasAddresses = view === "rows";
+  const failure = (
+    <LoadFailure
+      state={addressStore}
+      shown={addresses.length}
+      onRetry={() => void load()}
+      style={hasAddresses ? styles.bandInList : undefined}
+    />
+  );
 
   return (
     <View style={styles.screen} testID="addresses-screen">
@@ -106,23 +126,31 @@ export const AddressesScreen = observer(function AddressesScreen() {
           />
         }
       >
-        {hasAddresses ? (
-          addresses.map((record, position) => (
-            <AddressItem
-              key={record.id}
-              data={record}
-              index={position + 1}
-              onEdit={() => openEditAddress(record)}
-              onDelete={() => deleteConfirmation(record.id)}
-              onPinPoint={() => pinPointAddress(record)}
-            />
-          ))
-        ) : waiting ? (
+        {view === "rows" ? (
+          <>
+            {failure}
+            {addresses.map(({ id }, position) => (
+              <AddressItem
+                key={id}
+                addressId={id}
+                index={position + 1}
+                onEdit={() => openEditAddress(id)}
+                onDelete={() => deleteConfirmation(id)}
+                onPinPoint={() => pinPointAddress(id)}
+              />
+            ))}
+          </>
+        ) : view === "loading" ? (
           <View style={styles.waiting}>
             <Spinner testID="addresses-loading" />
           </View>
+        ) : view === "failed" ? (
+          <View style={styles.failed}>{failure}</View>
         ) : (
-          <EmptySection onPress={newAddress} bottomInset={insets.bottom} />
+          <>
+            {failure}
+            <EmptySection onPress={newAddress} bottomInset={insets.bottom} />
+          </>
         )}
       </ScrollView>
       {hasAddresses ? (
@@ -184,4 +212,7 @@ const styles = StyleSheet.create({
   list: { padding: spacing[4] },
   emptyContent: { flexGrow: 1 },
   waiting: { flex: 1, alignItems: "center", justifyContent: "center", paddingTop: spacing[9] },
+  failed: { paddingTop: spacing[9] },
+  // The list's own padding already keeps it off the screen's edges.
+  bandInList: { marginHorizontal: 0, marginTop: 0, marginBottom: spacing[4] },
 });

@@ -60,26 +60,37 @@ describe("FavoriteScreen", () => {
   });
 
   test.each([
-    { case: "no favourites", token: "tok-1", reply: { body: { data: [] } } },
-    { case: "a signed-out user", token: null, reply: { status: 401, body: { message: "no" } } },
-  ])("with $case shows the empty state; Lihat Produk opens Home", async ({ token, reply }) => {
-    server.handle((request) => (request.path === "/favourite_products" ? reply : undefined));
-    // Favourites left in the tree by an earlier session are not shown once the load has answered.
-    await renderApp(
-      { authStore: { token }, favoriteStore: { data: [makeProduct({ id: 9, name: "Lama" })] } },
-      server.url,
-    );
-    await openTab("Favorite");
+    { case: "no favourites", token: "tok-1", reply: { body: { data: [] } }, asks: true },
+    // Favourites are kept per account: without one there is nothing to ask for.
+    {
+      case: "a signed-out user",
+      token: null,
+      reply: { status: 401, body: { message: "no" } },
+      asks: false,
+    },
+  ])(
+    "with $case shows the empty state; Lihat Produk opens Home",
+    async ({ token, reply, asks }) => {
+      server.handle((request) => (request.path === "/favourite_products" ? reply : undefined));
+      // Favourites left in the tree by an earlier session are not shown once the load has answered.
+      await renderApp(
+        { authStore: { token }, favoriteStore: { data: [makeProduct({ id: 9, name: "Lama" })] } },
+        server.url,
+      );
+      await openTab("Favorite");
 
-    await waitFor(() => expect(screen.getByText(emptyTexts[0])).toBeOnTheScreen());
-    expect(screen.getByText(emptyTexts[1])).toBeOnTheScreen();
-    expect(screen.queryByText("Lama")).toBeNull();
-    expect(favouriteLoads()).toBeGreaterThanOrEqual(1);
+      await waitFor(() => expect(screen.getByText(emptyTexts[0])).toBeOnTheScreen());
+      expect(screen.getByText(emptyTexts[1])).toBeOnTheScreen();
+      expect(screen.queryByText("Lama")).toBeNull();
+      expect(screen.queryByText("Gagal memuat data")).toBeNull();
+      if (asks) expect(favouriteLoads()).toBeGreaterThanOrEqual(1);
+      else expect(favouriteLoads()).toBe(0);
 
-    await fireEvent.press(screen.getByRole("button", { name: "Lihat Produk" }));
-    expect(tabButton("Home")).toBeSelected();
-    expect(tabButton("Favorite")).not.toBeSelected();
-  });
+      await fireEvent.press(screen.getByRole("button", { name: "Lihat Produk" }));
+      expect(tabButton("Home")).toBeSelected();
+      expect(tabButton("Favorite")).not.toBeSelected();
+    },
+  );
 
   test.each([
     ["a 500", { status: 500, body: { message: "down" } }],
@@ -90,7 +101,8 @@ describe("FavoriteScreen", () => {
     server.handle((request) => (request.path === "/favourite_products" ? reply : undefined));
     await renderApp({ authStore: { token: "tok-1" } }, server.url);
     await openTab("Favorite");
-    await waitFor(() => expect(screen.getByText(emptyTexts[0])).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText("Gagal memuat data")).toBeOnTheScreen());
+    expect(screen.queryByText(emptyTexts[0])).toBeNull();
     const failedLoads = favouriteLoads();
 
     reply = { body: { data: [makeProduct({ id: 4, name: "Sayur Kembali" })] } };

@@ -4,7 +4,7 @@ import { useCallback } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { FavoriteEmptySection } from "./favorite-empty-section";
-import { ProductList, Spinner } from "@/components";
+import { listViewOf, LoadFailure, ProductList, Spinner } from "@/components";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { color, spacing } from "@/theme";
@@ -14,37 +14,58 @@ const TAB_BAR_ROOM = 104;
 
 /** The user's favourite products, as the favourites store holds them. */
 export const FavoriteScreen = observer(function FavoriteScreen() {
-  const { favoriteStore } = useStores();
+  const { authStore, favoriteStore } = useStores();
   const navigation = useNavigation();
+  const signedIn = authStore.isAuthenticated;
+
+  const load = useCallback(() => void favoriteStore.getData(), [favoriteStore]);
 
   // Each time the tab is shown, not only when it is first drawn: a tab screen
   // stays alive, so a load that failed would otherwise stand until a restart.
+  // The backend keeps favourites per account: without one the request could
+  // only be refused.
   useFocusEffect(
     useCallback(() => {
-      void favoriteStore.getData();
-    }, [favoriteStore]),
+      if (signedIn) load();
+    }, [signedIn, load]),
   );
 
-  const hasFavourites = favoriteStore.data.length > 0;
-  // Before the first answer an empty list says nothing yet.
-  const firstLoad = !hasFavourites && favoriteStore.isLoading;
+  const showProducts = () => navigation.navigate(RouteNames.HomeTab);
+  if (!signedIn) {
+    return (
+      <View style={styles.screen} testID="favorite-screen">
+        <FavoriteEmptySection onPress={showProducts} />
+      </View>
+    );
+  }
+
+  const count = favoriteStore.data.length;
+  const view = listViewOf(favoriteStore, count);
+  const failure = <LoadFailure state={favoriteStore} shown={count} onRetry={load} />;
 
   return (
     <View style={styles.screen} testID="favorite-screen">
-      {hasFavourites ? (
+      {view === "rows" ? (
         <View style={styles.list}>
+          {failure}
           <ProductList
             numColumns={2}
             listKey="favourite-list"
-            data={favoriteStore.productsList}
+            productIds={favoriteStore.productsList.map((product) => product.id)}
+            from="favourites"
             productMode="vertical"
             testID="favorite-list"
           />
         </View>
-      ) : firstLoad ? (
+      ) : view === "loading" ? (
         <Spinner style={styles.spinner} testID="favorite-loading" />
+      ) : view === "failed" ? (
+        <View style={styles.failed}>{failure}</View>
       ) : (
-        <FavoriteEmptySection onPress={() => navigation.navigate(RouteNames.HomeTab)} />
+        <>
+          {failure}
+          <FavoriteEmptySection onPress={showProducts} />
+        </>
       )}
     </View>
   );
@@ -62,5 +83,8 @@ const styles = StyleSheet.create({
   },
   spinner: {
     marginTop: spacing[11],
+  },
+  failed: {
+    paddingTop: spacing[9],
   },
 });

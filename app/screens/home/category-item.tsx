@@ -2,11 +2,12 @@ import { StyleSheet, View } from "react-native";
 
 import { Pressable, Text } from "@/components";
 import { ScalableImage } from "@/components/scalable-image";
-import type { Category } from "@/models";
+import type { CategorySnapshotOut } from "@/models";
 import { color, images, spacing, typography } from "@/theme";
 
 export interface CategoryItemProps {
-  data: Category;
+  /** A plain record, never the store's node: a load replaces those. */
+  data: Pick<CategorySnapshotOut, "id" | "name" | "image_url">;
   onPress: () => void;
 }
 

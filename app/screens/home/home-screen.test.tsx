@@ -90,13 +90,17 @@ describe("HomeScreen", () => {
     ).toBeOnTheScreen();
   });
 
-  test("failed loads leave the sections empty and offer to load again", async () => {
+  test("failed first loads say so in place of the sections' notes and offer to load again", async () => {
     serveCatalogue(true);
     await renderHome();
 
-    expect(await screen.findByText("Gagal memuat data")).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getAllByText("Belum ada produk.")).toHaveLength(2));
-    expect(screen.getByText("Belum ada kategori.")).toBeOnTheScreen();
+    const failure = within(await screen.findByTestId("catalogue-failure"));
+    expect(failure.getByText("Gagal memuat data")).toBeOnTheScreen();
+    expect(failure.getByText("Terjadi gangguan pada server. Coba lagi nanti.")).toBeOnTheScreen();
+    // No spinner and no "none": neither would be the truth.
+    await waitFor(() => expect(screen.queryByLabelText("Memuat")).toBeNull());
+    expect(screen.queryByText("Belum ada produk.")).toBeNull();
+    expect(screen.queryByText("Belum ada kategori.")).toBeNull();
 
     serveCatalogue();
     await fireEvent.press(screen.getByText("Coba Lagi"));
@@ -104,6 +108,45 @@ describe("HomeScreen", () => {
     expect(await screen.findByText("Sayur")).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId("catalogue-failure")).toBeNull());
     expect(names("featured-list")).toEqual(["Tomat Merah", "Cabai"]);
+    expect([requested("/categories").length, requested("/products").length]).toEqual([2, 2]);
+  });
+
+  test("a failed reload keeps the catalogue of an earlier load under a band", async () => {
+    serveCatalogue(true);
+    const earlier = { status: "done" as const, loadedAt: Date.UTC(2021, 4, 1) };
+    await renderHome({
+      categoryStore: { ...earlier, data: [categories[0]] },
+      productStore: { ...earlier, data: [products[0]] },
+    });
+
+    const band = within(await screen.findByTestId("catalogue-failure"));
+    expect(band.getByText("Gagal memperbarui data")).toBeOnTheScreen();
+    expect(screen.getByText("Sayur")).toBeOnTheScreen();
+    await waitFor(() => expect(names("featured-list")).toEqual(["Tomat Merah"]));
+    expect(screen.queryByText("Gagal memuat data")).toBeNull();
+
+    serveCatalogue();
+    await fireEvent.press(band.getByText("Coba Lagi"));
+
+    await waitFor(() => expect(names("featured-list")).toEqual(["Tomat Merah", "Cabai"]));
+    expect(screen.queryByTestId("catalogue-failure")).toBeNull();
+  });
+
+  test("the grids show a spinner while the first load is on its way, and the note once it answered none", async () => {
+    server.handle((request): StubReply | undefined => {
+      if (request.path === "/categories") return { body: { data: [] } };
+      if (request.path === "/products") return { body: { data: [] }, delayMs: 300 };
+      return undefined;
+    });
+    const { root } = await renderHome();
+
+    await waitFor(() => expect(screen.getAllByLabelText("Memuat")).toHaveLength(2));
+    expect(screen.queryByText("Belum ada produk.")).toBeNull();
+    expect(await screen.findByText("Belum ada kategori.")).toBeOnTheScreen();
+
+    await waitFor(() => expect(root.productStore.isLoading).toBe(false));
+    await waitFor(() => expect(screen.getAllByText("Belum ada produk.")).toHaveLength(2));
+    expect(screen.queryByLabelText("Memuat")).toBeNull();
   });
 
   describe("the address prompt", () => {

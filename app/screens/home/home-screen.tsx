@@ -18,8 +18,9 @@ const TAB_BAR_ROOM = 120;
 // The banner's own proportions, so the column does not jump when it has loaded.
 const BANNER_RATIO = 180 / 375;
 
-const featured = (store: ProductStore) => store.featuredList;
-const weeklyDeals = (store: ProductStore) => store.weeklyDealsList;
+// Ids, not records: the showcases' cards find their own, so a catalogue load leaves them nothing stale.
+const featured = (store: ProductStore) => store.featuredList.map((product) => product.id);
+const weeklyDeals = (store: ProductStore) => store.weeklyDealsList.map((product) => product.id);
 
 function renderSection({ item }: ListRenderItemInfo<HomeSection>) {
   switch (item) {

@@ -1,73 +1,88 @@
 import { useNavigation } from "@react-navigation/native";
 import { getSnapshot } from "mobx-state-tree";
 import { observer } from "mobx-react-lite";
-import { useCallback } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { CategoryItem } from "./category-item";
 import { SectionHeader } from "./section-header";
-import { Button, Grid, ProductList, Spinner, Text } from "@/components";
-import { useStores, type Category, type Product, type ProductStore } from "@/models";
+import {
+  Grid,
+  listViewOf,
+  LoadFailure,
+  ProductList,
+  Spinner,
+  Text,
+  type ListView,
+  type LoadState,
+} from "@/components";
+import { useStores, type ProductStore } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
-import { color, spacing, typography } from "@/theme";
-
-type ListState = Pick<ProductStore, "status"> & { data: { length: number } };
+import { color, spacing } from "@/theme";
 
 /**
- * The home screen starts both loads when it is created, so a store that has
- * not been asked yet is about to load: it gets the spinner, not the empty note.
+ * What an empty grid says in its place: a spinner while its store's first
+ * load is on its way (the home screen starts both loads when it is created,
+ * so a store not asked yet is about to load), nothing when that load failed
+ * (the failure above the sections says so), the note once a load has answered
+ * that there are none.
  */
-const isFetching = (store: ListState) => store.status === "idle" || store.status === "pending";
-
-/** A failed load empties its list; a failed save elsewhere leaves the list and says nothing here. */
-const loadFailed = (store: ListState) => store.status === "error" && store.data.length === 0;
-
-function EmptyNote({ busy, text }: { busy: boolean; text: string }) {
-  if (busy) return <Spinner style={styles.spinner} />;
+function EmptyNote({ view, text }: { view: ListView; text: string }) {
+  if (view === "loading") return <Spinner style={styles.spinner} />;
+  if (view === "failed") return null;
   return <Text style={styles.note}>{text}</Text>;
 }
 
-export const CategoriesSection = observer(function CategoriesSection() {
+/**
+ * One category of the grid, found by its id on every draw: a load replaces
+ * the store's records, so neither the grid nor a press keeps one.
+ */
+const HomeCategory = observer(function HomeCategory({ id }: { id: number }) {
   const { categoryStore } = useStores();
   const navigation = useNavigation();
+  const category = categoryStore.getCategoryById(id);
+  if (!category) return null;
+  const open = () => {
+    const record = categoryStore.getCategoryById(id);
+    if (!record) return;
+    navigation.navigate(RouteNames.ProductList, {
+      title: record.name,
+      type: "category",
+      // Route inputs are saved with the navigation state: a plain record, never a node.
+      data: getSnapshot(record),
+    });
+  };
+  return <CategoryItem data={getSnapshot(category)} onPress={open} />;
+});
 
-  const renderItem = useCallback(
-    ({ item }: { item: Category }) => (
-      <CategoryItem
-        data={item}
-        onPress={() =>
-          navigation.navigate(RouteNames.ProductList, {
-            title: item.name,
-            type: "category",
-            // Route inputs are saved with the navigation state: a plain record, never a node.
-            data: getSnapshot(item),
-          })
-        }
-      />
-    ),
-    [navigation],
-  );
+const renderCategory = ({ item }: { item: number }) => <HomeCategory id={item} />;
+
+export const CategoriesSection = observer(function CategoriesSection() {
+  const { categoryStore } = useStores();
+  const categoryIds = categoryStore.displayData.map((category) => category.id);
 
   return (
     <View testID="home-categories">
       <SectionHeader title="Semua Kategori" />
       <Grid
         listKey="home-categories"
-        data={categoryStore.displayData}
+        data={categoryIds}
         numColumns={3}
         marginInternal={spacing[2]}
         marginExternal={spacing[4]}
-        renderItem={renderItem}
+        renderItem={renderCategory}
         keyExtractor={categoryKey}
         ListEmptyComponent={
-          <EmptyNote busy={isFetching(categoryStore)} text="Belum ada kategori." />
+          <EmptyNote
+            view={listViewOf(categoryStore, categoryIds.length)}
+            text="Belum ada kategori."
+          />
         }
       />
     </View>
   );
 });
 
-const categoryKey = (category: Category) => `cat_home_${category.name}`;
+const categoryKey = (id: number) => `cat_home_${id}`;
 
 /**
  * The showcases start below the banner and the categories, so on a phone
@@ -79,7 +94,8 @@ const SHOWCASE_INITIAL_ROWS = 1;
 export interface ProductsSectionProps {
   title: string;
   listKey: string;
-  pick: (store: ProductStore) => readonly Product[];
+  /** The ids of the products shown, in order: the cards find their own records. */
+  pick: (store: ProductStore) => readonly number[];
 }
 
 export const ProductsSection = observer(function ProductsSection({
@@ -88,15 +104,18 @@ export const ProductsSection = observer(function ProductsSection({
   pick,
 }: ProductsSectionProps) {
   const { productStore } = useStores();
+  const productIds = pick(productStore);
   return (
     <View testID={listKey}>
       <SectionHeader title={title} />
       <ProductList
         listKey={listKey}
-        data={pick(productStore)}
+        productIds={productIds}
         numColumns={2}
         initialRows={SHOWCASE_INITIAL_ROWS}
-        ListEmptyComponent={<EmptyNote busy={isFetching(productStore)} text="Belum ada produk." />}
+        ListEmptyComponent={
+          <EmptyNote view={listViewOf(productStore, productIds.length)} text="Belum ada produk." />
+        }
       />
     </View>
   );
@@ -105,23 +124,30 @@ export const ProductsSection = observer(function ProductsSection({
 /**
  * Shown while a catalogue load has failed. Without it a failed load would stay
  * until the app is started again: the home screen lives as long as its tab.
+ * One word for both loads: it takes the place of what neither could show,
+ * and it is a band over a catalogue kept from an earlier load.
  */
 export const CatalogueFailure = observer(function CatalogueFailure() {
   const { categoryStore, productStore } = useStores();
-  const categoriesFailed = loadFailed(categoryStore);
-  const productsFailed = loadFailed(productStore);
-  if (!categoriesFailed && !productsFailed) return null;
+  const categoriesFailed = categoryStore.status === "error";
+  const productsFailed = productStore.status === "error";
+  const failing = [categoryStore, productStore].filter((store) => store.status === "error");
+  if (failing.length === 0) return null;
 
+  // Records drawn from an earlier load, dated or not, make it a band.
+  const kept = failing.every((store) => listViewOf(store, store.data.length) !== "failed");
+  const state: LoadState = {
+    status: "error",
+    loadFailure: failing[0].loadFailure,
+    hasLoaded: kept,
+    isStale: kept,
+  };
   const retry = () => {
     if (categoriesFailed) void categoryStore.getCategories();
     if (productsFailed) void productStore.getProducts();
   };
   return (
-    <View style={styles.failure} testID="catalogue-failure">
-      <Text style={styles.failureTitle}>Gagal memuat data</Text>
-      <Text style={styles.failureText}>Periksa koneksi internet Anda, lalu coba lagi.</Text>
-      <Button title="Coba Lagi" onPress={retry} containerStyle={styles.retry} />
-    </View>
+    <LoadFailure state={state} onRetry={retry} style={styles.failure} testID="catalogue-failure" />
   );
 });
 
@@ -138,26 +164,6 @@ const styles = StyleSheet.create({
     fontSize: 13,
   },
   failure: {
-    marginHorizontal: spacing[4],
     marginTop: spacing[4],
-    padding: spacing[4],
-    borderRadius: 14,
-    backgroundColor: color.palette.white,
-    alignItems: "center",
-  },
-  failureTitle: {
-    fontFamily: typography.bold,
-    fontSize: 16,
-    color: color.error,
-  },
-  failureText: {
-    marginTop: spacing[1],
-    fontSize: 13,
-    color: color.text,
-    textAlign: "center",
-  },
-  retry: {
-    marginTop: spacing[3],
-    alignSelf: "stretch",
   },
 });

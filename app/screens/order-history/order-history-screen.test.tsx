@@ -225,14 +225,27 @@ describe("OrderHistoryScreen", () => {
     });
   });
 
-  test("shows the saved list at once, and a failed load empties it without a word", async () => {
+  test("shows the saved list at once, and keeps it under a band when the load fails", async () => {
     server.handle(() => ({ status: 500, body: { message: "down" } }));
     const root = await makeRoot({ transactionStore: { data: [order({ id: 4 })] } }, server.url);
     await renderHistory(root);
     expect(screen.getByTestId("transaction-card-4")).toBeOnTheScreen();
 
-    await settledOn(0, 1);
-    expect(screen.queryByTestId("transaction-card-4")).toBeNull();
+    await settledOn(1, 1);
+    expect(screen.getByTestId("transaction-card-4")).toBeOnTheScreen();
+    const band = within(screen.getByTestId("history-load-failure"));
+    expect(band.getByText("Gagal memperbarui data")).toBeOnTheScreen();
+    expect(band.getByText("Terjadi gangguan pada server. Coba lagi nanti.")).toBeOnTheScreen();
+  });
+
+  test("with nothing loaded, a failed load counts nothing rather than none", async () => {
+    server.handle(() => ({ status: 500, body: { message: "down" } }));
+    await renderHistory();
+
+    await waitFor(() => expect(screen.getByTestId("jumlah-data")).toHaveTextContent("-"));
+    const failure = within(screen.getByTestId("history-load-failure"));
+    expect(failure.getByText("Gagal memuat data")).toBeOnTheScreen();
+    expect(screen.queryByTestId("history-empty")).toBeNull();
   });
 
   test("pulling the list down loads the same filter again and shows the new answer", async () => {

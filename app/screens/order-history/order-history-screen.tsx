@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Pressable, Text } from "@/components";
-import { useStores, type Transaction } from "@/models";
+import { listViewOf, LoadFailure, Pressable, Text } from "@/components";
+import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import type { TransactionStatus } from "@/services/api/wire-types";
 import { color, spacing, typography } from "@/theme";
@@ -23,7 +23,7 @@ type PickerTarget = "start" | "end";
 /**
  * The customer's orders of one status over a range of days. The filter lives
  * only as long as the screen; the list is the store's, so the last loaded one
- * shows until the new one arrives.
+ * shows until the new one arrives, and stays under a band when that fails.
  */
 export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
   const { transactionStore } = useStores();
@@ -66,10 +66,17 @@ export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
     setStatus(next);
     sheet.current?.close();
   };
-  const openDetail = (transaction: Transaction) =>
-    navigation.navigate(RouteNames.OrderDetail, { transaction: getSnapshot(transaction) });
+  // By id, looked up at the press: a new filter replaces the records drawn.
+  const openDetail = (id: number) => {
+    const transaction = transactionStore.getTransactionById(id);
+    if (transaction) {
+      navigation.navigate(RouteNames.OrderDetail, { transaction: getSnapshot(transaction) });
+    }
+  };
 
-  const transactions = transactionStore.data.slice();
+  // Ids, not records, for the list to keep: each row finds its own order.
+  const transactions = transactionStore.data.map((transaction) => transaction.id);
+  const view = listViewOf(transactionStore, transactions.length);
   const startText = formatLongDate(startDate);
   const endText = formatLongDate(endDate);
   const label = statusLabel(status);
@@ -98,7 +105,8 @@ export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
       />
       <FilterRow
         label="Jumlah Data"
-        value={String(transactions.length)}
+        // No count at all when no list could be had: a nought would say there are none.
+        value={view === "failed" ? "-" : String(transactions.length)}
         valueTestID="jumlah-data"
         last
       />
@@ -110,14 +118,22 @@ export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
       <FlatList
         testID="order-history-list"
         data={transactions}
-        keyExtractor={(item) => `at_${item.id}`}
-        renderItem={({ item }) => <TransactionCard data={item} onPress={() => openDetail(item)} />}
+        keyExtractor={(id) => `at_${id}`}
+        renderItem={({ item }) => <HistoryRow id={item} onPress={() => openDetail(item)} />}
         ListHeaderComponent={
           <>
             {filter}
             <RefreshBar refreshing={refreshing} onRefresh={load} />
+            <LoadFailure
+              state={transactionStore}
+              shown={transactions.length}
+              onRetry={() => void load()}
+              style={styles.failure}
+              testID="history-load-failure"
+            />
           </>
         }
+        ListEmptyComponent={view === "empty" ? <EmptyHistory /> : null}
         refreshControl={refreshControlFor({ refreshing, onRefresh: load })}
         contentContainerStyle={[styles.content, { paddingBottom: spacing[4] + insets.bottom }]}
       />
@@ -132,6 +148,30 @@ export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
       <StatusSheet ref={sheet} selected={status} onSelect={chooseStatus} />
     </View>
   );
+});
+
+/** A load answered that no order of this status falls within these days. */
+function EmptyHistory() {
+  return (
+    <Text
+      style={styles.empty}
+      text="Tidak ada transaksi pada rentang tanggal ini."
+      testID="history-empty"
+    />
+  );
+}
+
+/** One order of the list, found by its id on every draw; nothing once it has left the list. */
+const HistoryRow = observer(function HistoryRow({
+  id,
+  onPress,
+}: {
+  id: number;
+  onPress: () => void;
+}) {
+  const { transactionStore } = useStores();
+  const transaction = transactionStore.getTransactionById(id);
+  return transaction ? <TransactionCard data={getSnapshot(transaction)} onPress={onPress} /> : null;
 });
 
 interface FilterRowProps {
@@ -189,4 +229,7 @@ const styles = StyleSheet.create({
   rowLabel: { flexShrink: 1, color: color.text },
   rowValue: { textAlign: "right", fontFamily: typography.bold, color: color.text },
   link: { color: color.palette.mainGreen },
+  // The list's own padding already keeps it off the screen's edges.
+  failure: { marginHorizontal: 0, marginTop: 0 },
+  empty: { textAlign: "center", color: color.dim, marginTop: spacing[5] },
 });

@@ -10,7 +10,7 @@ import type { TransactionSnapshotIn } from "@/models";
 import type { AppParamList } from "@/navigation/param-lists";
 import type { ApiOrderLine } from "@/services/api/wire-types";
 import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
-import type { StubReply } from "@/test-support/stub-server";
+import { closedPortUrl, type StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 const metrics = {
@@ -38,8 +38,8 @@ const lines: ApiOrderLine[] = [
 const server = stubServerForSuite();
 const Stack = createNativeStackNavigator<AppParamList>();
 
-async function renderOrder(transaction: TransactionSnapshotIn = fromList) {
-  const root = await makeRoot({}, server.url);
+async function renderOrder(url = server.url, transaction: TransactionSnapshotIn = fromList) {
+  const root = await makeRoot({}, url);
   await renderWithStores(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer>
@@ -96,18 +96,43 @@ describe("OrderScreen", () => {
   });
 
   test.each([
-    { failure: "a server error", reply: { status: 500, body: { message: "down" } } },
-    { failure: "an order without lines", reply: { body: { data: fromList } } },
-    { failure: "no such order", reply: { status: 404, body: { message: "Not found" } } },
-  ])("after $failure keeps the order from the list, with no lines", async ({ reply }) => {
-    server.handle(() => reply);
-    await renderOrder();
+    {
+      failure: "a server error",
+      reply: { status: 500, body: { message: "down" } },
+      says: "Terjadi gangguan pada server. Coba lagi nanti.",
+    },
+    {
+      failure: "an order without lines",
+      reply: { body: { data: fromList } },
+      says: "Jawaban server tidak dapat dibaca. Coba lagi nanti.",
+    },
+    {
+      failure: "no such order",
+      reply: { status: 404, body: { message: "Not found" } },
+      says: "Rincian transaksi tidak dapat dimuat.",
+    },
+  ])(
+    "after $failure keeps the order from the list, with no lines, and says why",
+    async ({ reply, says }) => {
+      server.handle(() => reply);
+      await renderOrder();
+
+      await settled();
+      expect(card().getByText("Belum Lunas")).toBeOnTheScreen();
+      expect(card().getByText("Rp.30.000")).toBeOnTheScreen();
+      expect(screen.queryByTestId("order-line-0")).toBeNull();
+      expect(rowTexts("order-total")).toEqual(["Jumlah Item", "0", "", ""]);
+      expect(await screen.findByText("Gagal")).toBeOnTheScreen();
+      expect(screen.getByText(says)).toBeOnTheScreen();
+    },
+  );
+
+  test("an unreachable backend keeps the order from the list and asks to check the connection", async () => {
+    await renderOrder(await closedPortUrl());
 
     await settled();
-    expect(card().getByText("Belum Lunas")).toBeOnTheScreen();
+    expect(await screen.findByText("Periksa koneksi internet Anda")).toBeOnTheScreen();
     expect(card().getByText("Rp.30.000")).toBeOnTheScreen();
-    expect(screen.queryByTestId("order-line-0")).toBeNull();
     expect(rowTexts("order-total")).toEqual(["Jumlah Item", "0", "", ""]);
-    expect(screen.getByText("Rincian transaksi tidak dapat dimuat.")).toBeOnTheScreen();
   });
 });

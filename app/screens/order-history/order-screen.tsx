@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Spinner, Text } from "@/components";
 import { useStores } from "@/models";
+import { isOk } from "@/models/outcome";
 import type { MainStackParamList } from "@/navigation/param-lists";
 import type { ApiOrderLine, ApiTransactionDetail } from "@/services/api/wire-types";
-import { showToast } from "@/services/toast";
+import { showFailureToast } from "@/services/toast";
 import { color, spacing, typography } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 
@@ -37,10 +38,12 @@ export const OrderScreen = observer(function OrderScreen() {
 
   useEffect(() => {
     let current = true;
-    void transactionStore.getTransactionDetail(given.id).then((record) => {
+    void transactionStore.getTransactionDetail(given.id).then((outcome) => {
       if (!current) return;
-      setAnswer({ id: given.id, record });
-      if (!record) showToast("error", "Gagal", "Rincian transaksi tidak dapat dimuat.");
+      setAnswer({ id: given.id, record: isOk(outcome) ? outcome.data : null });
+      if (!isOk(outcome)) {
+        showFailureToast(outcome, "Gagal", "Rincian transaksi tidak dapat dimuat.");
+      }
     });
     return () => {
       current = false;

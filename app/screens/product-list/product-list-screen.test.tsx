@@ -60,12 +60,38 @@ describe("ProductListScreen", () => {
     await waitFor(() => expect(shownIds()).toEqual([1, 3, 5]));
   });
 
-  test("after a failed catalogue load it says no products are there yet", async () => {
-    await openVegetables({ status: 500, body: {} });
+  test("after a failed catalogue load it says so rather than that there are none; Coba Lagi loads it", async () => {
+    const { root } = await openVegetables({ status: 500, body: {} });
 
-    expect(await list().findByText("Mohon maaf")).toBeOnTheScreen();
-    expect(list().getByText("Data produk belum tersedia")).toBeOnTheScreen();
+    const failure = within(await screen.findByTestId("results-load-failure"));
+    expect(failure.getByText("Gagal memuat data")).toBeOnTheScreen();
+    expect(list().queryByText("Mohon maaf")).toBeNull();
+    expect(list().queryByText("Data produk belum tersedia")).toBeNull();
     expect(shownIds()).toEqual([]);
+
+    server.handle((request) =>
+      request.path === "/products" ? { body: { data: products } } : undefined,
+    );
+    await fireEvent.press(failure.getByText("Coba Lagi"));
+
+    await waitFor(() => expect(shownIds()).toEqual([1, 3, 5]));
+    expect(screen.queryByTestId("results-load-failure")).toBeNull();
+    expect(root.productStore.loadFailure).toBeNull();
+  });
+
+  test("a failed reload keeps the products of an earlier load under a band", async () => {
+    server.handle((request) =>
+      request.path === "/products" ? { status: 500, body: {} } : undefined,
+    );
+    const root = await freshRoot(server.url, 5000, {
+      ...quiet,
+      productStore: { status: "done", loadedAt: Date.UTC(2021, 4, 1), data: products },
+    });
+    await renderBrowsing(root, productListState(vegetables));
+
+    const band = within(await screen.findByTestId("results-load-failure"));
+    expect(band.getByText("Gagal memperbarui data")).toBeOnTheScreen();
+    expect(shownIds()).toEqual([1, 3, 5]);
   });
 
   test("a catalogue load that ends while the list is open shows its products at once", async () => {

@@ -5,7 +5,7 @@ import { useDeferredValue, useLayoutEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { CartFooter } from "./cart-footer";
-import { ProductResults } from "./product-results";
+import { CatalogueLoadFailure, emptyResultsOf, ProductResults } from "./product-results";
 import { SearchBar } from "@/components";
 import { useStores } from "@/models";
 import type { AppParamList, MainStackParamList } from "@/navigation/param-lists";
@@ -33,6 +33,7 @@ export function ProductListScreen() {
         value={query}
         onChangeText={setQuery}
       />
+      <CatalogueLoadFailure />
       <CategoryProducts categoryId={params.data.id} query={shownQuery} />
       <CartFooter />
     </View>
@@ -57,7 +58,7 @@ const CategoryProducts = observer(function CategoryProducts({
     <ProductResults
       testID="category-products"
       productIds={productIds}
-      loading={productStore.isLoading && productIds.length === 0}
+      empty={emptyResultsOf(productStore)}
       emptyTitle={searching ? "Oops!" : "Mohon maaf"}
       emptySubtitle={searching ? "Data tidak ditemukan" : "Data produk belum tersedia"}
     />

@@ -2,14 +2,50 @@ import { observer } from "mobx-react-lite";
 import { memo } from "react";
 import { StyleSheet } from "react-native";
 
-import { EmptySection, Grid, ProductCard, productCardHeight, Spinner } from "@/components";
-import { useStores } from "@/models";
+import {
+  EmptySection,
+  Grid,
+  listViewOf,
+  LoadFailure,
+  ProductCard,
+  productCardHeight,
+  Spinner,
+} from "@/components";
+import { useStores, type ProductStore } from "@/models";
+
+/** What an empty result says: a spinner, nothing (the failure above says why), or the empty state. */
+export type EmptyResults = "loading" | "failed" | "empty";
+
+/**
+ * How the catalogue's load leaves an empty result: the failure when no
+ * catalogue could be had, a spinner while one is on its way, otherwise the
+ * truth that nothing matched.
+ */
+export function emptyResultsOf(store: ProductStore): EmptyResults {
+  const catalogue = listViewOf(store, store.data.length);
+  if (catalogue === "failed") return "failed";
+  return store.isLoading || catalogue === "loading" ? "loading" : "empty";
+}
+
+/** The catalogue's failed load, over the results: the block with none, the band over a kept one. */
+export const CatalogueLoadFailure = observer(function CatalogueLoadFailure() {
+  const { productStore } = useStores();
+  return (
+    <LoadFailure
+      state={productStore}
+      shown={productStore.data.length}
+      onRetry={() => void productStore.getProducts()}
+      style={styles.failure}
+      testID="results-load-failure"
+    />
+  );
+});
 
 export interface ProductResultsProps {
   /** The products found, by id, in the order shown. */
   productIds: readonly number[];
-  /** A spinner takes the place of the empty state while the catalogue loads. */
-  loading: boolean;
+  /** What takes the place of the rows when there are none. */
+  empty: EmptyResults;
   emptyTitle: string;
   emptySubtitle: string;
   testID?: string;
@@ -27,7 +63,7 @@ const BOTTOM_ROOM = 80;
  */
 export const ProductResults = memo(function ProductResults({
   productIds,
-  loading,
+  empty,
   emptyTitle,
   emptySubtitle,
   testID,
@@ -46,9 +82,9 @@ export const ProductResults = memo(function ProductResults({
       keyExtractor={productKey}
       keyboardDismissMode="on-drag"
       ListEmptyComponent={
-        loading ? (
+        empty === "loading" ? (
           <Spinner style={styles.spinner} />
-        ) : (
+        ) : empty === "failed" ? null : (
           <EmptySection icon="cart" title={emptyTitle} subtitle={emptySubtitle} />
         )
       }
@@ -56,14 +92,8 @@ export const ProductResults = memo(function ProductResults({
   );
 });
 
-/** One found product's card; nothing once the product has left the catalogue. */
-const FoundProduct = observer(function FoundProduct({ id }: { id: number }) {
-  const { productStore } = useStores();
-  const product = productStore.getProductById(id);
-  return product ? <ProductCard product={product} /> : null;
-});
-
-const renderProduct = ({ item }: { item: number }) => <FoundProduct id={item} />;
+/** One found product's card, which finds its own record: nothing once it has left the catalogue. */
+const renderProduct = ({ item }: { item: number }) => <ProductCard productId={item} />;
 
 const productKey = (id: number) => `cat_prod_list_${id}`;
 
@@ -76,5 +106,8 @@ const styles = StyleSheet.create({
   },
   spinner: {
     marginTop: 80,
+  },
+  failure: {
+    marginTop: 12,
   },
 });

@@ -75,9 +75,20 @@ describe("SearchScreen", () => {
     expect(foundIds()).toEqual([]);
   });
 
-  test("after a failed catalogue load a search finds nothing, and says so", async () => {
+  test("after a failed catalogue load a search says the catalogue could not be had, not that nothing matched", async () => {
     await openSearch({ status: 500, body: {} });
     await type("tom");
-    expect(await results().findByText("Oops!")).toBeOnTheScreen();
+
+    const failure = within(await screen.findByTestId("results-load-failure"));
+    expect(failure.getByText("Gagal memuat data")).toBeOnTheScreen();
+    expect(results().queryByText("Oops!")).toBeNull();
+
+    server.handle((request): StubReply | undefined =>
+      request.path === "/products" ? { body: { data: products } } : undefined,
+    );
+    await fireEvent.press(failure.getByText("Coba Lagi"));
+
+    await waitFor(() => expect(foundIds()).toEqual([1, 4]));
+    expect(screen.queryByTestId("results-load-failure")).toBeNull();
   });
 });

@@ -5,7 +5,11 @@ import { StyleSheet, View } from "react-native";
 import { SearchBar } from "@/components";
 import { useStores } from "@/models";
 import { CartFooter } from "@/screens/product-list/cart-footer";
-import { ProductResults } from "@/screens/product-list/product-results";
+import {
+  CatalogueLoadFailure,
+  emptyResultsOf,
+  ProductResults,
+} from "@/screens/product-list/product-results";
 import { color } from "@/theme";
 
 const noResults: readonly number[] = [];
@@ -24,6 +28,7 @@ export function SearchScreen() {
         cancelButtonTitle=""
         autoFocus
       />
+      <CatalogueLoadFailure />
       <SearchResults query={shownQuery} />
       <CartFooter />
     </View>
@@ -34,11 +39,13 @@ const SearchResults = observer(function SearchResults({ query }: { query: string
   const { productStore } = useStores();
   const searching = query !== "";
   const results = searching ? productStore.offeredIds({ text: query }) : noResults;
+  const empty = emptyResultsOf(productStore);
   return (
     <ProductResults
       testID="search-results"
       productIds={results}
-      loading={searching && productStore.isLoading && results.length === 0}
+      // Before a search, the prompt stands while the catalogue loads.
+      empty={!searching && empty === "loading" ? "empty" : empty}
       emptyTitle={searching ? "Oops!" : "Lakukan Pencarian"}
       emptySubtitle={
         searching ? "Data tidak ditemukan" : "Masukkan nama produk yang ingin anda cari"
