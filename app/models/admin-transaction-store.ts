@@ -1,19 +1,40 @@
-import type { Instance } from "mobx-state-tree";
+import { flow, types, type Instance } from "mobx-state-tree";
 
-import { AdmintransactionModel } from "./admin-transaction";
+import type { Outcome } from "./outcome";
+import { AdmintransactionModel, type Admintransaction } from "./admin-transaction";
 import { listLoad } from "./store-actions";
 import { listStore } from "./store-pieces";
 import type { TransactionStatus } from "@/services/api/wire-types";
 
-export const AdminTransactionStoreModel = listStore(
-  "AdminTransactionStore",
-  AdmintransactionModel,
-).actions((self) => ({
-  getTransactions: listLoad(
-    self,
-    (api, status: TransactionStatus) => api.getAdminTransactions(status),
-    "data",
-  ),
-}));
+export const AdminTransactionStoreModel = listStore("AdminTransactionStore", AdmintransactionModel)
+  .views((self) => ({
+    getTransactionById(id: number): Admintransaction | undefined {
+      return self.data.find((transaction) => transaction.id === id);
+    },
+  }))
+  .props({
+    /** The status whose orders the held list is; null before the first load. */
+    query: types.maybeNull(types.string),
+  })
+  .actions((self) => ({
+    startQuery(query: string) {
+      self.clearList();
+      self.query = query;
+    },
+  }))
+  .actions((self) => {
+    const load = listLoad(
+      self,
+      (api, status: TransactionStatus) => api.getAdminTransactions(status),
+      "data",
+    );
+    return {
+      /** The orders of another status are no last good list of this one; they go first. */
+      getTransactions: flow(function* (status: TransactionStatus) {
+        if (self.query !== status) self.startQuery(status);
+        return (yield load(status)) as Outcome;
+      }),
+    };
+  });
 
 export type AdminTransactionStore = Instance<typeof AdminTransactionStoreModel>;

@@ -1,24 +1,49 @@
-import { flow, type Instance } from "mobx-state-tree";
+import { flow, types, type Instance } from "mobx-state-tree";
 
 import type { Outcome } from "./outcome";
 import { callAction, listLoad } from "./store-actions";
 import { listStore } from "./store-pieces";
-import { TransactionModel } from "./transaction";
+import { TransactionModel, type Transaction } from "./transaction";
 import type { ApiTransactionDetail, TransactionFilter } from "@/services/api/wire-types";
 
-export const TransactionStoreModel = listStore("TransactionStore", TransactionModel).actions(
-  (self) => {
+export const TransactionStoreModel = listStore("TransactionStore", TransactionModel)
+  .views((self) => ({
+    getTransactionById(id: number): Transaction | undefined {
+      return self.data.find((transaction) => transaction.id === id);
+    },
+  }))
+  .props({
+    /** The filter the held list answers; null before the first load. */
+    query: types.maybeNull(types.string),
+  })
+  .actions((self) => ({
+    startQuery(query: string) {
+      self.clearList();
+      self.query = query;
+    },
+  }))
+  .actions((self) => {
+    const loadList = listLoad(
+      self,
+      (api, filter: TransactionFilter) => api.getCustomerTransactions(filter),
+      "data",
+    );
     const loadDetail = callAction(
       self,
       (api, id: number) => api.getCustomerTransactionDetail(id),
       "data",
     );
     return {
-      getTransactions: listLoad(
-        self,
-        (api, filter: TransactionFilter) => api.getCustomerTransactions(filter),
-        "data",
-      ),
+      /**
+       * Loads the orders of one filter. The orders of another filter are no
+       * last good list of this one: they go before the load, so that a
+       * failure never shows them under this filter's name.
+       */
+      getTransactions: flow(function* (filter: TransactionFilter) {
+        const query = JSON.stringify(filter);
+        if (self.query !== query) self.startQuery(query);
+        return (yield loadList(filter)) as Outcome;
+      }),
       /**
        * The order with its lines, as a plain record the order screen shows as it
        * is; on a failure the screen keeps the order it was given.
@@ -27,7 +52,6 @@ export const TransactionStoreModel = listStore("TransactionStore", TransactionMo
         return (yield loadDetail(id)) as Outcome<ApiTransactionDetail>;
       }),
     };
-  },
-);
+  });
 
 export type TransactionStore = Instance<typeof TransactionStoreModel>;
