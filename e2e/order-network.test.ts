@@ -116,7 +116,7 @@ describe("orders under a bad network, against the development backend", () => {
     assert.equal(cart.length, 1);
 
     await send(page);
-    await shows(page, "Gagal mengirim pesan");
+    await shows(page, "Periksa koneksi internet Anda");
     await idle(sendButton(page));
     assert.equal(storedStatus, 201, "the backend stored the first send");
     assert.equal((await openOrdersOf(customer)).length, 1);

@@ -270,7 +270,7 @@ describe("the order road in the browser, against the development backend", () =>
     const before = await storedRoot(page);
     await page.getByRole("button", { name: "KIRIM PESANAN" }).click();
     await page.getByRole("button", { name: "Lanjutkan" }).click();
-    await page.getByText("Gagal mengirim pesan").waitFor();
+    await page.getByText("Terjadi gangguan pada server. Coba lagi nanti.").waitFor();
     assert.equal((await openedLinks(page)).length, 1);
     const after = await storedRoot(page);
     const cart = (root: Json) => {

@@ -1,11 +1,15 @@
 /**
  * @jest-environment node
  */
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { isOk } from "./outcome";
 import type { RootStore } from "./root-store";
 import { startServer, type TestServer } from "../../server/test/helpers";
 import type { OrderPayload } from "@/services/api/wire-types";
 import { startAnswerDroppingProxy } from "@/test-support/answer-dropping-proxy";
-import { persistedRoot } from "@/test-support/roots";
+import { memoryTokenStorage } from "@/test-support/memory-token-storage";
+import { freshRoot, persistedRoot } from "@/test-support/roots";
 
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
@@ -24,10 +28,12 @@ describe("the stores against the development backend", () => {
     });
   });
   afterAll(() => server.close());
+  // Each test's trees are saved where no other test's are read.
+  beforeEach(() => AsyncStorage.clear());
 
   async function signedIn(account: { email: string; password: string }): Promise<RootStore> {
     const { root } = await persistedRoot(`${server.base}/api`, 5000);
-    expect(await root.authStore.login(account)).toBe(true);
+    expect((await root.authStore.login(account)).kind).toBe("ok");
     await root.authStore.getProfile();
     return root;
   }
@@ -62,20 +68,16 @@ describe("the stores against the development backend", () => {
     }
     root.cartStore.setDeliveryTime(1);
     root.cartStore.setPaymentMethod(cod!.id);
+    root.cartStore.setDeliveryInstruction("Titip di pos satpam");
     expect(root.cartStore.data.map((line) => line.quantity)).toEqual([2, 1]);
 
     const subtotal = root.cartStore.calculateCartPrice;
-    const payload: OrderPayload = {
-      status: "open",
-      payment_method_id: cod!.id,
-      delivery_instruction: "Titip di pos satpam",
-      user_address_id: address!.id,
-      delivery_schedule: root.cartStore.deliveryTime,
-      subtotal,
-      delivery_fee: subtotal > 50000 ? 0 : 10000,
-      details: root.cartStore.apiPayload,
-    };
-    expect(await root.cartStore.placeOrder(payload)).toBeTruthy();
+    const sent = await root.cartStore.sendOrder();
+    expect(sent).toMatchObject({
+      kind: "sent",
+      message: expect.stringContaining(`*${root.authStore.user?.name}*`),
+      outcome: { kind: "ok", data: { id: expect.any(Number) } },
+    });
     expect(root.cartStore.data).toHaveLength(0);
 
     await root.transactionStore.getTransactions({
@@ -83,12 +85,11 @@ describe("the stores against the development backend", () => {
       start_date: "2000-01-01 00:00:00",
       end_date: "2100-01-01 00:00:00",
     });
-    const mine = root.transactionStore.data.find(
-      (t) => t.subtotal === subtotal && t.status === "open",
-    );
-    expect(mine).toBeTruthy();
+    const placed = sent.kind === "sent" && isOk(sent.outcome) ? sent.outcome.data.id : null;
+    const mine = root.transactionStore.data.find((t) => t.id === placed);
+    expect(mine).toMatchObject({ subtotal, status: "open", delivery_schedule: 1 });
     const detail = await root.transactionStore.getTransactionDetail(mine!.id);
-    expect(detail?.details.map((line) => line.quantity)).toEqual([2, 1]);
+    expect(isOk(detail) && detail.data.details.map((line) => line.quantity)).toEqual([2, 1]);
 
     const adminRoot = await signedIn(admin);
     expect(adminRoot.authStore.isAdmin).toBe(true);
@@ -100,7 +101,7 @@ describe("the stores against the development backend", () => {
     const proxy = await startAnswerDroppingProxy(server.base);
     try {
       const { root } = await persistedRoot(`${proxy.url}/api`, 5000);
-      expect(await root.authStore.login(customer)).toBe(true);
+      expect((await root.authStore.login(customer)).kind).toBe("ok");
       await Promise.all([
         root.productStore.getProducts(),
         root.addressStore.getAddresses(),
@@ -139,13 +140,88 @@ describe("the stores against the development backend", () => {
       const before = await countOrders();
 
       proxy.dropNextAnswerTo("/api/transactions/place_order");
-      expect(await root.cartStore.placeOrder(payload)).toBeNull();
+      expect(await root.cartStore.placeOrder(payload)).toMatchObject({ kind: "unreachable" });
       expect(root.cartStore.data).toHaveLength(1);
       expect(await countOrders()).toBe(before + 1); // the backend did store it
 
-      expect(await root.cartStore.placeOrder(payload)).toBeTruthy();
+      expect((await root.cartStore.placeOrder(payload)).kind).toBe("ok");
       expect(root.cartStore.data).toHaveLength(0);
       expect(await countOrders()).toBe(before + 1);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  test("an order whose answer was lost, sent again after a restart and a price change, is stored once and answered with that order", async () => {
+    const proxy = await startAnswerDroppingProxy(server.base);
+    try {
+      const url = `${proxy.url}/api`;
+      const tokens = memoryTokenStorage();
+      const first = await persistedRoot(url, 5000, tokens);
+      expect((await first.root.authStore.login(customer)).kind).toBe("ok");
+      await first.root.authStore.getProfile();
+      await Promise.all([
+        first.root.productStore.getProducts(),
+        first.root.addressStore.getAddresses(),
+        first.root.paymentMethodStore.getPaymentMethods(),
+      ]);
+      const product = first.root.productStore.data.filter((p) => p.defaultVariant !== null).at(-1)!;
+      const variant = product.defaultVariant!;
+      const cart = first.root.cartStore;
+      cart.addItem({ productId: product.id, variantId: variant.id, price: variant.price });
+      cart.addItem({ productId: product.id, variantId: variant.id, price: variant.price });
+      cart.setDeliveryTime(3);
+      cart.setPaymentMethod(first.root.paymentMethodStore.availableMethods[0].id);
+      cart.setDeliveryInstruction("Rumah cat biru, pagar besi");
+      const filter = {
+        status: "open",
+        start_date: "2000-01-01 00:00:00",
+        end_date: "2100-01-01 00:00:00",
+      } as const;
+      const orderIds = async (root: RootStore) => {
+        expect((await root.transactionStore.getTransactions(filter)).kind).toBe("ok");
+        return root.transactionStore.data.map((order) => order.id);
+      };
+      const before = await orderIds(first.root);
+
+      proxy.dropNextAnswerTo("/api/transactions/place_order");
+      expect(await cart.sendOrder()).toMatchObject({
+        kind: "sent",
+        outcome: { kind: "unreachable" },
+      });
+      const stored = (await orderIds(first.root)).filter((id) => !before.includes(id));
+      expect(stored).toHaveLength(1); // the backend did store it
+      await first.flushSaves();
+
+      // The app starts again on what it saved, then the shop changes the price.
+      const { root } = await persistedRoot(url, 5000, tokens);
+      root.authStore.updateBearerToken();
+      expect(root.cartStore.orderKey).toBe(cart.orderKey);
+      // The administrator, on a phone of their own.
+      const shop = await freshRoot(`${server.base}/api`, 5000);
+      expect((await shop.authStore.login(admin)).kind).toBe("ok");
+      const repriced = await shop.productStore.updateProductVariant(variant.id, {
+        id: variant.id,
+        price: variant.price + 1500,
+      });
+      expect(repriced).toMatchObject({ kind: "ok", data: { price: variant.price + 1500 } });
+      expect((await root.productStore.getProducts()).kind).toBe("ok");
+      expect(root.cartStore.data.map((line) => line.price)).toEqual([variant.price + 1500]);
+      expect(root.cartStore.priceChanges).toBe(1);
+
+      const resent = await root.cartStore.sendOrder();
+
+      expect(resent).toMatchObject({
+        kind: "sent",
+        outcome: { kind: "ok", data: { id: stored[0] } },
+      });
+      expect((await orderIds(root)).filter((id) => !before.includes(id))).toEqual(stored);
+      expect(root.cartStore.data).toHaveLength(0);
+      // The shop's own list holds it once too.
+      expect((await shop.adminTransactionStore.getTransactions("open")).kind).toBe("ok");
+      expect(
+        shop.adminTransactionStore.data.filter((order) => order.id === stored[0]),
+      ).toHaveLength(1);
     } finally {
       await proxy.close();
     }

@@ -1,17 +1,30 @@
 /**
  * @jest-environment node
  */
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { getSnapshot } from "mobx-state-tree";
 
+import type { AddressSnapshotIn } from "./address";
 import { CartStoreModel, type CartStore } from "./cart-store";
 import { orderDetailText, orderPayloadLines, type OrderLineSource } from "./cart-text";
+import { checkoutMessage } from "./checkout-message";
+import type { ReadyOrder } from "./checkout-order";
 import { Environment } from "./environment";
+import type { PaymentMethodSnapshotIn } from "./payment-method";
+import type { RootStore, RootStoreSnapshotIn } from "./root-store";
 import { Api } from "@/services/api/api";
 import type { OrderPayload } from "@/services/api/wire-types";
 import { throwingApi } from "@/test-support/clients";
-import { freshRoot } from "@/test-support/roots";
-import { closedPortUrl, type StubReply } from "@/test-support/stub-server";
+import { memoryTokenStorage } from "@/test-support/memory-token-storage";
+import { freshRoot, persistedRoot } from "@/test-support/roots";
+import {
+  closedPortUrl,
+  type StubHandler,
+  type StubReply,
+  type StubRequest,
+} from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+import { until } from "@/test-support/until";
 
 const server = stubServerForSuite();
 
@@ -275,37 +288,45 @@ describe("placing and confirming an order", () => {
   test("an accepted order is sent unchanged and empties the cart", async () => {
     const { cart, order } = await filledCart();
     server.handle(() => ({ body: { data: { id: 12 } } }));
-    await expect(cart.placeOrder(order)).resolves.toEqual({ kind: "ok", success: true });
+    await expect(cart.placeOrder(order)).resolves.toEqual({ kind: "ok", data: { id: 12 } });
     expect(server.requests[0]).toMatchObject({ method: "POST", path: "/transactions/place_order" });
     expect(JSON.parse(server.requests[0].body)).toEqual(order);
     expectEmptied(cart);
-    expect(cart.status).toBe("done");
+    // The cart has no load of its own: an order's state is the screen's that sent it.
+    expect(cart.status).toBe("idle");
   });
 
   test.each([
-    ["a refusal", { status: 422, body: {} }],
-    ["a server error", { status: 500, body: {} }],
-    ["an expired sign-in", { status: 401, body: {} }],
+    ["a refusal", { status: 422, body: {} }, { kind: "refused", status: 422 }],
+    ["a server error", { status: 500, body: {} }, { kind: "server" }],
+    ["an expired sign-in", { status: 401, body: {} }, { kind: "refused", status: 401 }],
     // A 2xx that does not carry the stored order stored nothing.
-    ["a proxy's page", { raw: "<html>Gateway</html>" }],
-    ["an empty 200", { status: 200 }],
-    ["an answer without data", { body: { message: "OK" } }],
-    ["an order without its id", { body: { data: { id: "x" } } }],
-  ] as [string, StubReply][])("%s answers null and keeps the cart", async (_name, reply) => {
-    const { cart, order, before } = await filledCart();
-    server.handle(() => reply);
-    await expect(cart.placeOrder(order)).resolves.toBeNull();
-    expect(shown(cart)).toEqual(shown(CartStoreModel.create(before)));
-    expect(cart.status).toBe("error");
-  });
+    ["a proxy's page", { raw: "<html>Gateway</html>" }, { kind: "bad-data" }],
+    ["an empty 200", { status: 200 }, { kind: "bad-data" }],
+    ["an answer without data", { body: { message: "OK" } }, { kind: "bad-data" }],
+    ["an order without its id", { body: { data: { id: "x" } } }, { kind: "bad-data" }],
+  ] as [string, StubReply, object][])(
+    "%s answers its cause and keeps the cart",
+    async (_name, reply, cause) => {
+      const { cart, order, before } = await filledCart();
+      server.handle(() => reply);
+      const answer = await cart.placeOrder(order);
+      expect(answer).toMatchObject(cause);
+      expect(shown(cart)).toEqual(shown(CartStoreModel.create(before)));
+      expect(cart.status).toBe("idle");
+    },
+  );
 
-  test("an unreachable backend answers null and keeps the cart", async () => {
+  test("an unreachable backend answers so and keeps the cart", async () => {
     const { order } = await filledCart();
     const offline = await freshRoot(await closedPortUrl());
     offline.cartStore.addItem(unitOf(1, 10, 8000));
     offline.cartStore.setPaymentMethod(4);
     const before = shown(offline.cartStore);
-    await expect(offline.cartStore.placeOrder(order)).resolves.toBeNull();
+    await expect(offline.cartStore.placeOrder(order)).resolves.toEqual({
+      kind: "unreachable",
+      reason: "cannot-connect",
+    });
     expect(shown(offline.cartStore)).toEqual(before);
   });
 
@@ -319,20 +340,18 @@ describe("placing and confirming an order", () => {
     });
     root.cartStore.addItem(unitOf(1, 10, 8000));
     const { order } = await filledCart();
-    await expect(root.cartStore.placeOrder(order)).resolves.toBeNull();
+    const answer = await root.cartStore.placeOrder(order);
+    expect(answer.kind).not.toBe("ok");
     expect(root.cartStore.data).toHaveLength(1);
-    expect(root.cartStore.status).toBe("error");
   });
 
-  test("an exception answers nothing, keeps the message and the cart", async () => {
+  test("an exception answers bad data and keeps the cart", async () => {
     const { order } = await filledCart();
     const cart = CartStoreModel.create({}, new Environment(throwingApi()));
     cart.addItem(unitOf(1, 10, 8000));
     const before = shown(cart);
-    await expect(cart.placeOrder(order)).resolves.toBeUndefined();
-    expect(cart.error).toBe("client exploded");
-    expect(cart.status).toBe("error");
-    expect({ ...shown(cart), error: null }).toEqual(before);
+    await expect(cart.placeOrder(order)).resolves.toEqual({ kind: "bad-data" });
+    expect(shown(cart)).toEqual(before);
   });
 
   test("an accepted order takes out only what it carried; what was added meanwhile stays", async () => {
@@ -385,8 +404,12 @@ describe("placing and confirming an order", () => {
   });
 
   test.each([
-    ["accepted", { body: {} }, { kind: "ok", success: true }],
-    ["refused", { status: 404, body: {} }, null],
+    ["accepted", { body: {} }, { kind: "ok", data: true }],
+    [
+      "refused",
+      { status: 404, body: {} },
+      { kind: "refused", status: 404, message: null, fields: {} },
+    ],
   ] as [string, StubReply, unknown][])(
     "confirmOrder %s never touches the cart",
     async (_name, reply, answer) => {
@@ -520,5 +543,361 @@ describe("the cart against the loaded catalogue", () => {
       await root.paymentMethodStore.getPaymentMethods();
       expect(root.cartStore.paymentMethod).toBe(kept);
     }
+  });
+});
+
+const home: AddressSnapshotIn = {
+  id: 7,
+  title: "Rumah",
+  address: "Jl. Pejanggik No. 12, Mataram",
+  note: null,
+  is_default: true,
+  latitude: -8.58,
+  longitude: 116.11,
+};
+const office: AddressSnapshotIn = { ...home, id: 8, address: "Jl. Udayana 8", is_default: false };
+const transfer: PaymentMethodSnapshotIn = {
+  id: 3,
+  name: "Transfer BCA",
+  account_holder: "Toko Lumbara",
+  account_number: "0123456789",
+  type: "bank_transfer",
+  slot: 1,
+  image: null,
+  image_url: null,
+  is_active: true,
+};
+const siti = { id: 5, name: "Siti Aminah", email: "siti@example.com" };
+
+describe("sending the order the stores hold", () => {
+  /** Signed in, two lines (Tomat 2 × 8000, Bayam 1 × 3000), shift 3, the transfer chosen. */
+  async function readyToSend(over: RootStoreSnapshotIn = {}) {
+    const root = await freshRoot(server.url, 500, {
+      authStore: { token: "t0k3n", user: siti },
+      productStore: { data: [tomat, bayam] },
+      addressStore: { data: [office, home] },
+      paymentMethodStore: { data: [transfer] },
+      ...over,
+    });
+    const cart = root.cartStore;
+    cart.addItem(unitOf(1, 10, 8000));
+    cart.addItem(unitOf(1, 10, 8000));
+    cart.addItem(unitOf(2, 20, 3000));
+    cart.setDeliveryTime(3);
+    cart.setDeliveryInstruction("Titip di pos satpam");
+    cart.setPaymentMethod(3);
+    return root;
+  }
+  const placed = () =>
+    server.requests.filter((request) => request.path === "/transactions/place_order");
+
+  test("the order is built from the profile, the default address, the shift, the method and the lines; the chat's text comes before the post", async () => {
+    const root = await readyToSend();
+    server.handle(() => ({ status: 201, body: { data: { id: 41 } } }));
+    const seenAtHandOver: number[] = [];
+
+    const answer = await root.cartStore.sendOrder(() => seenAtHandOver.push(placed().length));
+
+    const ready: ReadyOrder = {
+      name: "Siti Aminah",
+      address: { id: 7, address: "Jl. Pejanggik No. 12, Mataram" },
+      shift: { id: 3, title: "Shift 3", time: "16:00 - 18:00" },
+      method: transfer,
+      instruction: "Titip di pos satpam",
+      subtotal: 19000,
+      lines: [],
+      linesText: "1. Tomat 2pcs ukuran 1kg\n2. Bayam 1pcs ukuran 1 ikat\n",
+    };
+    expect(answer).toEqual({
+      kind: "sent",
+      message: checkoutMessage(ready),
+      outcome: { kind: "ok", data: { id: 41 } },
+    });
+    expect(seenAtHandOver).toEqual([0]);
+    expect(placed()).toHaveLength(1);
+    expect(JSON.parse(placed()[0].body)).toEqual({
+      status: "open",
+      payment_method_id: 3,
+      delivery_instruction: "Titip di pos satpam",
+      user_address_id: 7,
+      delivery_schedule: 3,
+      subtotal: 19000,
+      delivery_fee: 0,
+      details: [
+        { product_id: 1, product_variant_id: 10, price: 8000, quantity: 2, note: null },
+        { product_id: 2, product_variant_id: 20, price: 3000, quantity: 1, note: null },
+      ],
+    });
+    expect(root.cartStore.data).toHaveLength(0);
+  });
+
+  test.each<[string, (root: RootStore) => void, string]>([
+    ["no profile yet", (root) => root.authStore.setUser(null), "profile"],
+    [
+      "nothing orderable",
+      (root) => {
+        root.cartStore.removeItem({ productId: 1, variantId: 10 });
+        root.cartStore.removeItem({ productId: 2, variantId: 20 });
+      },
+      "nothing",
+    ],
+    ["no default address", (root) => root.addressStore.setData([office]), "address"],
+    ["no shift, as after an earlier order", (root) => root.cartStore.setDeliveryTime(0), "shift"],
+    ["no method chosen", (root) => root.cartStore.setPaymentMethod(null), "paymentMethod"],
+    [
+      "a chosen method the shop no longer offers",
+      (root) => root.paymentMethodStore.setData([{ ...transfer, is_active: false }]),
+      "paymentMethod",
+    ],
+  ])("with %s nothing is sent and the missing piece is answered", async (_case, take, problem) => {
+    const root = await readyToSend();
+    take(root);
+    const handedOver: string[] = [];
+
+    expect(root.cartStore.orderProblem).toBe(problem);
+    await expect(root.cartStore.sendOrder((text) => handedOver.push(text))).resolves.toEqual({
+      kind: "incomplete",
+      problem,
+    });
+    expect(handedOver).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
+  test("nothing missing: no problem", async () => {
+    const root = await readyToSend();
+    expect(root.cartStore.orderProblem).toBeNull();
+  });
+
+  test("a refusal is answered with the backend's own words and the chat's text; the cart stays", async () => {
+    const root = await readyToSend();
+    server.handle(() => ({
+      status: 422,
+      body: { message: "names none of your addresses", field: "user_address_id" },
+    }));
+
+    const answer = await root.cartStore.sendOrder();
+
+    expect(answer).toMatchObject({
+      kind: "sent",
+      message: expect.stringContaining("Saya *Siti Aminah*"),
+      outcome: {
+        kind: "refused",
+        status: 422,
+        fields: { user_address_id: "names none of your addresses" },
+      },
+    });
+    expect(root.cartStore.data).toHaveLength(2);
+    expect(root.cartStore.orderKey).not.toBeNull();
+  });
+});
+
+/** Tomat 1kg on sale at 9000; Bayam's one variant switched off. */
+const shelf = [
+  { ...makeProduct(1, "Tomat", [{ id: 10, unit: "1kg", price: 9000 }]) },
+  makeProduct(2, "Bayam", [{ id: 20, unit: "1 ikat", price: 3000 }]),
+].map((product) => ({
+  ...product,
+  variants: product.variants.map((variant) => ({ ...variant, is_active: variant.id !== 20 })),
+}));
+
+describe("lines judged by the last good catalogue", () => {
+  async function judgedCart() {
+    const root = await freshRoot(server.url);
+    root.cartStore.addItem(unitOf(1, 10, 8000));
+    root.cartStore.addItem(unitOf(2, 20, 3000));
+    server.handle(() => ({ body: { data: shelf } }));
+    await root.productStore.getProducts();
+    return root;
+  }
+
+  const judged = (cart: CartStore) => ({
+    subtotal: cart.calculateCartPrice,
+    sent: cart.apiPayload.map((line) => line.product_variant_id),
+    unavailable: cart.unavailableLines.map((line) => line.variantId),
+  });
+
+  test.each<[string, (root: RootStore) => Promise<{ kind: string }>]>([
+    ["a failed catalogue refresh", (root) => root.productStore.getProducts()],
+    ["a failed product detail", (root) => root.productStore.getProductDetail(1)],
+    ["a failed product delete", (root) => root.productStore.deleteProduct(1)],
+  ])("%s keeps the switched-off line out of the total and the order", async (_case, fail) => {
+    const root = await judgedCart();
+    expect(judged(root.cartStore)).toEqual({ subtotal: 9000, sent: [10], unavailable: [20] });
+    server.handle(() => ({ status: 500, body: {} }));
+
+    expect((await fail(root)).kind).toBe("server");
+
+    expect(judged(root.cartStore)).toEqual({ subtotal: 9000, sent: [10], unavailable: [20] });
+    expect(root.cartStore.orderDraft.lines.map((line) => line.product_variant_id)).toEqual([10]);
+  });
+});
+
+describe("what storage keeps", () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  /** Every text storage holds, keys and values, as one text. */
+  async function everythingStored(): Promise<string> {
+    const keys = await AsyncStorage.getAllKeys();
+    const pairs = await AsyncStorage.multiGet(keys);
+    return pairs.map(([name, value]) => `${name}=${value ?? ""}`).join("\n");
+  }
+
+  test("a catalogue restored, whose refresh then fails, is still there after the next restart", async () => {
+    server.handle(() => ({ body: { data: shelf } }));
+    const first = await persistedRoot(server.url, 500);
+    first.root.cartStore.addItem(unitOf(1, 10, 8000));
+    first.root.cartStore.addItem(unitOf(2, 20, 3000));
+    await first.root.productStore.getProducts();
+    await first.flushSaves();
+
+    const second = await persistedRoot(server.url, 500);
+    expect(second.root.productStore.data.map((product) => product.id)).toEqual([1, 2]);
+    server.handle(() => ({ status: 500, body: {} }));
+    expect((await second.root.productStore.getProducts()).kind).toBe("server");
+    expect(second.root.productStore.isStale).toBe(true);
+    await second.flushSaves();
+
+    const { root } = await persistedRoot(server.url, 500);
+    expect(root.productStore.data.map((product) => product.id)).toEqual([1, 2]);
+    expect(root.productStore.hasLoaded).toBe(true);
+    expect(root.cartStore.calculateCartPrice).toBe(9000);
+    expect(root.cartStore.unavailableLines.map((line) => line.variantId)).toEqual([20]);
+  });
+
+  describe("a sign-out", () => {
+    const favourite = makeProduct(30, "Kangkung Kesayangan", [
+      { id: 300, unit: "ikat", price: 2000 },
+    ]);
+    const myOrder = {
+      id: 61,
+      branch_id: 1,
+      status: "open",
+      delivery_schedule: 2,
+      subtotal: 45000,
+      created_at: "2031-07-07 07:07:07",
+      payment_status: "unpaid",
+      payment_method: "Transfer BCA",
+    };
+    const shopOrder = { ...myOrder, id: 62, user_id: 9, created_at: "2032-08-08 08:08:08" };
+    const filter = {
+      status: "open",
+      start_date: "2000-01-01 00:00:00",
+      end_date: "2100-01-01 00:00:00",
+    } as const;
+    /** A text of each thing that was the customer's; none may outlive the sign-out. */
+    const customerTraces = [
+      home.address ?? "",
+      "Kangkung Kesayangan",
+      myOrder.created_at,
+      shopOrder.created_at,
+      "Pagar hijau nomor 7",
+    ];
+
+    function customerBackend(late: (request: StubRequest) => boolean = () => false): StubHandler {
+      return (request) => {
+        const reply = ((): StubReply | undefined => {
+          switch (`${request.method} ${request.path}`) {
+            case "POST /login":
+              return { body: { access_token: "tok-1" } };
+            case "GET /profile":
+              return { body: { data: { ...siti, roles: ["Super Administrator"] } } };
+            case "GET /user_addresses":
+              return { body: { data: [home] } };
+            case "GET /payment_methods":
+              return { body: { data: [transfer] } };
+            case "GET /favourite_products":
+              return { body: { data: [favourite] } };
+            case "GET /transactions/filter":
+              return { body: { data: [myOrder] } };
+            case "GET /admin_transactions/filter/open":
+              return { body: { data: [shopOrder] } };
+            case "POST /transactions/place_order":
+              return { status: 503, body: {} };
+            default:
+              return undefined;
+          }
+        })();
+        return reply && late(request) ? { ...reply, delayMs: 150 } : reply;
+      };
+    }
+
+    test("forgets the customer's lists and checkout choices, saved ones too, and a load on its way lands nowhere; the lines stay", async () => {
+      const tokens = memoryTokenStorage();
+      const { root, flushSaves } = await persistedRoot(server.url, 1000, tokens);
+      server.handle(customerBackend());
+      expect((await root.authStore.login({ email: "siti@example.com", password: "x" })).kind).toBe(
+        "ok",
+      );
+      await until(() => root.authStore.user !== null);
+      await Promise.all([
+        root.productStore.getProducts(),
+        root.addressStore.getAddresses(),
+        root.paymentMethodStore.getPaymentMethods(),
+        root.favoriteStore.getData(),
+        root.transactionStore.getTransactions(filter),
+        root.adminTransactionStore.getTransactions("open"),
+      ]);
+      root.cartStore.addItem(unitOf(1, 10, 8000));
+      root.cartStore.setPaymentMethod(3);
+      root.cartStore.setDeliveryInstruction("Pagar hijau nomor 7");
+      // The backend failed the order: its key stays for the resend.
+      const attempt = await root.cartStore.sendOrder();
+      expect(attempt).toMatchObject({ kind: "sent", outcome: { kind: "server" } });
+      const orderKey = root.cartStore.orderKey ?? "";
+      expect(orderKey).not.toBe("");
+      await flushSaves();
+      const storedBefore = await everythingStored();
+      for (const trace of [...customerTraces, orderKey]) expect(storedBefore).toContain(trace);
+
+      // Loads asked for just before the sign-out answer only after it.
+      server.handle(customerBackend(() => true));
+      const asked = server.requests.length;
+      const lateLoads = [
+        root.addressStore.getAddresses(),
+        root.favoriteStore.getData(),
+        root.transactionStore.getTransactions(filter),
+        root.adminTransactionStore.getTransactions("open"),
+      ];
+      await until(() => server.requests.length === asked + lateLoads.length);
+      root.authStore.logout();
+      const late = await Promise.all(lateLoads);
+
+      expect(late.map((outcome) => outcome.kind)).toEqual([
+        "superseded",
+        "superseded",
+        "superseded",
+        "superseded",
+      ]);
+      const held = (r: RootStore) => ({
+        addresses: r.addressStore.data.length,
+        favourites: r.favoriteStore.data.length,
+        orders: r.transactionStore.data.length,
+        shopOrders: r.adminTransactionStore.data.length,
+        paymentMethod: r.cartStore.paymentMethod,
+        instruction: r.cartStore.deliveryInstruction,
+        orderKey: r.cartStore.orderKey,
+        lines: r.cartStore.data.map((line) => line.variantId),
+      });
+      const forgotten = {
+        addresses: 0,
+        favourites: 0,
+        orders: 0,
+        shopOrders: 0,
+        paymentMethod: null,
+        instruction: "",
+        orderKey: null,
+        lines: [10],
+      };
+      expect(held(root)).toEqual(forgotten);
+
+      await flushSaves();
+      const storedAfter = await everythingStored();
+      for (const trace of [...customerTraces, orderKey]) expect(storedAfter).not.toContain(trace);
+
+      server.handle(() => undefined);
+      const restarted = await persistedRoot(server.url, 1000, tokens);
+      expect(restarted.root.authStore.isAuthenticated).toBe(false);
+      expect(held(restarted.root)).toEqual(forgotten);
+    });
   });
 });

@@ -3,8 +3,18 @@ import { destroy, flow, types, type IAnyStateTreeNode, type Instance } from "mob
 
 import { CartItemModel, type CartItem } from "./cart-item";
 import { orderDetailText, orderPayloadLines } from "./cart-text";
+import { checkoutMessage } from "./checkout-message";
+import {
+  checkoutPayload,
+  chosenMethod,
+  findShift,
+  prepareOrder,
+  type OrderDraft,
+  type OrderProblem,
+} from "./checkout-order";
 import type { ProductStore } from "./product-store";
-import { ok } from "./outcome";
+import { ok, type Outcome } from "./outcome";
+import type { RootStore } from "./root-store";
 import { callWith, settleResult, storeCall } from "./store-actions";
 import { callStore } from "./store-pieces";
 import type { ApiResult } from "@/services/api/api-problem";
@@ -26,6 +36,15 @@ export interface CartItemTemplate extends CartItemKey {
 }
 
 type OrderResult = ApiResult<"order", StoredOrder>;
+
+/**
+ * What `sendOrder` answers: the first piece the order still lacks (nothing
+ * was sent), or the backend's answer to the order together with the text the
+ * administrator's chat is given.
+ */
+export type OrderSending =
+  | { kind: "incomplete"; problem: OrderProblem }
+  | { kind: "sent"; message: string; outcome: Outcome<StoredOrder> };
 
 /**
  * What the customer asked for, as one text: the lines (in any order) with
@@ -98,10 +117,10 @@ export const CartStoreModel = callStore("CartStore")
         return lines.get().get(lineKey(item));
       },
       /**
-     * The catalogue, once a load of it has succeeded; before that no line is
-     * judged. A failed or running refresh keeps the last good list, and the
-     * lines are judged by it.
-     */
+       * The catalogue, once a load of it has succeeded; before that no line is
+       * judged. A failed or running refresh keeps the last good list, and the
+       * lines are judged by it.
+       */
       get loadedCatalogue(): ProductStore | null {
         const products = self.rootStore.productStore as ProductStore | undefined;
         return products && products.hasLoaded ? products : null;
@@ -156,6 +175,38 @@ export const CartStoreModel = callStore("CartStore")
     },
     get apiPayload(): OrderPayloadLine[] {
       return orderPayloadLines(self.orderableLines);
+    },
+  }))
+  .views((self) => ({
+    /**
+     * The order as it stands, each piece read from the store that holds it:
+     * the customer's name from the profile, where it goes from the default
+     * address, how it is paid from the methods still on offer. A cart outside
+     * the app's tree has none of them.
+     */
+    get orderDraft(): OrderDraft {
+      const root = self.rootStore as Partial<RootStore>;
+      const subtotal = self.calculateCartPrice;
+      return {
+        name: root.authStore?.user?.name,
+        address: root.addressStore?.defaultAddress,
+        shift: findShift(self.deliveryTime),
+        method: chosenMethod(
+          root.paymentMethodStore?.availableMethods ?? [],
+          self.paymentMethod,
+          subtotal,
+        ),
+        instruction: self.deliveryInstruction,
+        subtotal,
+        lines: self.apiPayload,
+        linesText: self.orderDetailMessage,
+      };
+    },
+  }))
+  .views((self) => ({
+    /** The first piece the order still lacks, in the order checkout shows them; null when none. */
+    get orderProblem(): OrderProblem | null {
+      return prepareOrder(self.orderDraft).problem ?? null;
     },
   }))
   .actions((self) => ({
@@ -299,6 +350,28 @@ export const CartStoreModel = callStore("CartStore")
       (api, id: number) => api.confirmOrder(id),
       (result) => result.success,
     ),
+  }))
+  .actions((self) => ({
+    /**
+     * Sends the order as the stores hold it now. With a piece missing nothing
+     * is sent. Otherwise `beforePost` is handed the chat's text before the
+     * order goes to the backend (checkout opens the chat at the press, not at
+     * the answer), and the answer says how the order fared.
+     */
+    sendOrder: flow(function* (beforePost?: (message: string) => void) {
+      const prepared = prepareOrder(self.orderDraft);
+      if (prepared.problem !== undefined) {
+        const incomplete: OrderSending = { kind: "incomplete", problem: prepared.problem };
+        return incomplete;
+      }
+      const message = checkoutMessage(prepared.ready);
+      beforePost?.(message);
+      const outcome = (yield self.placeOrder(
+        checkoutPayload(prepared.ready),
+      )) as Outcome<StoredOrder>;
+      const sent: OrderSending = { kind: "sent", message, outcome };
+      return sent;
+    }),
   }));
 
 export type CartStore = Instance<typeof CartStoreModel>;

@@ -235,8 +235,16 @@ export const customerRows: MatrixRow[] = [
       await visibleTestId(page, "send-order").click();
       await page.getByRole("button", { name: "Lanjutkan" }).click();
     },
-    async failed({ page }) {
-      await showsFailureNotSuccess(page, "Gagal mengirim pesan", "Pesananmu berhasil dikirim");
+    async failed({ page }, kind) {
+      // A refusal naming no field says checkout's own words; any other cause says its own.
+      const refused = "Gagal mengirim pesan";
+      const told = toldFor(kind, {
+        "401": refused,
+        "403": refused,
+        "404": refused,
+        "422": refused,
+      });
+      await showsFailureNotSuccess(page, told, "Pesananmu berhasil dikirim");
       await idle(visibleTestId(page, "send-order"));
     },
     async works({ page }) {

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { StyleSheet, View } from "react-native";
 
-import { orderAmounts } from "./checkout-order";
 import { SectionCard } from "./section-card";
 import { Text } from "@/components";
 import { useStores } from "@/models";
+import { orderAmounts } from "@/models/checkout-order";
 import { spacing, typography } from "@/theme";
 import type { DeliveryRule } from "@/utils/delivery-fee";
 import { formatMoney } from "@/utils/format-money";

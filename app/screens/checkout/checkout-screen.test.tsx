@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { NavigationContainer } from "@react-navigation/native";
+import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { Linking, ScrollView, View } from "react-native";
@@ -16,8 +16,9 @@ import type {
   RootStoreSnapshotIn,
 } from "@/models";
 import type { AppParamList } from "@/navigation/param-lists";
+import { SERVER_TEXT, UNREACHABLE_TEXT } from "@/services/toast";
 import { makeProduct, makeRoot, renderWithStores } from "@/test-support/kit-stores";
-import type { StubReply, StubRequest } from "@/test-support/stub-server";
+import { closedPortUrl, type StubReply, type StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 // A build that charges for delivery below 50000 and takes cash only from 20000, so that
@@ -82,6 +83,8 @@ interface Backend {
   methods: PaymentMethodSnapshotIn[];
   order: StubReply;
   profileDelayMs?: number;
+  /** How the profile is answered at the moment it is asked for; the seed profile unless told. */
+  profile?: () => StubReply;
 }
 
 const server = stubServerForSuite();
@@ -97,7 +100,7 @@ function answer(backend: Backend) {
       case "GET /payment_methods":
         return { body: { data: backend.methods } };
       case "GET /profile":
-        return { body: { data: profile }, delayMs: backend.profileDelayMs };
+        return backend.profile?.() ?? { body: { data: profile }, delayMs: backend.profileDelayMs };
       case "POST /transactions/place_order":
         return backend.order;
       default:
@@ -136,6 +139,7 @@ const CartStandIn = () => <Text text="Keranjang Belanja" />;
 const AddressesStandIn = () => <Text text="Daftar Alamat" />;
 const AccountStandIn = () => <Text text="Halaman Masuk" />;
 const Stack = createNativeStackNavigator<AppParamList>();
+const navigation = createNavigationContainerRef<AppParamList>();
 
 async function renderCheckout(
   over: Parameters<typeof snapshot>[0] = {},
@@ -151,6 +155,7 @@ async function renderCheckout(
   await renderWithStores(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
+        ref={navigation}
         initialState={{ index: 1, routes: [{ name: "Cart" }, { name: "Checkout" }] }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -296,21 +301,55 @@ describe("CheckoutScreen", () => {
     expect(root.cartStore.deliveryInstruction).toBe("Pagar hijau");
   });
 
-  test("a refused order says so and keeps the cart and every choice; the chat was opened all the same", async () => {
-    const root = await renderCheckout({}, { order: { status: 422, body: { message: "no" } } });
-    const before = JSON.stringify(root.cartStore.cartList);
+  test.each([
+    {
+      case: "no connection",
+      order: "unreachable" as const,
+      sent: 0,
+      text: UNREACHABLE_TEXT,
+    },
+    {
+      case: "a refusal naming a field",
+      order: {
+        status: 422,
+        body: { message: "Alamat tidak ditemukan", field: "user_address_id" },
+      },
+      sent: 1,
+      text: "Alamat tidak ditemukan",
+    },
+    {
+      case: "a refusal naming none",
+      order: { status: 422, body: { message: "no" } },
+      sent: 1,
+      text: "Gagal mengirim pesan",
+    },
+    {
+      case: "a server failure",
+      order: { status: 500, body: {} },
+      sent: 1,
+      text: SERVER_TEXT,
+    },
+  ])(
+    "$case: the toast says why, the cart and every choice stay; the chat was opened all the same",
+    async ({ order, sent, text }) => {
+      const root = await renderCheckout({}, order === "unreachable" ? {} : { order });
+      if (order === "unreachable") {
+        root.cartStore.environment.api.transport.setBaseURL(await closedPortUrl());
+      }
+      const before = JSON.stringify(root.cartStore.cartList);
 
-    await pressSend();
-    await continueOrder();
+      await pressSend();
+      await continueOrder();
 
-    await toastSays("Gagal", "Gagal mengirim pesan");
-    expect(opened).toHaveLength(1);
-    expect(placed()).toHaveLength(1);
-    expect(screen.getByTestId("checkout-screen")).toBeOnTheScreen();
-    expect(JSON.stringify(root.cartStore.cartList)).toBe(before);
-    expect([root.cartStore.deliveryTime, root.cartStore.paymentMethod]).toEqual([2, 3]);
-    expect(sendButton()).not.toBeBusy();
-  });
+      await toastSays("Gagal", text);
+      expect(opened).toHaveLength(1);
+      expect(placed()).toHaveLength(sent);
+      expect(screen.getByTestId("checkout-screen")).toBeOnTheScreen();
+      expect(JSON.stringify(root.cartStore.cartList)).toBe(before);
+      expect([root.cartStore.deliveryTime, root.cartStore.paymentMethod]).toEqual([2, 3]);
+      expect(sendButton()).not.toBeBusy();
+    },
+  );
 
   test("Batal closes the dialog; nothing is opened and nothing is sent", async () => {
     await renderCheckout();
@@ -401,6 +440,53 @@ describe("CheckoutScreen", () => {
     await continueOrder();
     await toastSays("Berhasil", "Pesananmu berhasil dikirim");
     expect(chat(opened[0]).text).toContain("Saya *Siti Aminah*, mau pesan");
+  });
+
+  test("a failed profile load says so, the button stops waiting, and Coba lagi loads it once the backend answers", async () => {
+    let reply: StubReply = { status: 500, body: { message: "down" } };
+    const root = await renderCheckout({ user: null }, { profile: () => reply });
+
+    expect(await screen.findByText("Profil belum dapat dimuat")).toBeOnTheScreen();
+    expect(sendButton()).not.toBeBusy();
+    expect(sendButton()).toBeDisabled();
+
+    reply = { body: { data: profile }, delayMs: 100 };
+    await fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Coba lagi" })).toBeBusy());
+    await waitFor(() => expect(screen.queryByTestId("checkout-profile-failure")).toBeNull());
+    expect(root.authStore.user?.name).toBe("Siti Aminah");
+    expect(sendButton()).toBeEnabled();
+    expect(profileLoads()).toHaveLength(2);
+
+    await pressSend();
+    await continueOrder();
+    await toastSays("Berhasil", "Pesananmu berhasil dikirim");
+    expect(chat(opened[0]).text).toContain("Saya *Siti Aminah*, mau pesan");
+  });
+
+  test("without a profile, each return to the screen asks for it again until it is in", async () => {
+    let reply: StubReply = { status: 503, body: {} };
+    const root = await renderCheckout({ user: null }, { profile: () => reply });
+    expect(await screen.findByText("Profil belum dapat dimuat")).toBeOnTheScreen();
+    // The failure itself sets off no second try.
+    expect(profileLoads()).toHaveLength(1);
+
+    await act(() => navigation.navigate("Addresses"));
+    expect(screen.getByText("Daftar Alamat")).toBeOnTheScreen();
+    reply = { body: { data: profile } };
+    await act(() => navigation.goBack());
+
+    await waitFor(() => expect(root.authStore.user?.name).toBe("Siti Aminah"));
+    expect(profileLoads()).toHaveLength(2);
+    expect(screen.queryByTestId("checkout-profile-failure")).toBeNull();
+    expect(sendButton()).not.toBeBusy();
+    expect(sendButton()).toBeEnabled();
+
+    // With the profile in, showing the screen again asks for nothing.
+    await act(() => navigation.navigate("Addresses"));
+    await act(() => navigation.goBack());
+    expect(screen.getByTestId("checkout-screen")).toBeOnTheScreen();
+    expect(profileLoads()).toHaveLength(2);
   });
 
   test("a refused token ends the session here: Gagal, the button waits for no profile, and a press leads to the sign-in", async () => {

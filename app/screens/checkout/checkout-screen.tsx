@@ -1,28 +1,21 @@
-import { useNavigation } from "@react-navigation/native";
+import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Keyboard, ScrollView, StyleSheet, View } from "react-native";
 
 import { CartSummary } from "./cart-summary";
-import { checkoutMessage } from "./checkout-message";
-import {
-  checkoutPayload,
-  chosenMethod,
-  findShift,
-  orderProblemToasts,
-  prepareOrder,
-  type OrderDraft,
-  type ReadyOrder,
-} from "./checkout-order";
 import { DeliveryInstructionSection } from "./delivery-instruction-section";
 import { DeliverySection } from "./delivery-section";
 import { DeliveryTimeSection } from "./delivery-time-section";
+import { orderProblemToasts } from "./order-problems";
 import { PaymentMethodsSection } from "./payment-methods-section";
+import { ProfileFailure } from "./profile-failure";
 import { Button, Dialog, Screen } from "@/components";
 import { AppConfig } from "@/config";
 import { useStores } from "@/models";
+import type { OrderProblem } from "@/models/checkout-order";
 import { RouteNames } from "@/navigation/route-names";
-import { showToast } from "@/services/toast";
+import { showFailureToast, showToast } from "@/services/toast";
 import { spacing } from "@/theme";
 import { openLink } from "@/utils/open-link";
 import { whatsappLink } from "@/utils/whatsapp";
@@ -45,7 +38,6 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
   const [sending, setSending] = useState(false);
   // The state above redraws the button a frame late; two quick presses must still send once.
   const sendingNow = useRef(false);
-  const profileAsked = useRef(false);
   const scroll = useRef<ScrollView>(null);
   const instructionTop = useRef(0);
 
@@ -58,34 +50,25 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
   // Signed out (a refused token ends the session here too), no profile is coming: the button
   // must not wait for one, and a press leads to the sign-in instead.
   const signedIn = authStore.isAuthenticated;
-  const waitingForProfile = signedIn && authStore.user === null;
-  useEffect(() => {
-    if (!waitingForProfile || profileAsked.current) return;
-    profileAsked.current = true;
-    void authStore.getProfile();
-  }, [waitingForProfile, authStore]);
+  const withoutProfile = signedIn && authStore.user === null;
+  // A failed load is said by the panel above the button; the button stops waiting for it.
+  const profileFailed = withoutProfile && authStore.status === "error";
+  const waitingForProfile = withoutProfile && !profileFailed;
 
-  const draft = (): OrderDraft => {
-    const subtotal = cartStore.calculateCartPrice;
-    return {
-      name: authStore.user?.name,
-      address: addressStore.defaultAddress,
-      shift: findShift(cartStore.deliveryTime),
-      method: chosenMethod(paymentMethodStore.availableMethods, cartStore.paymentMethod, subtotal),
-      instruction: cartStore.deliveryInstruction,
-      subtotal,
-      lines: cartStore.apiPayload,
-      linesText: cartStore.orderDetailMessage,
-    };
-  };
+  // Asked each time the screen is shown, so a backend that failed once is tried again when
+  // the customer comes back. Asked even while the store says a load is on its way: that state
+  // may have been saved by a run that ended before its answer came. The store is read at the
+  // moment of focus, not followed, so that a failure never sets off the next try at once.
+  useFocusEffect(
+    useCallback(() => {
+      if (authStore.isAuthenticated && authStore.user === null) void authStore.getProfile();
+    }, [authStore]),
+  );
 
-  /** The order ready to send, or nothing after telling the customer what is missing. */
-  const readyOrder = (): ReadyOrder | undefined => {
-    const prepared = prepareOrder(draft());
-    if (prepared.problem === undefined) return prepared.ready;
-    const toast = orderProblemToasts[prepared.problem];
+  /** Tells the customer what the order still lacks; the other problems say nothing. */
+  const tellProblem = (problem: OrderProblem) => {
+    const toast = orderProblemToasts[problem];
     if (toast) showToast("error", toast.title, toast.text);
-    return undefined;
   };
 
   const onSendPress = () => {
@@ -97,26 +80,29 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
       navigation.navigate(RouteNames.AccountTab);
       return;
     }
-    if (readyOrder()) setDialogVisible(true);
+    const problem = cartStore.orderProblem;
+    if (problem === null) setDialogVisible(true);
+    else tellProblem(problem);
   };
 
   const onConfirm = async () => {
     setDialogVisible(false);
     if (sendingNow.current) return;
-    const order = readyOrder();
-    if (!order) return;
     sendingNow.current = true;
     setSending(true);
     // The chat opens whatever the backend answers; openLink reports its own failure.
-    void openLink(whatsappLink(AppConfig.contact.wa, checkoutMessage(order)));
-    const result = await cartStore.placeOrder(checkoutPayload(order));
+    const answer = await cartStore.sendOrder(
+      (message) => void openLink(whatsappLink(AppConfig.contact.wa, message)),
+    );
     sendingNow.current = false;
     setSending(false);
-    if (result) {
+    if (answer.kind === "incomplete") {
+      tellProblem(answer.problem);
+    } else if (answer.outcome.kind === "ok") {
       showToast("success", "Berhasil", "Pesananmu berhasil dikirim");
       if (navigation.canGoBack()) navigation.goBack();
     } else {
-      showToast("error", "Gagal", "Gagal mengirim pesan");
+      showFailureToast(answer.outcome, "Gagal", "Gagal mengirim pesan");
     }
   };
 
@@ -146,11 +132,12 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
           <DeliveryInstructionSection onFocus={onInstructionFocus} />
         </View>
         <PaymentMethodsSection />
+        <ProfileFailure />
         <Button
           title="KIRIM PESANAN"
           testID="send-order"
           loading={sending || waitingForProfile}
-          disabled={cartStore.orderableLines.length === 0}
+          disabled={cartStore.orderableLines.length === 0 || profileFailed}
           onPress={onSendPress}
           containerStyle={styles.send}
         />

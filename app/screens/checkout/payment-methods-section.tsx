@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
+import { getSnapshot } from "mobx-state-tree";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { chosenMethod, isMethodDisabled } from "./checkout-order";
 import { SectionCard } from "./section-card";
 import { Checkbox, FastFadeImage, Text } from "@/components";
 import { AppConfig } from "@/config";
-import { useStores, type PaymentMethod } from "@/models";
+import { useStores, type PaymentMethodSnapshotOut } from "@/models";
+import { chosenMethod, isMethodDisabled } from "@/models/checkout-order";
 import { color, spacing } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 
@@ -17,21 +18,25 @@ export const PaymentMethodsSection = observer(function PaymentMethodsSection() {
   const chosen = chosenMethod(offered, cartStore.paymentMethod, subtotal);
   return (
     <SectionCard title="Metode Pembayaran" mode={5} testID="payment-methods-section">
-      {offered.map((method) => (
-        <PaymentMethodRow
-          key={`pmu-${method.id}`}
-          method={method}
-          ticked={chosen?.id === method.id}
-          disabled={isMethodDisabled(method, subtotal)}
-          onPress={() => cartStore.setPaymentMethod(method.id)}
-        />
-      ))}
+      {offered.map((method) => {
+        // A plain copy for the row and its press: opening checkout reloads the methods.
+        const record = getSnapshot(method);
+        return (
+          <PaymentMethodRow
+            key={`pmu-${record.id}`}
+            method={record}
+            ticked={chosen?.id === record.id}
+            disabled={isMethodDisabled(record, subtotal)}
+            onPress={() => cartStore.setPaymentMethod(record.id)}
+          />
+        );
+      })}
     </SectionCard>
   );
 });
 
 interface PaymentMethodRowProps {
-  method: PaymentMethod;
+  method: Pick<PaymentMethodSnapshotOut, "id" | "name" | "image_url" | "account_number">;
   ticked: boolean;
   disabled: boolean;
   onPress: () => void;

@@ -39,16 +39,6 @@ export interface ReadyOrder extends OrderDraft {
 
 export type OrderProblem = "profile" | "nothing" | "address" | "shift" | "paymentMethod";
 
-/** What the customer is told for each missing piece; the others keep the button inactive. */
-export const orderProblemToasts: Partial<Record<OrderProblem, { title: string; text: string }>> = {
-  address: { title: "Tujuan Pengiriman", text: "Pilih alamat utama terlebih dahulu" },
-  shift: { title: "Jadwal Pengiriman", text: "Pilih jadwal pengiriman yang Anda inginkan" },
-  paymentMethod: {
-    title: "Metode Pembayaran",
-    text: "Pilih metode pembayaran yang Anda inginkan",
-  },
-};
-
 /**
  * The first missing piece, checked in the order the sections stand on the
  * screen, or the order ready to send.

@@ -6,7 +6,6 @@ import {
   type OrderDraft,
   type OrderProblem,
 } from "./checkout-order";
-import { deliveryDateLabel } from "./delivery-date";
 
 const line = { product_id: 1, product_variant_id: 10, price: 49999, quantity: 1, note: null };
 
@@ -112,13 +111,5 @@ describe("the choices behind an order", () => {
     [4, undefined],
   ])("shift %s is %s", (id, title) => {
     expect(findShift(id)?.title).toBe(title);
-  });
-
-  test.each([
-    ["an ordinary day", new Date(2021, 5, 4, 23, 59), "05 June 2021"],
-    ["the last of a month", new Date(2021, 1, 28, 0, 1), "01 March 2021"],
-    ["new year's eve", new Date(2021, 11, 31, 12), "01 January 2022"],
-  ])("delivery on %s is the next day", (_case, now, label) => {
-    expect(deliveryDateLabel(now)).toBe(label);
   });
 });

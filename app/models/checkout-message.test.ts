@@ -1,7 +1,7 @@
 import { checkoutMessage } from "./checkout-message";
 import type { ReadyOrder } from "./checkout-order";
 import { appInfoFooter } from "@/components/drawer-content/app-info";
-import { orderDetailText } from "@/models/cart-text";
+import { orderDetailText } from "./cart-text";
 import { whatsappLink } from "@/utils/whatsapp";
 
 const catalogue = new Map([
