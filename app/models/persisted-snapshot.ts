@@ -61,6 +61,7 @@ export function restorableSnapshot(
       result.droppedCartLines = cart.dropped;
     }
     if (value === undefined) continue;
+    value = withoutLoadUnderWay(value);
     if (vouched.has(name) || storeModels[name].is(value)) snapshot[name] = value;
     else result.rejected.push(name);
   }
@@ -83,6 +84,16 @@ export function withoutToken(snapshot: RootStoreSnapshot): PersistedSnapshot {
     ...snapshot,
     authStore: { ...snapshot.authStore, token: null, [SIGNED_IN_KEY]: signedIn },
   };
+}
+
+/**
+ * A load that was under way when the app last ended is not running any more:
+ * restored as "pending" it would keep a spinner up until some screen happened
+ * to load again.
+ */
+function withoutLoadUnderWay(value: unknown): unknown {
+  if (!isPlainObject(value) || value.status !== "pending") return value;
+  return { ...value, status: "idle" };
 }
 
 /** A line the cart may hold: whole units, at least one, at a price that is not negative. */
