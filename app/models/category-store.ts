@@ -1,10 +1,11 @@
-import type { Instance } from "mobx-state-tree";
+import { flow, type Instance } from "mobx-state-tree";
 
-import { CategoryModel, type Category } from "./category";
+import { CategoryModel, type Category, type CategorySnapshotIn } from "./category";
+import { changeOf, savePictureRecord, type SaveOutcome } from "./picture-save";
 import { callAction, listLoad } from "./store-actions";
 import { listStoreWithGetData } from "./store-pieces";
 import { sortBySlot } from "@/utils/sort-by-slot";
-import type { CategoryBody } from "@/services/api/wire-types";
+import type { CategoryBody, FileDescriptor } from "@/services/api/wire-types";
 
 /**
  * Ascending `slot`. Categories that share a slot keep the order the backend
@@ -34,6 +35,30 @@ export const CategoryStoreModel = listStoreWithGetData("CategoryStore", Category
       "category",
     ),
     deleteCategory: callAction(self, (api, id: number) => api.deleteCategory(id), "success"),
+  }))
+  .actions((self) => ({
+    /**
+     * Saves the form's category (new when the body names no id) with the
+     * picture given, already shrunk, and reloads the list once anything was
+     * saved. The answer names the step that failed.
+     */
+    saveCategory: flow(function* (
+      values: CategoryBody,
+      picture?: FileDescriptor,
+    ): Generator<Promise<unknown>, SaveOutcome<CategorySnapshotIn>, unknown> {
+      return yield* savePictureRecord(
+        self.rootStore.uploaderStore,
+        {
+          folder: "images/categories/",
+          create: (body: CategoryBody) => self.createCategory(body),
+          update: (id, body) => self.updateCategory(id, body),
+          recordBody: (record) => record,
+          reload: () => void self.getCategories(),
+        },
+        changeOf(values),
+        picture,
+      );
+    }),
   }));
 
 export type CategoryStore = Instance<typeof CategoryStoreModel>;

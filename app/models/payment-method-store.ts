@@ -1,12 +1,17 @@
 import { flow, type Instance } from "mobx-state-tree";
 
-import { PaymentMethodModel, type PaymentMethod } from "./payment-method";
+import {
+  PaymentMethodModel,
+  type PaymentMethod,
+  type PaymentMethodSnapshotIn,
+} from "./payment-method";
 import type { Outcome } from "./outcome";
+import { changeOf, savePictureRecord, type SaveOutcome } from "./picture-save";
 import { callAction, listLoad } from "./store-actions";
 import type { RootStore } from "./root-store";
 import { listStoreWithGetData } from "./store-pieces";
 import { sortBySlot } from "@/utils/sort-by-slot";
-import type { PaymentMethodBody } from "@/services/api/wire-types";
+import type { FileDescriptor, PaymentMethodBody } from "@/services/api/wire-types";
 
 /** Ascending `slot`; methods that share a slot keep the order the backend sent. */
 export const PaymentMethodStoreModel = listStoreWithGetData(
@@ -17,6 +22,9 @@ export const PaymentMethodStoreModel = listStoreWithGetData(
     /** What checkout offers: the active methods, in list order. */
     get availableMethods(): PaymentMethod[] {
       return self.data.filter((method) => method.is_active);
+    },
+    getPaymentMethodById(id: number): PaymentMethod | undefined {
+      return self.data.find((method) => method.id === id);
     },
   }))
   .actions((self) => {
@@ -53,6 +61,30 @@ export const PaymentMethodStoreModel = listStoreWithGetData(
       (api, id: number) => api.deletePaymentMethod(id),
       "success",
     ),
+  }))
+  .actions((self) => ({
+    /**
+     * Saves the form's method (new when the body names no id) with the
+     * picture given, already shrunk, and reloads the list once anything was
+     * saved. The answer names the step that failed.
+     */
+    savePaymentMethod: flow(function* (
+      values: PaymentMethodBody,
+      picture?: FileDescriptor,
+    ): Generator<Promise<unknown>, SaveOutcome<PaymentMethodSnapshotIn>, unknown> {
+      return yield* savePictureRecord(
+        self.rootStore.uploaderStore,
+        {
+          folder: "images/payment_methods/",
+          create: (body: PaymentMethodBody) => self.createPaymentMethod(body),
+          update: (id, body) => self.updatePaymentMethod(id, body),
+          recordBody: (record) => record,
+          reload: () => void self.getPaymentMethods(),
+        },
+        changeOf(values),
+        picture,
+      );
+    }),
   }));
 
 export type PaymentMethodStore = Instance<typeof PaymentMethodStoreModel>;

@@ -1,9 +1,15 @@
 import { computed } from "mobx";
 import { flow, getSnapshot, type Instance } from "mobx-state-tree";
 
-import { ProductModel, type Product, type ProductSnapshotOut } from "./product";
+import {
+  ProductModel,
+  type Product,
+  type ProductSnapshotIn,
+  type ProductSnapshotOut,
+} from "./product";
 import type { ProductVariant } from "./product-variant";
 import type { Outcome } from "./outcome";
+import { savePictureRecord, type RecordChange, type SaveOutcome } from "./picture-save";
 import { callAction, listLoad } from "./store-actions";
 import type { RootStore } from "./root-store";
 import { listStore } from "./store-pieces";
@@ -172,6 +178,60 @@ export const ProductStoreModel = listStore("ProductStore", ProductModel)
       (api, id: number, body: Wire.VariantUpdateBody) => api.updateProductVariant(id, body),
       "variant",
     ),
+  }))
+  .actions((self) => ({
+    /**
+     * Saves the form's product (new when the fields name no id) with the
+     * picture given, already shrunk, and reloads the catalogue once anything
+     * was saved. The answer names the step that failed.
+     */
+    saveProduct: flow(function* (
+      values: Partial<Wire.ApiProduct>,
+      picture?: Wire.FileDescriptor,
+    ): Generator<Promise<unknown>, SaveOutcome<ProductSnapshotIn>, unknown> {
+      return yield* savePictureRecord(
+        self.rootStore.uploaderStore,
+        {
+          folder: "images/products/",
+          create: (body: Wire.NewProductBody) => self.createProduct(body),
+          update: (id, body: Wire.ProductUpdateBody) => self.updateProduct(id, body),
+          recordBody: productBody,
+          reload: () => void self.getProducts(),
+        },
+        productChange(values),
+        picture,
+      );
+    }),
   }));
+
+/** New products go to the first branch unless the form names another. */
+function productChange(
+  values: Partial<Wire.ApiProduct>,
+): RecordChange<Wire.NewProductBody, Wire.ProductUpdateBody> {
+  const { id } = values;
+  if (id !== undefined) return { id, body: { ...values, id } };
+  return {
+    id: null,
+    body: { ...values, name: values.name ?? undefined, branch_id: values.branch_id ?? 1 },
+  };
+}
+
+/** The product as the forms and the backend know it, without the amounts no product carries. */
+export function productBody(product: ProductSnapshotIn): Wire.ApiProduct {
+  return {
+    id: product.id,
+    name: product.name,
+    description: product.description,
+    image: product.image,
+    image_url: product.image_url,
+    category_id: product.category_id,
+    branch_id: product.branch_id,
+    is_active: product.is_active,
+    featured: product.featured,
+    ready_stock: product.ready_stock,
+    deal_of_week: product.deal_of_week,
+    variants: product.variants?.map((variant) => ({ ...variant })),
+  };
+}
 
 export type ProductStore = Instance<typeof ProductStoreModel>;

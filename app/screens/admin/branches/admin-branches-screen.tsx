@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
+import { LoadFailure } from "@/components";
 import { useStores } from "@/models";
 import { useHeaderTitle } from "@/screens/admin/categories/header-title";
 import { RefreshBar, refreshControlFor } from "@/screens/order-history/list-refresh";
@@ -32,11 +33,22 @@ export const AdminBranchesScreen = observer(function AdminBranchesScreen() {
     <View style={styles.screen} testID="admin-branches">
       <FlatList
         testID="admin-branches-list"
-        data={branchStore.getData.slice()}
-        keyExtractor={(item) => `adm_branch_${item.id}`}
+        // Ids, not records: a reload replaces the records, and each card finds its own.
+        data={branchStore.getData.map((branch) => branch.id)}
+        keyExtractor={(id) => `adm_branch_${id}`}
         // The first card takes mode 0, which the card draws like 1.
-        renderItem={({ item, index }) => <BranchCard cardMode={index} data={item} />}
-        ListHeaderComponent={<RefreshBar refreshing={refreshing} onRefresh={refresh} />}
+        renderItem={({ item, index }) => <BranchCard cardMode={index} branchId={item} />}
+        ListHeaderComponent={
+          <>
+            <RefreshBar refreshing={refreshing} onRefresh={refresh} />
+            <LoadFailure
+              state={branchStore}
+              shown={branchStore.getData.length}
+              onRetry={refresh}
+              style={styles.failure}
+            />
+          </>
+        }
         refreshControl={refreshControlFor({ refreshing, onRefresh: refresh })}
         contentContainerStyle={styles.content}
       />
@@ -46,5 +58,7 @@ export const AdminBranchesScreen = observer(function AdminBranchesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.palette.porcelain },
+  // The list's own padding already keeps it off the edges.
+  failure: { marginHorizontal: 0 },
   content: { padding: spacing[4], paddingBottom: TAB_BAR_ROOM },
 });

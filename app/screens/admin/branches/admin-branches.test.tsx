@@ -15,31 +15,32 @@ describe("AdminBranchesScreen over a stub backend", () => {
   const server = stubServerForSuite();
 
   test.each([
-    { what: "answered", reply: { body: { data: branches } }, shown: ["Mataram", "Praya"] },
-    { what: "refused", reply: { status: 500, body: { message: "down" } }, shown: [] },
-  ])("a load that is $what shows its branches", async ({ reply, shown }) => {
-    jest.spyOn(console, "log").mockImplementation(() => {});
-    server.handle((request) => (request.path === "/branches" ? reply : undefined));
-    const root = await makeRoot(
-      { authStore: { token: "t0k3n" }, branchStore: { data: branches } },
-      server.url,
-    );
+    { what: "answered", reply: { body: { data: [...branches] } }, band: false },
+    { what: "refused", reply: { status: 500, body: { message: "down" } }, band: true },
+  ])(
+    "a load that is $what shows the branches, the held ones under a band when it failed",
+    async ({ reply, band }) => {
+      jest.spyOn(console, "log").mockImplementation(() => {});
+      server.handle((request) => (request.path === "/branches" ? reply : undefined));
+      const root = await makeRoot(
+        { authStore: { token: "t0k3n" }, branchStore: { data: branches } },
+        server.url,
+      );
 
-    await renderAdminStack(root, { AdminBranches: AdminBranchesScreen });
+      await renderAdminStack(root, { AdminBranches: AdminBranchesScreen });
 
-    await waitFor(() => expect(root.branchStore.status).not.toBe("pending"));
-    expect(server.requests.filter((r) => r.path === "/branches")).toHaveLength(1);
-    await waitFor(() =>
-      expect(screen.queryAllByTestId(/^branch-card-\d+$/)).toHaveLength(shown.length),
-    );
-    for (const name of shown) expect(screen.getByText(name)).toBeOnTheScreen();
-    if (shown.length > 0) {
+      await waitFor(() => expect(root.branchStore.status).not.toBe("pending"));
+      expect(server.requests.filter((r) => r.path === "/branches")).toHaveLength(1);
+      await waitFor(() => expect(screen.queryAllByTestId(/^branch-card-\d+$/)).toHaveLength(2));
+      for (const name of ["Mataram", "Praya"]) expect(screen.getByText(name)).toBeOnTheScreen();
       expect(
         within(screen.getByTestId("branch-card-2")).getByText("Jl. Sudirman No. 9"),
       ).toBeOnTheScreen();
-    }
-    // Branches are looked at only.
-    expect(screen.queryByRole("button", { name: /Add/ })).toBeNull();
-    jest.restoreAllMocks();
-  });
+      if (band) expect(screen.getByText("Gagal memperbarui data")).toBeOnTheScreen();
+      else expect(screen.queryByTestId("load-failure")).toBeNull();
+      // Branches are looked at only.
+      expect(screen.queryByRole("button", { name: /Add/ })).toBeNull();
+      jest.restoreAllMocks();
+    },
+  );
 });

@@ -1,23 +1,31 @@
+import { observer } from "mobx-react-lite";
 import { StyleSheet } from "react-native";
 
 import { Card, Text } from "@/components";
-import type { BranchSnapshotIn } from "@/models";
+import { useStores } from "@/models";
 import { spacing } from "@/theme";
 
 export interface BranchCardProps {
   cardMode: number;
-  data: Pick<BranchSnapshotIn, "id" | "name" | "address">;
+  branchId: number;
 }
 
-/** One branch, to look at only: branches are kept on the backend. */
-export function BranchCard({ cardMode, data }: BranchCardProps) {
+/**
+ * One branch, to look at only: branches are kept on the backend. Found by
+ * its id on every draw, since a reload replaces the store's records; nothing
+ * once it has left the list.
+ */
+export const BranchCard = observer(function BranchCard({ cardMode, branchId }: BranchCardProps) {
+  const { branchStore } = useStores();
+  const data = branchStore.getBranchById(branchId);
+  if (!data) return null;
   return (
     <Card mode={cardMode} ratio={0.4} style={styles.card} testID={`branch-card-${data.id}`}>
       <Text preset="bold" text={data.name} />
       <Text preset="secondary" text={data.address} style={styles.address} />
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing[3] },

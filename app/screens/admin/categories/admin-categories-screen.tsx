@@ -3,11 +3,11 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { FooterRadiusButton, Grid } from "@/components";
-import { useStores, type Category } from "@/models";
+import { FooterRadiusButton, Grid, LoadFailure } from "@/components";
+import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { RefreshBar } from "@/screens/order-history/list-refresh";
-import { showToast } from "@/services/toast";
+import { showFailureToast } from "@/services/toast";
 import { color, spacing } from "@/theme";
 
 import { shiftedCardMode } from "./card-mode";
@@ -34,19 +34,20 @@ export const AdminCategoriesScreen = observer(function AdminCategoriesScreen() {
   const remove = useCallback(
     async (id: number) => {
       const deleted = await categoryStore.deleteCategory(id);
-      if (!deleted) showToast("error", "Gagal", "Gagal menghapus kategori");
-      void categoryStore.getCategories();
+      // A failed delete changed nothing the list shows, nor how it was loaded.
+      if (deleted.kind === "ok") void categoryStore.getCategories();
+      else showFailureToast(deleted, "Gagal", "Gagal menghapus kategori");
     },
     [categoryStore],
   );
 
   const renderItem = useCallback(
-    ({ item, index }: { item: Category; index: number }) => (
+    ({ item, index }: { item: number; index: number }) => (
       <CategoryCard
         cardMode={shiftedCardMode(index)}
-        data={item}
-        onPress={() => navigation.navigate(RouteNames.AdminCategoryDetail, { id: item.id })}
-        onDelete={() => void remove(item.id)}
+        categoryId={item}
+        onPress={() => navigation.navigate(RouteNames.AdminCategoryDetail, { id: item })}
+        onDelete={() => void remove(item)}
       />
     ),
     [navigation, remove],
@@ -56,15 +57,25 @@ export const AdminCategoriesScreen = observer(function AdminCategoriesScreen() {
     <View style={styles.screen} testID="admin-categories">
       <Grid
         testID="admin-categories-grid"
-        data={categoryStore.getData.slice()}
+        // Ids, not records: a reload replaces the records, and each card finds its own.
+        data={categoryStore.getData.map((category) => category.id)}
         numColumns={2}
         marginInternal={spacing[2]}
         marginExternal={spacing[4]}
-        keyExtractor={(item) => `adm_cat_${item.id}`}
+        keyExtractor={(id) => `adm_cat_${id}`}
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={() => void load()}
-        ListHeaderComponent={<RefreshBar refreshing={refreshing} onRefresh={() => void load()} />}
+        ListHeaderComponent={
+          <>
+            <RefreshBar refreshing={refreshing} onRefresh={() => void load()} />
+            <LoadFailure
+              state={categoryStore}
+              shown={categoryStore.getData.length}
+              onRetry={() => void load()}
+            />
+          </>
+        }
         contentContainerStyle={styles.content}
       />
       <FooterRadiusButton

@@ -8,6 +8,7 @@ import { AdminCategoryAddScreen } from "./admin-category-add-screen";
 import { AdminCategoryDetailScreen } from "./admin-category-detail-screen";
 import { pickedAsset, renderAdminStack, resized, toastSays } from "./admin-test-harness";
 import type { CategorySnapshotIn } from "@/models";
+import { SERVER_TEXT } from "@/services/toast";
 import { makeRoot } from "@/test-support/kit-stores";
 import type { StubReply, StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
@@ -49,14 +50,22 @@ const storedAs = (body: unknown, id: number) => {
   return { ...fields, id, slot: Number(fields.slot) };
 };
 
-const refused: StubReply = { status: 500, body: { message: "down" } };
+/** A refusal that names no field: the screen says it in its own words. */
+const refused: StubReply = { status: 422, body: { message: "invalid" } };
+/** A refusal about one field: its message is what the administrator reads. */
+const slotRefused: StubReply = {
+  status: 422,
+  body: { message: "slot must be 0 or more", field: "slot" },
+};
+const down: StubReply = { status: 500, body: { message: "down" } };
 
+/** How the backend answers each kind of request: as it should, or with the reply given. */
 interface Backend {
-  detail: "ok" | "refused";
-  creates: "ok" | "refused";
-  updates: "ok" | "refused";
-  uploads: "ok" | "refused";
-  deletes: "ok" | "refused";
+  detail: "ok" | StubReply;
+  creates: "ok" | StubReply;
+  updates: "ok" | StubReply;
+  uploads: "ok" | StubReply;
+  deletes: "ok" | StubReply;
 }
 
 beforeEach(() => {
@@ -89,15 +98,15 @@ describe("the category screens over a stub backend", () => {
     server.handle((request) => {
       const id = Number(/^\/categories\/(\d+)$/.exec(request.path)?.[1]);
       if (request.path === "/image/upload") {
-        return uploads === "ok" ? { body: { data: "categories/42/resized.png" } } : refused;
+        return uploads === "ok" ? { body: { data: "categories/42/resized.png" } } : uploads;
       }
       switch (request.method) {
         case "GET":
           if (request.path === "/categories") return { body: { data: [bumbu, buah] } };
-          if (id === buah.id) return detail === "ok" ? { body: { data: buah } } : refused;
+          if (id === buah.id) return detail === "ok" ? { body: { data: buah } } : detail;
           return undefined;
         case "POST":
-          if (creates === "refused") return refused;
+          if (creates !== "ok") return creates;
           return {
             status: 201,
             body: {
@@ -112,9 +121,9 @@ describe("the category screens over a stub backend", () => {
             },
           };
         case "PUT":
-          return updates === "ok" ? { body: { data: storedAs(bodyOf(request), id) } } : refused;
+          return updates === "ok" ? { body: { data: storedAs(bodyOf(request), id) } } : updates;
         case "DELETE":
-          return deletes === "ok" ? { body: { data: { success: true } } } : refused;
+          return deletes === "ok" ? { body: { data: { success: true } } } : deletes;
         default:
           return undefined;
       }
@@ -172,30 +181,44 @@ describe("the category screens over a stub backend", () => {
       expect(screen.queryByTestId("category-delete-4")).toBeNull();
     });
 
+    test("No sends nothing; Yes deletes and reloads the list", async () => {
+      await open();
+      await fireEvent.press(screen.getByTestId("category-delete-3"));
+      const dialog = within(screen.getByTestId("category-delete-3-dialog"));
+      expect(dialog.getByText("Confirmation")).toBeOnTheScreen();
+      expect(dialog.getByText("Are you sure you want to delete Buah?")).toBeOnTheScreen();
+
+      await fireEvent.press(dialog.getByText("No"));
+      expect(sent("DELETE")).toHaveLength(0);
+
+      await fireEvent.press(screen.getByTestId("category-delete-3"));
+      await fireEvent.press(
+        within(screen.getByTestId("category-delete-3-dialog")).getByText("Yes"),
+      );
+
+      await waitFor(() => expect(listLoads()).toHaveLength(2));
+      expect(sent("DELETE").map((r) => r.path)).toEqual(["/categories/3"]);
+      expect(screen.queryByText("Gagal menghapus kategori")).toBeNull();
+    });
+
     test.each([
-      { deletes: "ok" as const, toast: false },
-      { deletes: "refused" as const, toast: true },
+      { what: "is refused", deletes: refused, text: "Gagal menghapus kategori" },
+      { what: "fails on the server", deletes: down, text: SERVER_TEXT },
     ])(
-      "No sends nothing; Yes deletes ($deletes) and reloads the list either way",
-      async ({ deletes, toast }) => {
-        await open({ deletes });
-        await fireEvent.press(screen.getByTestId("category-delete-3"));
-        const dialog = within(screen.getByTestId("category-delete-3-dialog"));
-        expect(dialog.getByText("Confirmation")).toBeOnTheScreen();
-        expect(dialog.getByText("Are you sure you want to delete Buah?")).toBeOnTheScreen();
-
-        await fireEvent.press(dialog.getByText("No"));
-        expect(sent("DELETE")).toHaveLength(0);
-
+      "a delete that $what says why and leaves the list and its load alone",
+      async ({ deletes, text }) => {
+        const { root } = await open({ deletes });
         await fireEvent.press(screen.getByTestId("category-delete-3"));
         await fireEvent.press(
           within(screen.getByTestId("category-delete-3-dialog")).getByText("Yes"),
         );
 
-        await waitFor(() => expect(listLoads()).toHaveLength(2));
-        expect(sent("DELETE").map((r) => r.path)).toEqual(["/categories/3"]);
-        if (toast) await toastSays("Gagal", "Gagal menghapus kategori");
-        else expect(screen.queryByText("Gagal menghapus kategori")).toBeNull();
+        await toastSays("Gagal", text);
+        expect(sent("DELETE")).toHaveLength(1);
+        expect(listLoads()).toHaveLength(1);
+        expect(root.categoryStore.status).toBe("done");
+        expect(screen.getByTestId("category-card-3")).toBeOnTheScreen();
+        expect(screen.queryByTestId("load-failure")).toBeNull();
       },
     );
   });
@@ -236,14 +259,28 @@ describe("the category screens over a stub backend", () => {
     test.each([
       {
         what: "the update is refused",
-        backend: { updates: "refused" },
+        backend: { updates: refused },
         resizes: true,
         text: "Gagal menyimpan kategori",
         puts: 1,
       },
       {
+        what: "the update is refused for its slot",
+        backend: { updates: slotRefused },
+        resizes: true,
+        text: "slot must be 0 or more",
+        puts: 1,
+      },
+      {
+        what: "the update fails on the server",
+        backend: { updates: down },
+        resizes: true,
+        text: SERVER_TEXT,
+        puts: 1,
+      },
+      {
         what: "the upload is refused",
-        backend: { uploads: "refused" },
+        backend: { uploads: refused },
         resizes: true,
         text: "Gagal mengupload gambar",
         puts: 0,
@@ -255,7 +292,7 @@ describe("the category screens over a stub backend", () => {
         text: "Gagal memproses gambar",
         puts: 0,
       },
-    ] as const)(
+    ])(
       "when $what the form stays as typed, not busy, with a Gagal toast",
       async ({ backend, resizes, text, puts }) => {
         const { navigation } = await open(backend);
@@ -276,12 +313,21 @@ describe("the category screens over a stub backend", () => {
       },
     );
 
-    test("a category that cannot be loaded draws no form", async () => {
-      await open({ detail: "refused" });
+    test("a category that cannot be loaded draws no form but a failure to try again from", async () => {
+      await open({ detail: refused });
       await fireEvent.press(screen.getByLabelText("Buah"));
 
       await toastSays("Gagal", "Gagal mendapatkan detail kategori");
       expect(screen.queryByTestId("category-form")).toBeNull();
+      const failure = within(await screen.findByTestId("admin-category-detail-failure"));
+      expect(failure.getByText("Gagal memuat data")).toBeOnTheScreen();
+
+      answer();
+      await fireEvent.press(failure.getByText("Coba Lagi"));
+
+      expect(await screen.findByTestId("category-form")).toBeOnTheScreen();
+      expect(form().getByLabelText("Name")).toHaveProp("value", "Buah");
+      expect(screen.queryByTestId("admin-category-detail-failure")).toBeNull();
     });
   });
 
@@ -321,7 +367,7 @@ describe("the category screens over a stub backend", () => {
       { what: "without a picture", picture: false },
       { what: "with a picture", picture: true },
     ])("a refused creation $what says so and stays, uploading nothing", async ({ picture }) => {
-      const { navigation } = await open({ creates: "refused" });
+      const { navigation } = await open({ creates: refused });
       resize.mockResolvedValue(resized);
       await openAdd();
       await fireEvent.changeText(form().getByLabelText("Name"), "Sayur");
@@ -334,39 +380,47 @@ describe("the category screens over a stub backend", () => {
       expect(form().getByLabelText("Name")).toHaveProp("value", "Sayur");
       await waitFor(() => expect(saveButton()).not.toBeBusy());
       expect(sent("POST", /^\/image\/upload$/)).toHaveLength(0);
-      expect(resize).not.toHaveBeenCalled();
+      // The picture is shrunk on the device before anything is sent.
+      expect(resize).toHaveBeenCalledTimes(picture ? 1 : 0);
+      expect(listLoads()).toHaveLength(1);
     });
 
     test.each([
-      {
-        what: "the upload is refused",
-        uploads: "refused" as const,
-        resizes: true,
-        text: "Gagal mengupload gambar",
-      },
-      {
-        what: "the resize fails",
-        uploads: "ok" as const,
-        resizes: false,
-        text: "Gagal memproses gambar",
-      },
+      { what: "is refused", uploads: refused, text: "Gagal mengupload gambar" },
+      { what: "fails on the server", uploads: down, text: SERVER_TEXT },
     ])(
-      "when $what the category stays created without a picture and the list is reloaded",
-      async ({ uploads, resizes, text }) => {
+      "when the upload $what the category stays created without a picture and the list is reloaded",
+      async ({ uploads, text }) => {
         const { navigation } = await open({ uploads });
-        if (resizes) resize.mockResolvedValue(resized);
-        else resize.mockRejectedValue(new Error("unreadable"));
+        resize.mockResolvedValue(resized);
         await openAdd();
         await choosePicture();
 
         await fireEvent.press(saveButton());
 
-        await toastSays("Gagal", text);
+        await toastSays("Tersimpan tanpa gambar", text);
         await backOnList(navigation);
+        expect(sent("POST", /^\/categories$/)).toHaveLength(1);
         expect(sent("PUT")).toHaveLength(0);
         await waitFor(() => expect(listLoads()).toHaveLength(2));
       },
     );
+
+    test("a picture that cannot be read stops the save before anything is created", async () => {
+      const { navigation } = await open();
+      resize.mockRejectedValue(new Error("unreadable"));
+      await openAdd();
+      await fireEvent.changeText(form().getByLabelText("Name"), "Sayur");
+      await choosePicture();
+
+      await fireEvent.press(saveButton());
+
+      await toastSays("Gagal", "Gagal memproses gambar");
+      await waitFor(() => expect(saveButton()).not.toBeBusy());
+      expect(navigation.getCurrentRoute()?.name).toBe("AdminCategoryAdd");
+      expect(form().getByLabelText("Name")).toHaveProp("value", "Sayur");
+      expect(sent("POST")).toHaveLength(0);
+    });
 
     test("a second press while the save runs sends nothing more", async () => {
       await open();

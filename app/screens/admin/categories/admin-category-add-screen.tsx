@@ -4,7 +4,7 @@ import { Screen } from "@/components";
 import type { CategoryBody } from "@/services/api/wire-types";
 import { spacing } from "@/theme";
 
-import { useCategoryKind } from "./category-kind";
+import { useCategorySaver } from "./category-kind";
 import { ComponentForm } from "./component-form";
 import { useHeaderTitle } from "./header-title";
 import { useRecordSave } from "./record-save";
@@ -13,14 +13,14 @@ const NEW_CATEGORY: CategoryBody = Object.freeze({ slot: "" });
 
 export function AdminCategoryAddScreen() {
   useHeaderTitle("New Category");
-  const { loading, saveNew } = useRecordSave(useCategoryKind());
+  const { loading, save } = useRecordSave(useCategorySaver());
 
   return (
     <Screen preset="scroll" unsafe style={styles.body} testID="admin-category-add">
       <ComponentForm
         initialValues={NEW_CATEGORY}
         loading={loading}
-        onSubmit={(values, picked) => void saveNew(values, picked)}
+        onSubmit={(values, picked) => void save(values, picked)}
       />
     </Screen>
   );

@@ -1,26 +1,26 @@
 import { useRoute, type RouteProp } from "@react-navigation/native";
 import { StyleSheet } from "react-native";
 
-import { Screen, Spinner } from "@/components";
+import { LoadFailure, Screen, Spinner } from "@/components";
 import { useStores } from "@/models";
 import type { AppParamList } from "@/navigation/param-lists";
 import { spacing } from "@/theme";
 
-import { useCategoryKind } from "./category-kind";
+import { useCategorySaver } from "./category-kind";
 import { ComponentForm } from "./component-form";
 import { useHeaderTitle } from "./header-title";
-import { useLoadedRecord, useRecordSave } from "./record-save";
+import { failedLoad, useLoadedRecord, useRecordSave } from "./record-save";
 
 export function AdminCategoryDetailScreen() {
   const { categoryStore } = useStores();
   const id = useRoute<RouteProp<AppParamList, "AdminCategoryDetail">>().params?.id;
   useHeaderTitle("Detail");
-  const { record, busy } = useLoadedRecord(
+  const { record, busy, failure, retry } = useLoadedRecord(
     id,
     (wanted) => categoryStore.getCategoryDetail(wanted),
     "Gagal mendapatkan detail kategori",
   );
-  const { loading, saveEdited } = useRecordSave(useCategoryKind());
+  const { loading, save } = useRecordSave(useCategorySaver());
 
   return (
     <Screen preset="scroll" unsafe style={styles.body} testID="admin-category-detail">
@@ -29,7 +29,13 @@ export function AdminCategoryDetailScreen() {
         <ComponentForm
           initialValues={record}
           loading={loading}
-          onSubmit={(values, picked) => void saveEdited(record.id, values, picked)}
+          onSubmit={(values, picked) => void save(values, picked)}
+        />
+      ) : failure ? (
+        <LoadFailure
+          state={failedLoad(failure)}
+          onRetry={retry}
+          testID="admin-category-detail-failure"
         />
       ) : null}
     </Screen>

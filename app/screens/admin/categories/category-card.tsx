@@ -1,20 +1,32 @@
+import { observer } from "mobx-react-lite";
 import { Image, StyleSheet, View } from "react-native";
 
 import { Card, FastFadeImage, Pressable, Text } from "@/components";
-import type { CategorySnapshotIn } from "@/models";
+import { useStores } from "@/models";
 import { color, images, spacing } from "@/theme";
 
 import { DeleteCorner } from "./delete-corner";
 
 export interface CategoryCardProps {
   cardMode: number;
-  /** A list node or a plain record: the card only reads it. */
-  data: Pick<CategorySnapshotIn, "id" | "name" | "image_url" | "is_active" | "deletable">;
+  categoryId: number;
   onPress: () => void;
   onDelete: () => void;
 }
 
-export function CategoryCard({ cardMode, data, onPress, onDelete }: CategoryCardProps) {
+/**
+ * One category of the administrator's grid, found by its id on every draw:
+ * a reload replaces the store's records. Nothing once it has left the list.
+ */
+export const CategoryCard = observer(function CategoryCard({
+  cardMode,
+  categoryId,
+  onPress,
+  onDelete,
+}: CategoryCardProps) {
+  const { categoryStore } = useStores();
+  const data = categoryStore.getCategoryById(categoryId);
+  if (!data) return null;
   const picture = data.image_url ?? null;
   return (
     <Card mode={cardMode} ratio={0.4} testID={`category-card-${data.id}`}>
@@ -35,7 +47,7 @@ export function CategoryCard({ cardMode, data, onPress, onDelete }: CategoryCard
       </Pressable>
     </Card>
   );
-}
+});
 
 export function ActiveState({ active }: { active: boolean }) {
   return active ? (

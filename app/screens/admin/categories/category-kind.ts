@@ -3,17 +3,14 @@ import { useMemo } from "react";
 import { useStores } from "@/models";
 import type { CategoryBody } from "@/services/api/wire-types";
 
-import type { RecordKind } from "./record-save";
+import type { RecordSaver } from "./record-save";
 
-export function useCategoryKind(): RecordKind<CategoryBody> {
+export function useCategorySaver(): RecordSaver<CategoryBody> {
   const { categoryStore } = useStores();
   return useMemo(
     () => ({
-      folder: "images/categories/",
+      save: (values, picture) => categoryStore.saveCategory(values, picture),
       saveFailure: "Gagal menyimpan kategori",
-      create: (body) => categoryStore.createCategory(body),
-      update: (id, body) => categoryStore.updateCategory(id, body),
-      reload: () => void categoryStore.getCategories(),
     }),
     [categoryStore],
   );

@@ -1,129 +1,73 @@
 import { useNavigation } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { useStores } from "@/models";
-import {
-  IMAGE_STEP_FAILURE,
-  runImageStep,
-  type ImageFolder,
-  type PickedImage,
-} from "@/screens/admin/image-step";
-import { showToast } from "@/services/toast";
+import type { LoadState } from "@/components";
+import { isOk, type Failure, type Outcome } from "@/models/outcome";
+import type { SaveOutcome, SavedRecord } from "@/models/picture-save";
+import { shrinkPicture, tellSaveOutcome, type PickedImage } from "@/screens/admin/image-step";
+import { useOneSave } from "@/screens/admin/product-forms/use-one-save";
+import type { FileDescriptor } from "@/services/api/wire-types";
+import { showFailureToast, showToast } from "@/services/toast";
 
-/** What every picture-carrying form sends: its fields, `image` among them. */
-export interface ImageCarrier {
-  image?: string | null;
-}
-
-type Answer<T> = Promise<T | null | undefined>;
-
-/** How one kind of record is saved; the store actions answer nothing on failure. */
-export interface RecordKind<B extends ImageCarrier> {
-  folder: ImageFolder;
-  /** The error toast's text when the backend did not take the record. */
+/** How a form's record is saved: one store action, and the screen's words about it. */
+export interface RecordSaver<B> {
+  save: (values: B, picture: FileDescriptor | undefined) => Promise<SaveOutcome<unknown>>;
+  /** The error toast's text when the backend refused the record without naming a field. */
   saveFailure: string;
-  create: (body: B) => Answer<B & { id: number }>;
-  update: (id: number, body: B) => Answer<B>;
-  /** Started after a save without waiting: the list shows the change when it lands. */
-  reload: () => void;
+  /** The success toast's text, if the screen has one for this save. */
+  savedText?: (saved: SavedRecord<unknown>, withPicture: boolean) => string | null;
 }
 
 /**
- * The Save flows of the detail and add screens. One save runs at a time: the
- * button is busy from the press until the save ends on every path, and a
- * failure stays on the form (the form keeps what was typed) with a toast.
+ * The Save of a detail or add form. One save runs at a time: the button is
+ * busy from the press until the save ends on every path. The picked picture
+ * is shrunk here, on the device; the store action does the rest. A save that
+ * stored nothing stays on the form (which keeps what was typed) with a toast;
+ * one that stored the record goes back to the list.
  */
-export function useRecordSave<B extends ImageCarrier>(kind: RecordKind<B>) {
-  const { uploaderStore } = useStores();
+export function useRecordSave<B>(saver: RecordSaver<B>) {
   const navigation = useNavigation();
-  const [loading, setLoading] = useState(false);
-  // State updates land after the render; a second quick press must see the save at once.
-  const saving = useRef(false);
+  const { loading, run } = useOneSave();
 
-  const run = useCallback(
-    async (save: () => Promise<boolean>) => {
-      if (saving.current) return;
-      saving.current = true;
-      setLoading(true);
-      try {
-        if (await save()) {
-          kind.reload();
-          navigation.goBack();
-        }
-      } finally {
-        saving.current = false;
-        setLoading(false);
-      }
-    },
-    [kind, navigation],
-  );
-
-  /** The stored reference, or nothing once the failure has been told. */
-  const uploadPicture = useCallback(
-    async (picked: PickedImage, id: number): Promise<string | undefined> => {
-      const outcome = await runImageStep(uploaderStore, picked, kind.folder, id);
-      if (outcome.kind === "uploaded") return outcome.reference;
-      const [title, text] = IMAGE_STEP_FAILURE[outcome.kind];
-      showToast("error", title, text);
-      return undefined;
-    },
-    [uploaderStore, kind.folder],
-  );
-
-  const saveEdited = useCallback(
-    (id: number, values: B, picked: PickedImage | undefined) =>
+  const save = useCallback(
+    (values: B, picked: PickedImage | null | undefined) =>
       run(async () => {
-        let body = values;
+        let picture: FileDescriptor | undefined;
         if (picked) {
-          const reference = await uploadPicture(picked, id);
-          // Saving without the new picture would look like success while losing it.
-          if (reference === undefined) return false;
-          body = { ...values, image: reference };
+          const file = await shrinkPicture(picked);
+          if (file === null) return;
+          picture = file;
         }
-        const saved = await kind.update(id, body);
-        if (!saved) showToast("error", "Gagal", kind.saveFailure);
-        return Boolean(saved);
+        const outcome = await saver.save(values, picture);
+        if (!tellSaveOutcome(outcome, saver.saveFailure)) return;
+        const text =
+          outcome.kind === "ok" ? saver.savedText?.(outcome.data, picture !== undefined) : null;
+        if (text) showToast("success", "Berhasil", text);
+        navigation.goBack();
       }),
-    [run, uploadPicture, kind],
+    [run, saver, navigation],
   );
 
-  const saveNew = useCallback(
-    (values: B, picked: PickedImage | undefined) =>
-      run(async () => {
-        const created = await kind.create(values);
-        if (!created) {
-          // Without a record there is no folder to upload into.
-          showToast("error", "Gagal", kind.saveFailure);
-          return false;
-        }
-        if (picked) {
-          // The record exists from here on: a picture that does not make it is
-          // told, and the screen still returns, so a second press cannot create a twin.
-          const reference = await uploadPicture(picked, created.id);
-          if (reference !== undefined) {
-            const saved = await kind.update(created.id, { ...created, image: reference });
-            if (!saved) showToast("error", "Gagal", kind.saveFailure);
-          }
-        }
-        return true;
-      }),
-    [run, uploadPicture, kind],
-  );
-
-  return { loading, saveEdited, saveNew };
+  return { loading, save };
 }
 
+/** A route without an id names no record: the screen's own words say it cannot be had. */
+const NO_RECORD: Failure = { kind: "refused", status: 404, message: null, fields: {} };
+
 /**
- * The record a detail screen edits, loaded once when the screen is first
- * shown; none (and a toast) when it cannot be had.
+ * The record a detail screen edits, loaded when the screen is first shown.
+ * A load that fails is told with a toast and leaves `failure` for the screen
+ * to offer another try; a record already shown stays.
  */
 export function useLoadedRecord<R>(
   id: number | undefined,
-  load: (id: number) => Answer<R>,
+  load: (id: number) => Promise<Outcome<R>>,
   loadFailure: string,
 ) {
   const [record, setRecord] = useState<R | undefined>(undefined);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [busy, setBusy] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const loadOnce = useRef(load);
   const failureText = useRef(loadFailure);
 
@@ -131,17 +75,27 @@ export function useLoadedRecord<R>(
     let shown = true;
     const fetchRecord = async () => {
       setBusy(true);
-      const answer = id === undefined ? undefined : await loadOnce.current(id);
+      setFailure(null);
+      const answer = id === undefined ? NO_RECORD : await loadOnce.current(id);
       if (!shown) return;
-      if (answer) setRecord(answer);
-      else showToast("error", "Gagal", failureText.current);
+      if (isOk(answer)) setRecord(answer.data);
+      else {
+        setFailure(answer);
+        showFailureToast(answer, "Gagal", failureText.current);
+      }
       setBusy(false);
     };
     void fetchRecord();
     return () => {
       shown = false;
     };
-  }, [id]);
+  }, [id, attempt]);
 
-  return { record, busy };
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  return { record, busy, failure, retry };
+}
+
+/** A detail's failed load as `LoadFailure` draws it: nothing is there yet. */
+export function failedLoad(failure: Failure): LoadState {
+  return { status: "error", loadFailure: failure.kind, hasLoaded: false, isStale: false };
 }

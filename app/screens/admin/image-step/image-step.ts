@@ -1,18 +1,14 @@
 import * as ImagePicker from "expo-image-picker";
 
-import type { UploaderStore } from "@/models";
+import type { SaveOutcome, SaveStep } from "@/models/picture-save";
+import type { FileDescriptor } from "@/services/api/wire-types";
+import { showFailureToast, showToast } from "@/services/toast";
 import { prepareResizedImage, resizeImage } from "@/utils/image";
 
 /** What the gallery hands back: where the picked file is. */
 export interface PickedImage {
   path: string;
 }
-
-/** The upload folders of the three record kinds that carry a picture. */
-export type ImageFolder = "images/products/" | "images/categories/" | "images/payment_methods/";
-
-export type ImageStepOutcome =
-  { kind: "uploaded"; reference: string } | { kind: "resize-failed" } | { kind: "upload-failed" };
 
 /** One picture from the gallery (a file chooser on the web), or nothing when the user cancels. */
 export async function openGallery(): Promise<PickedImage | null> {
@@ -26,38 +22,57 @@ export async function openGallery(): Promise<PickedImage | null> {
   }
 }
 
+export const PICTURE_UNREADABLE_TEXT = "Gagal memproses gambar";
+
 /**
- * The image step shared by products, categories and payment methods: shrink
- * the picked picture to a PNG within 512 × 512, upload it to the record's
- * folder, and answer the stored reference. `onResized` runs once the resize
- * is done (the screens show their busy state from there). Never throws.
+ * The picked picture as the upload sends it: a PNG within 512 × 512. This is
+ * the device's step, done before the save starts, so that a picture that
+ * cannot be read stops the save before anything is sent. Null (and a toast)
+ * when it cannot be read. Never throws.
  */
-export async function runImageStep(
-  uploader: UploaderStore,
-  picked: PickedImage,
-  folder: ImageFolder,
-  id: number,
-  onResized?: () => void,
-): Promise<ImageStepOutcome> {
-  let file;
+export async function shrinkPicture(picked: PickedImage): Promise<FileDescriptor | null> {
   try {
-    file = prepareResizedImage(await resizeImage(picked.path));
+    return prepareResizedImage(await resizeImage(picked.path));
   } catch (error) {
     console.log("resizeImage failed", error instanceof Error ? error.message : typeof error);
-    return { kind: "resize-failed" };
+    showToast("error", "Gagal", PICTURE_UNREADABLE_TEXT);
+    return null;
   }
-  onResized?.();
-  const reference = await uploader.uploadImage(file, `${folder}${id}`);
-  return typeof reference === "string" && reference !== ""
-    ? { kind: "uploaded", reference }
-    : { kind: "upload-failed" };
 }
 
-/** The toasts the screens show for a step that did not upload. */
-export const IMAGE_STEP_FAILURE = {
-  "resize-failed": ["Gagal", "Gagal memproses gambar"],
-  "upload-failed": ["Gagal", "Gagal mengupload gambar"],
-} as const satisfies Record<
-  Exclude<ImageStepOutcome["kind"], "uploaded">,
-  readonly [string, string]
->;
+/** A record saved, but without the picture it was given. */
+export const SAVED_WITHOUT_PICTURE = "Tersimpan tanpa gambar";
+
+const stepText = (step: SaveStep, saveFailure: string): string => {
+  switch (step) {
+    case "upload":
+      return "Gagal mengupload gambar";
+    case "attach":
+      return "Gagal menyimpan gambar";
+    case "create":
+    case "update":
+      return saveFailure;
+  }
+};
+
+/**
+ * Tells the user what went wrong with a save, worded by the step that failed
+ * and its cause; `saveFailure` is the screen's own text for a refused record.
+ * Answers whether the record was saved: the screen leaves the form then, even
+ * when its picture failed, so that a second press cannot create a twin.
+ */
+export function tellSaveOutcome(outcome: SaveOutcome<unknown>, saveFailure: string): boolean {
+  if (outcome.kind !== "ok") {
+    showFailureToast(outcome, "Gagal", stepText(outcome.step, saveFailure));
+    return false;
+  }
+  const { pictureFailure } = outcome.data;
+  if (pictureFailure) {
+    showFailureToast(
+      pictureFailure,
+      SAVED_WITHOUT_PICTURE,
+      stepText(pictureFailure.step, saveFailure),
+    );
+  }
+  return true;
+}

@@ -7,20 +7,20 @@ import type { PaymentMethodBody } from "@/services/api/wire-types";
 import { spacing } from "@/theme";
 
 import { PaymentMethodForm } from "./payment-method-form";
-import { usePaymentMethodKind } from "./payment-method-kind";
+import { usePaymentMethodSaver } from "./payment-method-kind";
 
 const NEW_PAYMENT_METHOD: PaymentMethodBody = Object.freeze({ slot: "" });
 
 export function AdminPaymentMethodAddScreen() {
   useHeaderTitle("Create");
-  const { loading, saveNew } = useRecordSave(usePaymentMethodKind());
+  const { loading, save } = useRecordSave(usePaymentMethodSaver());
 
   return (
     <Screen preset="scroll" unsafe style={styles.body} testID="admin-payment-method-add">
       <PaymentMethodForm
         initialValues={NEW_PAYMENT_METHOD}
         loading={loading}
-        onSubmit={(values, picked) => void saveNew(values, picked)}
+        onSubmit={(values, picked) => void save(values, picked)}
       />
     </Screen>
   );

@@ -1,26 +1,26 @@
 import { useRoute, type RouteProp } from "@react-navigation/native";
 import { StyleSheet } from "react-native";
 
-import { Screen, Spinner } from "@/components";
+import { LoadFailure, Screen, Spinner } from "@/components";
 import { useStores } from "@/models";
 import type { AppParamList } from "@/navigation/param-lists";
 import { useHeaderTitle } from "@/screens/admin/categories/header-title";
-import { useLoadedRecord, useRecordSave } from "@/screens/admin/categories/record-save";
+import { failedLoad, useLoadedRecord, useRecordSave } from "@/screens/admin/categories/record-save";
 import { spacing } from "@/theme";
 
 import { PaymentMethodForm } from "./payment-method-form";
-import { usePaymentMethodKind } from "./payment-method-kind";
+import { usePaymentMethodSaver } from "./payment-method-kind";
 
 export function AdminPaymentMethodDetailScreen() {
   const { paymentMethodStore } = useStores();
   const id = useRoute<RouteProp<AppParamList, "AdminPaymentMethodDetail">>().params?.id;
   useHeaderTitle("Detail");
-  const { record, busy } = useLoadedRecord(
+  const { record, busy, failure, retry } = useLoadedRecord(
     id,
     (wanted) => paymentMethodStore.getPaymentMethodDetail(wanted),
     "Gagal mendapatkan detail metode pembayaran",
   );
-  const { loading, saveEdited } = useRecordSave(usePaymentMethodKind());
+  const { loading, save } = useRecordSave(usePaymentMethodSaver());
 
   return (
     <Screen preset="scroll" unsafe style={styles.body} testID="admin-payment-method-detail">
@@ -29,7 +29,13 @@ export function AdminPaymentMethodDetailScreen() {
         <PaymentMethodForm
           initialValues={record}
           loading={loading}
-          onSubmit={(values, picked) => void saveEdited(record.id, values, picked)}
+          onSubmit={(values, picked) => void save(values, picked)}
+        />
+      ) : failure ? (
+        <LoadFailure
+          state={failedLoad(failure)}
+          onRetry={retry}
+          testID="admin-payment-method-detail-failure"
         />
       ) : null}
     </Screen>

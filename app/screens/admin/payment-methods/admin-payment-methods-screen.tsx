@@ -3,13 +3,13 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
-import { FooterRadiusButton } from "@/components";
+import { FooterRadiusButton, LoadFailure } from "@/components";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { shiftedCardMode } from "@/screens/admin/categories/card-mode";
 import { useHeaderTitle } from "@/screens/admin/categories/header-title";
 import { RefreshBar, refreshControlFor } from "@/screens/order-history/list-refresh";
-import { showToast } from "@/services/toast";
+import { showFailureToast } from "@/services/toast";
 import { color, spacing } from "@/theme";
 
 import { PaymentMethodCard } from "./payment-method-card";
@@ -33,9 +33,9 @@ export const AdminPaymentMethodsScreen = observer(function AdminPaymentMethodsSc
 
   const remove = async (id: number) => {
     const deleted = await paymentMethodStore.deletePaymentMethod(id);
-    // A refused delete leaves the list as it is: nothing changed on the backend.
-    if (deleted) void paymentMethodStore.getPaymentMethods();
-    else showToast("error", "Gagal", "Gagal menghapus metode pembayaran");
+    // A failed delete changed nothing the list shows, nor how it was loaded.
+    if (deleted.kind === "ok") void paymentMethodStore.getPaymentMethods();
+    else showFailureToast(deleted, "Gagal", "Gagal menghapus metode pembayaran");
   };
 
   const refresh = () => void load();
@@ -43,19 +43,28 @@ export const AdminPaymentMethodsScreen = observer(function AdminPaymentMethodsSc
     <View style={styles.screen} testID="admin-payment-methods">
       <FlatList
         testID="admin-payment-methods-list"
-        data={paymentMethodStore.getData.slice()}
-        keyExtractor={(item) => `adm_pm_${item.id}`}
+        // Ids, not records: a reload replaces the records, and each card finds its own.
+        data={paymentMethodStore.getData.map((method) => method.id)}
+        keyExtractor={(id) => `adm_pm_${id}`}
         renderItem={({ item, index }) => (
           <PaymentMethodCard
             cardMode={shiftedCardMode(index)}
-            data={item}
-            onPress={() =>
-              navigation.navigate(RouteNames.AdminPaymentMethodDetail, { id: item.id })
-            }
-            onDelete={() => void remove(item.id)}
+            paymentMethodId={item}
+            onPress={() => navigation.navigate(RouteNames.AdminPaymentMethodDetail, { id: item })}
+            onDelete={() => void remove(item)}
           />
         )}
-        ListHeaderComponent={<RefreshBar refreshing={refreshing} onRefresh={refresh} />}
+        ListHeaderComponent={
+          <>
+            <RefreshBar refreshing={refreshing} onRefresh={refresh} />
+            <LoadFailure
+              state={paymentMethodStore}
+              shown={paymentMethodStore.getData.length}
+              onRetry={refresh}
+              style={styles.failure}
+            />
+          </>
+        }
         refreshControl={refreshControlFor({ refreshing, onRefresh: refresh })}
         contentContainerStyle={styles.content}
       />
@@ -70,5 +79,7 @@ export const AdminPaymentMethodsScreen = observer(function AdminPaymentMethodsSc
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.palette.porcelain },
+  // The list's own padding already keeps it off the edges.
+  failure: { marginHorizontal: 0 },
   content: { padding: spacing[4] },
 });

@@ -7,6 +7,7 @@ import { AdminPaymentMethodAddScreen } from "./admin-payment-method-add-screen";
 import { AdminPaymentMethodDetailScreen } from "./admin-payment-method-detail-screen";
 import { AdminPaymentMethodsScreen } from "./admin-payment-methods-screen";
 import type { PaymentMethodSnapshotIn } from "@/models";
+import { SERVER_TEXT } from "@/services/toast";
 import {
   pickedAsset,
   renderAdminStack,
@@ -50,7 +51,9 @@ const wallet: PaymentMethodSnapshotIn = {
   is_active: false,
 };
 
-const refused: StubReply = { status: 500, body: { message: "down" } };
+/** A refusal that names no field: the screen says it in its own words. */
+const refused: StubReply = { status: 422, body: { message: "invalid" } };
+const down: StubReply = { status: 500, body: { message: "down" } };
 const storedAs = (body: unknown, id: number) => {
   const fields = body as Record<string, unknown>;
   return {
@@ -65,12 +68,13 @@ const storedAs = (body: unknown, id: number) => {
   };
 };
 
+/** How the backend answers each kind of request: as it should, or with the reply given. */
 interface Backend {
-  detail: "ok" | "refused";
-  creates: "ok" | "refused";
-  updates: "ok" | "refused";
-  uploads: "ok" | "refused";
-  deletes: "ok" | "refused";
+  detail: "ok" | StubReply;
+  creates: "ok" | StubReply;
+  updates: "ok" | StubReply;
+  uploads: "ok" | StubReply;
+  deletes: "ok" | StubReply;
 }
 
 beforeEach(() => {
@@ -103,21 +107,21 @@ describe("the payment-method screens over a stub backend", () => {
     server.handle((request) => {
       const id = Number(/^\/payment_methods\/(\d+)$/.exec(request.path)?.[1]);
       if (request.path === "/image/upload") {
-        return uploads === "ok" ? { body: { data: "payment_methods/77/resized.png" } } : refused;
+        return uploads === "ok" ? { body: { data: "payment_methods/77/resized.png" } } : uploads;
       }
       switch (request.method) {
         case "GET":
           if (request.path === "/payment_methods") return { body: { data: [wallet, bank] } };
-          if (id === bank.id) return detail === "ok" ? { body: { data: bank } } : refused;
+          if (id === bank.id) return detail === "ok" ? { body: { data: bank } } : detail;
           return undefined;
         case "POST":
           return creates === "ok"
             ? { status: 201, body: { data: storedAs(bodyOf(request), 77) } }
-            : refused;
+            : creates;
         case "PUT":
-          return updates === "ok" ? { body: { data: storedAs(bodyOf(request), id) } } : refused;
+          return updates === "ok" ? { body: { data: storedAs(bodyOf(request), id) } } : updates;
         case "DELETE":
-          return deletes === "ok" ? { body: { data: { success: true } } } : refused;
+          return deletes === "ok" ? { body: { data: { success: true } } } : deletes;
         default:
           return undefined;
       }
@@ -177,11 +181,17 @@ describe("the payment-method screens over a stub backend", () => {
     });
 
     test.each([
-      { deletes: "ok" as const, reloads: 2, toast: false },
-      { deletes: "refused" as const, reloads: 1, toast: true },
+      { what: "succeeds", deletes: "ok" as const, reloads: 2, text: null },
+      {
+        what: "is refused",
+        deletes: refused,
+        reloads: 1,
+        text: "Gagal menghapus metode pembayaran",
+      },
+      { what: "fails on the server", deletes: down, reloads: 1, text: SERVER_TEXT },
     ])(
-      "No sends nothing; Yes deletes ($deletes), reloading only what went",
-      async ({ deletes, reloads, toast }) => {
+      "No sends nothing; a delete that $what is told, and only one that went reloads the list",
+      async ({ deletes, reloads, text }) => {
         const { root } = await open({ deletes });
         await fireEvent.press(screen.getByTestId("payment-method-delete-6"));
         const dialog = within(screen.getByTestId("payment-method-delete-6-dialog"));
@@ -195,9 +205,10 @@ describe("the payment-method screens over a stub backend", () => {
         );
 
         await waitFor(() => expect(sent("DELETE")).toHaveLength(1));
-        if (toast) await toastSays("Gagal", "Gagal menghapus metode pembayaran");
-        await waitFor(() => expect(root.paymentMethodStore.status).not.toBe("pending"));
+        if (text) await toastSays("Gagal", text);
         await waitFor(() => expect(listLoads()).toHaveLength(reloads));
+        await waitFor(() => expect(root.paymentMethodStore.status).toBe("done"));
+        expect(screen.getByTestId("payment-method-card-5")).toBeOnTheScreen();
       },
     );
   });
@@ -233,18 +244,24 @@ describe("the payment-method screens over a stub backend", () => {
     test.each([
       {
         what: "the update is refused",
-        backend: { updates: "refused" },
+        backend: { updates: refused },
         resizes: true,
         text: "Gagal menyimpan metode pembayaran",
       },
       {
+        what: "the update fails on the server",
+        backend: { updates: down },
+        resizes: true,
+        text: SERVER_TEXT,
+      },
+      {
         what: "the upload is refused",
-        backend: { uploads: "refused" },
+        backend: { uploads: refused },
         resizes: true,
         text: "Gagal mengupload gambar",
       },
       { what: "the resize fails", backend: {}, resizes: false, text: "Gagal memproses gambar" },
-    ] as const)(
+    ])(
       "when $what the form stays as typed with a Gagal toast",
       async ({ backend, resizes, text }) => {
         const { navigation } = await open(backend);
@@ -264,12 +281,20 @@ describe("the payment-method screens over a stub backend", () => {
       },
     );
 
-    test("a method that cannot be loaded draws no form", async () => {
-      await open({ detail: "refused" });
+    test("a method that cannot be loaded draws no form but a failure to try again from", async () => {
+      await open({ detail: refused });
       await fireEvent.press(screen.getByLabelText("Bank Lombok"));
 
       await toastSays("Gagal", "Gagal mendapatkan detail metode pembayaran");
       expect(screen.queryByTestId("payment-method-form")).toBeNull();
+      const failure = within(await screen.findByTestId("admin-payment-method-detail-failure"));
+      expect(failure.getByText("Gagal memuat data")).toBeOnTheScreen();
+
+      answer();
+      await fireEvent.press(failure.getByText("Coba Lagi"));
+
+      expect(await screen.findByTestId("payment-method-form")).toBeOnTheScreen();
+      expect(form().getByLabelText("Name")).toHaveProp("value", "Bank Lombok");
     });
   });
 
@@ -289,17 +314,21 @@ describe("the payment-method screens over a stub backend", () => {
     test.each([
       {
         what: "a refused creation",
-        backend: { creates: "refused" },
+        backend: { creates: refused },
         resizes: true,
+        title: "Gagal",
         text: "Gagal menyimpan metode pembayaran",
+        created: true,
         stays: true,
         uploads: 0,
       },
       {
         what: "a refused upload",
-        backend: { uploads: "refused" },
+        backend: { uploads: refused },
         resizes: true,
+        title: "Tersimpan tanpa gambar",
         text: "Gagal mengupload gambar",
+        created: true,
         stays: false,
         uploads: 1,
       },
@@ -307,13 +336,15 @@ describe("the payment-method screens over a stub backend", () => {
         what: "a failed resize",
         backend: {},
         resizes: false,
+        title: "Gagal",
         text: "Gagal memproses gambar",
-        stays: false,
+        created: false,
+        stays: true,
         uploads: 0,
       },
-    ] as const)(
+    ])(
       "$what with a picture picked is told",
-      async ({ backend, resizes, text, stays, uploads }) => {
+      async ({ backend, resizes, title, text, created, stays, uploads }) => {
         const { navigation } = await open(backend);
         if (resizes) resize.mockResolvedValue(resized);
         else resize.mockRejectedValue(new Error("unreadable"));
@@ -323,13 +354,15 @@ describe("the payment-method screens over a stub backend", () => {
 
         await fireEvent.press(saveButton());
 
-        await toastSays("Gagal", text);
+        await toastSays(title, text);
+        expect(sent("POST", /^\/payment_methods$/)).toHaveLength(created ? 1 : 0);
         expect(sent("POST", /^\/image\/upload$/)).toHaveLength(uploads);
         expect(sent("PUT")).toHaveLength(0);
         if (stays) {
           expect(navigation.getCurrentRoute()?.name).toBe("AdminPaymentMethodAdd");
           expect(form().getByLabelText("Name")).toHaveProp("value", "QRIS");
           await waitFor(() => expect(saveButton()).not.toBeBusy());
+          expect(listLoads()).toHaveLength(1);
         } else {
           // The method exists without its picture; the list shows it.
           await routeIs(navigation, "AdminPaymentMethods");

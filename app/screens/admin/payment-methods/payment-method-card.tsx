@@ -1,22 +1,32 @@
+import { observer } from "mobx-react-lite";
 import { StyleSheet, View } from "react-native";
 
 import { Card, FastFadeImage, Pressable, Text } from "@/components";
-import type { PaymentMethodSnapshotIn } from "@/models";
+import { useStores } from "@/models";
 import { ActiveState } from "@/screens/admin/categories/category-card";
 import { DeleteCorner } from "@/screens/admin/categories/delete-corner";
 import { spacing } from "@/theme";
 
 export interface PaymentMethodCardProps {
   cardMode: number;
-  data: Pick<
-    PaymentMethodSnapshotIn,
-    "id" | "name" | "account_holder" | "account_number" | "image_url" | "is_active" | "deletable"
-  >;
+  paymentMethodId: number;
   onPress: () => void;
   onDelete: () => void;
 }
 
-export function PaymentMethodCard({ cardMode, data, onPress, onDelete }: PaymentMethodCardProps) {
+/**
+ * One payment method of the administrator's list, found by its id on every
+ * draw: a reload replaces the store's records. Nothing once it has left the list.
+ */
+export const PaymentMethodCard = observer(function PaymentMethodCard({
+  cardMode,
+  paymentMethodId,
+  onPress,
+  onDelete,
+}: PaymentMethodCardProps) {
+  const { paymentMethodStore } = useStores();
+  const data = paymentMethodStore.getPaymentMethodById(paymentMethodId);
+  if (!data) return null;
   const picture = data.image_url ?? null;
   return (
     <View style={styles.touch} testID={`payment-method-card-${data.id}`}>
@@ -52,7 +62,7 @@ export function PaymentMethodCard({ cardMode, data, onPress, onDelete }: Payment
       ) : null}
     </View>
   );
-}
+});
 
 const PICTURE = 60;
 

@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
+import { getSnapshot } from "mobx-state-tree";
 import { useState } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 
 import { Select } from "@/components/select";
-import { useStores, type Category } from "@/models";
+import { useStores, type CategorySnapshotOut } from "@/models";
 
 export interface CategoryDropdownProps {
   value?: number | null;
@@ -11,7 +12,7 @@ export interface CategoryDropdownProps {
   containerStyle?: StyleProp<ViewStyle>;
 }
 
-const categoryName = (category: Category) => category.name;
+const categoryName = (category: CategorySnapshotOut) => category.name;
 
 /** Every category the store holds, active or not, so a product can be filed under a hidden one. */
 export const CategoryDropdown = observer(function CategoryDropdown({
@@ -20,7 +21,8 @@ export const CategoryDropdown = observer(function CategoryDropdown({
   containerStyle,
 }: CategoryDropdownProps) {
   const { categoryStore } = useStores();
-  const categories = categoryStore.data.slice();
+  // Plain records: the select keeps its items, and a reload replaces the store's nodes.
+  const categories = getSnapshot(categoryStore.data);
   // The selection is the select's own after the first draw; only the start is worked out here.
   const [initialIndex] = useState(() =>
     categories.findIndex(
@@ -28,7 +30,7 @@ export const CategoryDropdown = observer(function CategoryDropdown({
     ),
   );
   return (
-    <Select<Category>
+    <Select<CategorySnapshotOut>
       testID="category-dropdown"
       label="Category"
       items={categories}

@@ -1,4 +1,4 @@
-import type { ProductSnapshotIn, ProductVariant } from "@/models";
+import type { ProductVariant } from "@/models";
 import type { ApiProduct, FormNumber } from "@/services/api/wire-types";
 
 /**
@@ -19,23 +19,8 @@ export interface VariantValues {
   is_active?: boolean;
 }
 
-/** The product as the forms and the backend know it, without the amounts no product carries. */
-export function productRecord(product: ProductSnapshotIn): ApiProduct {
-  return {
-    id: product.id,
-    name: product.name,
-    description: product.description,
-    image: product.image,
-    image_url: product.image_url,
-    category_id: product.category_id,
-    branch_id: product.branch_id,
-    is_active: product.is_active,
-    featured: product.featured,
-    ready_stock: product.ready_stock,
-    deal_of_week: product.deal_of_week,
-    variants: product.variants?.map((variant) => ({ ...variant })),
-  };
-}
+/** The product as the forms and the backend know it; the store's save sends the same shape. */
+export { productBody as productRecord } from "@/models/product-store";
 
 export function variantRecord(variant: ProductVariant): VariantValues {
   return {

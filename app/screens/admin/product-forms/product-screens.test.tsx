@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 
 import { placeViewsForSelects } from "@/components/select/select-test-support";
@@ -7,6 +7,7 @@ import type { ProductSnapshotIn, RootStore } from "@/models";
 import { makeRoot } from "@/test-support/kit-stores";
 import type { StubReply, StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+import { BAD_DATA_TEXT, SERVER_TEXT } from "@/services/toast";
 import { resizeImage, type ResizedImage } from "@/utils/image";
 
 import {
@@ -74,7 +75,8 @@ function answer(routes: Routes) {
 }
 
 const ok = (data: unknown): StubReply => ({ body: { data } });
-const refused: StubReply = { status: 500, body: {} };
+/** A refusal that names no field: the screen says it in its own words. */
+const refused: StubReply = { status: 422, body: {} };
 const listReloaded = () =>
   server.requests.some((request) => request.method === "GET" && request.path === "/products");
 const writes = () => sent(server.requests).filter(([method]) => method !== "GET");
@@ -171,17 +173,38 @@ describe("AdminProductDetailScreen", () => {
   });
 
   test.each([
-    { name: "404", reply: { status: 404, body: {} } },
-    { name: "500", reply: refused },
-    { name: "an answer without the product", reply: { body: { message: "ok" } } },
-  ])("a detail that cannot be loaded ($name) shows a toast and no form", async ({ reply }) => {
-    answer({ "GET /products/7": reply });
+    { name: "404", reply: { status: 404, body: {} }, text: "Gagal mendapatkan detail produk" },
+    { name: "500", reply: { status: 500, body: {} }, text: SERVER_TEXT },
+    {
+      name: "an answer without the product",
+      reply: { body: { message: "ok" } },
+      text: BAD_DATA_TEXT,
+    },
+  ])(
+    "a detail that cannot be loaded ($name) shows a toast and a failure, no form",
+    async ({ reply, text }) => {
+      answer({ "GET /products/7": reply });
+      await renderFormScreen(root, { name: "AdminProductDetail", params: { id: 7 } });
+      await waitFor(() => expect(toasts()).toEqual([["error", "Gagal", text]]));
+      await waitFor(() => expect(screen.queryByTestId("admin-product-detail-spinner")).toBeNull());
+      expect(screen.queryByTestId("product-form")).toBeNull();
+      expect(
+        within(screen.getByTestId("admin-product-detail-failure")).getByText("Gagal memuat data"),
+      ).toBeOnTheScreen();
+    },
+  );
+
+  test("Coba Lagi after a failed detail loads it again and draws the form", async () => {
+    answer({ "GET /products/7": { status: 500, body: {} } });
     await renderFormScreen(root, { name: "AdminProductDetail", params: { id: 7 } });
-    await waitFor(() =>
-      expect(toasts()).toEqual([["error", "Gagal", "Gagal mendapatkan detail produk"]]),
-    );
-    await waitFor(() => expect(screen.queryByTestId("admin-product-detail-spinner")).toBeNull());
-    expect(screen.queryByTestId("product-form")).toBeNull();
+    const failure = await screen.findByTestId("admin-product-detail-failure");
+
+    answer({ "GET /products/7": ok(stored) });
+    await fireEvent.press(within(failure).getByText("Coba Lagi"));
+
+    await waitFor(() => expect(screen.getByTestId("product-form")).toBeOnTheScreen());
+    expect(screen.getByTestId("product-name").props.value).toBe("Tomat");
+    expect(screen.queryByTestId("admin-product-detail-failure")).toBeNull();
   });
 
   test.each([
@@ -303,50 +326,59 @@ describe("AdminProductAddScreen", () => {
     await waitFor(() => expect(listReloaded()).toBe(true));
   });
 
-  test.each([
-    {
-      name: "the upload is refused",
-      routes: { "POST /image/upload": refused },
-      resizeFails: false,
-      toast: "Gagal mengupload gambar",
-    },
-    { name: "the resize fails", routes: {}, resizeFails: true, toast: "Gagal memproses gambar" },
-  ])(
-    "when $name the product stays created without a picture, the list reloads and the screen goes back",
-    async ({ routes, resizeFails, toast }) => {
-      if (resizeFails) resizeMock.mockRejectedValue(new Error("Could not load"));
-      answer({ "POST /products": ok(created), "GET /products": ok([created]), ...routes });
-      await renderFormScreen(root, { name: "AdminProductAdd" });
-      await pickPicture("file:///gallery/bayam.jpg");
-      await fireEvent.press(screen.getByTestId("product-save"));
+  test("when the upload is refused the product stays created without a picture, the list reloads and the screen goes back", async () => {
+    answer({
+      "POST /products": ok(created),
+      "GET /products": ok([created]),
+      "POST /image/upload": refused,
+    });
+    await renderFormScreen(root, { name: "AdminProductAdd" });
+    await pickPicture("file:///gallery/bayam.jpg");
+    await fireEvent.press(screen.getByTestId("product-save"));
 
-      await waitFor(() => expect(backOnTheList()).toBe(true));
-      expect(toasts()).toEqual([["error", "Gagal", toast]]);
-      expect(writes().some(([method]) => method === "PUT")).toBe(false);
-      await waitFor(() => expect(root.productStore.getProductById(12)?.image).toBeNull());
-    },
-  );
+    await waitFor(() => expect(backOnTheList()).toBe(true));
+    expect(toasts()).toEqual([["error", "Tersimpan tanpa gambar", "Gagal mengupload gambar"]]);
+    expect(writes().some(([method]) => method === "PUT")).toBe(false);
+    await waitFor(() => expect(root.productStore.getProductById(12)?.image).toBeNull());
+  });
+
+  test("a picture that cannot be read stops the save before the product is created", async () => {
+    resizeMock.mockRejectedValue(new Error("Could not load"));
+    answer({ "POST /products": ok(created) });
+    await renderFormScreen(root, { name: "AdminProductAdd" });
+    await fireEvent.changeText(screen.getByTestId("product-name"), "Bayam");
+    await pickPicture("file:///gallery/bayam.jpg");
+    await fireEvent.press(screen.getByTestId("product-save"));
+
+    await waitFor(() => expect(toasts()).toEqual([["error", "Gagal", "Gagal memproses gambar"]]));
+    await waitFor(() => expect(saveBusy("product-save")).toBe(false));
+    expect(writes()).toEqual([]);
+    expect(backOnTheList()).toBe(false);
+    expect(screen.getByTestId("product-name").props.value).toBe("Bayam");
+  });
 
   test.each([
-    { name: "no picture, refused", picture: false, reply: refused },
-    { name: "a picture, refused", picture: true, reply: refused },
+    { name: "no picture, refused", picture: false, reply: refused, text: "Gagal menyimpan produk" },
+    { name: "a picture, refused", picture: true, reply: refused, text: "Gagal menyimpan produk" },
     {
       name: "a picture, an answer without the product",
       picture: true,
       reply: { body: { message: "ok" } },
+      text: BAD_DATA_TEXT,
     },
   ])(
     "a creation that yields nothing ($name) shows a toast, uploads nothing and keeps the form as typed",
-    async ({ picture, reply }) => {
+    async ({ picture, reply, text }) => {
       answer({ "POST /products": reply });
       await renderFormScreen(root, { name: "AdminProductAdd" });
       await fireEvent.changeText(screen.getByTestId("product-name"), "Bayam");
       if (picture) await pickPicture("file:///gallery/bayam.jpg");
       await fireEvent.press(screen.getByTestId("product-save"));
 
-      await waitFor(() => expect(toasts()).toEqual([["error", "Gagal", "Gagal menyimpan produk"]]));
+      await waitFor(() => expect(toasts()).toEqual([["error", "Gagal", text]]));
       await waitFor(() => expect(saveBusy("product-save")).toBe(false));
-      expect(resizeMock).not.toHaveBeenCalled();
+      // The picture is shrunk on the device before anything is sent.
+      expect(resizeMock).toHaveBeenCalledTimes(picture ? 1 : 0);
       expect(writes().map(([method, path]) => `${method} ${path}`)).toEqual(["POST /products"]);
       expect(backOnTheList()).toBe(false);
       expect(listReloaded()).toBe(false);

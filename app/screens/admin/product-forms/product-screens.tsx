@@ -1,79 +1,64 @@
-import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
-import { useEffect, useState } from "react";
+import { useRoute, type RouteProp } from "@react-navigation/native";
+import { useMemo } from "react";
 import { StyleSheet } from "react-native";
 
-import { Screen, Spinner } from "@/components";
+import { LoadFailure, Screen, Spinner } from "@/components";
 import { useStores } from "@/models";
 import type { AppParamList } from "@/navigation/param-lists";
-import { IMAGE_STEP_FAILURE, runImageStep, type PickedImage } from "@/screens/admin/image-step";
-import type { ApiProduct, NewProductBody } from "@/services/api/wire-types";
-import { showToast } from "@/services/toast";
+import {
+  failedLoad,
+  useLoadedRecord,
+  useRecordSave,
+  type RecordSaver,
+} from "@/screens/admin/categories/record-save";
 import { spacing } from "@/theme";
 
 import { productRecord, type ProductValues } from "./form-values";
 import { ProductForm } from "./product-form";
-import { useFormTitle, useOneSave } from "./use-one-save";
+import { useFormTitle } from "./use-one-save";
 
-const FOLDER = "images/products/";
-const SAVE_FAILED = ["Gagal", "Gagal menyimpan produk"] as const;
+const SAVE_FAILED = "Gagal menyimpan produk";
+
+function useProductSaver(savedText: RecordSaver<ProductValues>["savedText"]) {
+  const { productStore } = useStores();
+  return useMemo<RecordSaver<ProductValues>>(
+    () => ({
+      save: (values, picture) => productStore.saveProduct(values, picture),
+      saveFailure: SAVE_FAILED,
+      savedText,
+    }),
+    [productStore, savedText],
+  );
+}
+
+const updatedText = () => "Produk berhasil di update";
 
 export function AdminProductDetailScreen() {
   useFormTitle("Detail Product");
-  const { productStore, uploaderStore } = useStores();
-  const navigation = useNavigation();
+  const { productStore } = useStores();
   const { params } = useRoute<RouteProp<AppParamList, "AdminProductDetail">>();
-  const id = params?.id;
-  const [record, setRecord] = useState<ApiProduct | null>(null);
-  const [fetching, setFetching] = useState(false);
-  const { loading, run } = useOneSave();
-
-  useEffect(() => {
-    let live = true;
-    const load = async () => {
-      setFetching(true);
-      const product = id === undefined ? undefined : await productStore.getProductDetail(id);
-      if (!live) return;
-      if (product) setRecord(productRecord(product));
-      else showToast("error", "Gagal", "Gagal mendapatkan detail produk");
-      setFetching(false);
-    };
-    void load();
-    return () => {
-      live = false;
-    };
-  }, [id, productStore]);
-
-  const save = (values: ProductValues, picked: PickedImage | null) =>
-    run(async () => {
-      if (!record) return;
-      let body: ApiProduct = { ...values, id: record.id };
-      if (picked) {
-        const step = await runImageStep(uploaderStore, picked, FOLDER, record.id);
-        if (step.kind !== "uploaded") {
-          const [title, text] = IMAGE_STEP_FAILURE[step.kind];
-          showToast("error", title, text);
-          return;
-        }
-        body = { ...body, image: step.reference };
-      }
-      const saved = await productStore.updateProduct(record.id, body);
-      if (!saved) {
-        showToast("error", ...SAVE_FAILED);
-        return;
-      }
-      showToast("success", "Berhasil", "Produk berhasil di update");
-      void productStore.getProducts();
-      navigation.goBack();
-    });
+  const { record, busy, failure, retry } = useLoadedRecord(
+    params?.id,
+    (wanted) => productStore.getProductDetail(wanted),
+    "Gagal mendapatkan detail produk",
+  );
+  const initialValues = useMemo(() => (record ? productRecord(record) : null), [record]);
+  const { loading, save } = useRecordSave(useProductSaver(updatedText));
 
   return (
     <Screen preset="scroll" unsafe style={styles.body} testID="admin-product-detail">
-      {fetching ? <Spinner testID="admin-product-detail-spinner" style={styles.spinner} /> : null}
-      {record ? (
+      {busy ? <Spinner testID="admin-product-detail-spinner" style={styles.spinner} /> : null}
+      {initialValues ? (
         <ProductForm
-          initialValues={record}
+          initialValues={initialValues}
           loading={loading}
           onSubmit={(values, picked) => void save(values, picked)}
+        />
+      ) : failure ? (
+        <LoadFailure
+          state={failedLoad(failure)}
+          onRetry={retry}
+          testID="admin-product-detail-failure"
         />
       ) : null}
     </Screen>
@@ -83,50 +68,13 @@ export function AdminProductDetailScreen() {
 /** New products always go to the first branch. */
 const NEW_PRODUCT: ProductValues = { branch_id: 1 };
 
+/** Only a product saved with the picture it was given is announced; one without a picture is not. */
+const addedText: NonNullable<RecordSaver<ProductValues>["savedText"]> = (saved, withPicture) =>
+  withPicture && saved.pictureFailure === null ? "Produk berhasil di tambahkan" : null;
+
 export function AdminProductAddScreen() {
   useFormTitle("New Product");
-  const { productStore, uploaderStore } = useStores();
-  const navigation = useNavigation();
-  const { loading, run } = useOneSave();
-
-  const done = () => {
-    void productStore.getProducts();
-    navigation.goBack();
-  };
-
-  const save = (values: ProductValues, picked: PickedImage | null) =>
-    run(async () => {
-      const body: NewProductBody = {
-        ...values,
-        name: values.name ?? undefined,
-        branch_id: values.branch_id ?? 1,
-      };
-      const created = await productStore.createProduct(body);
-      if (!created) {
-        // Nothing exists to attach a picture to: the form stays as typed for another try.
-        showToast("error", ...SAVE_FAILED);
-        return;
-      }
-      if (!picked) {
-        done();
-        return;
-      }
-      const step = await runImageStep(uploaderStore, picked, FOLDER, created.id);
-      if (step.kind !== "uploaded") {
-        // The product exists already; staying would invite a second one on the next press.
-        const [title, text] = IMAGE_STEP_FAILURE[step.kind];
-        showToast("error", title, text);
-        done();
-        return;
-      }
-      const updated = await productStore.updateProduct(created.id, {
-        ...productRecord(created),
-        image: step.reference,
-      });
-      if (updated) showToast("success", "Berhasil", "Produk berhasil di tambahkan");
-      else showToast("error", ...SAVE_FAILED);
-      done();
-    });
+  const { loading, save } = useRecordSave(useProductSaver(addedText));
 
   return (
     <Screen preset="scroll" unsafe style={styles.body} testID="admin-product-add">

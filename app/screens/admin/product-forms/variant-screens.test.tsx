@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import type { RootStore } from "@/models";
 import { makeProduct, makeRoot } from "@/test-support/kit-stores";
+import { BAD_DATA_TEXT, SERVER_TEXT } from "@/services/toast";
 import { problemReplies } from "@/test-support/reply-cases";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
@@ -18,10 +19,24 @@ import {
 
 const server = stubServerForSuite();
 
+/** What each failure is told as: a refusal in the screen's own words ("own"), anything else by its cause. */
+const failureText: Record<string, string> = { "500": SERVER_TEXT };
 const failures = problemReplies(500)
   .filter(({ reply }) => reply !== "unreachable" && reply.delayMs === undefined)
-  .map(({ name, reply }) => ({ name, reply: reply as StubReply }))
-  .concat([{ name: "an answer without the variant", reply: { body: { message: "ok" } } }]);
+  .map(({ name, reply }) => ({ name, reply: reply as StubReply, told: failureText[name] ?? "own" }))
+  .concat([
+    {
+      name: "an answer without the variant",
+      reply: { body: { message: "ok" } },
+      told: BAD_DATA_TEXT,
+    },
+    {
+      name: "a discount refused",
+      reply: { status: 422, body: { message: "discount must be 100 or less", field: "discount" } },
+      told: "discount must be 100 or less",
+    },
+  ]);
+const toldAs = (told: string, own: string) => (told === "own" ? own : told);
 
 const variant = {
   id: 70,
@@ -87,8 +102,8 @@ describe("AdminProductVariantDetailScreen", () => {
   });
 
   test.each(failures)(
-    "a refused update ($name) shows a toast and stays with the values as typed",
-    async ({ reply }) => {
+    "a failed update ($name) shows a toast and stays with the values as typed",
+    async ({ reply, told }) => {
       server.handle(() => reply);
       await renderFormScreen(root, {
         name: "AdminProductVariantDetail",
@@ -98,7 +113,7 @@ describe("AdminProductVariantDetailScreen", () => {
       await fireEvent.press(screen.getByTestId("variant-save"));
 
       await waitFor(() =>
-        expect(toasts()).toEqual([["error", "Gagal", "Gagal menyimpan variant"]]),
+        expect(toasts()).toEqual([["error", "Gagal", toldAs(told, "Gagal menyimpan variant")]]),
       );
       await waitFor(() => expect(saveBusy("variant-save")).toBe(false));
       expect(backOnTheList()).toBe(false);
@@ -130,15 +145,15 @@ describe("AdminProductVariantAddScreen", () => {
   });
 
   test.each(failures)(
-    "a refused creation ($name) shows a toast and stays with the values as typed",
-    async ({ reply }) => {
+    "a failed creation ($name) shows a toast and stays with the values as typed",
+    async ({ reply, told }) => {
       server.handle(() => reply);
       await renderFormScreen(root, { name: "AdminProductVariantAdd", params: { productId: 7 } });
       await fireEvent.changeText(screen.getByTestId("variant-unit"), "1 ikat");
       await fireEvent.press(screen.getByTestId("variant-save"));
 
       await waitFor(() =>
-        expect(toasts()).toEqual([["error", "Gagal", "Gagal menambahkan variant"]]),
+        expect(toasts()).toEqual([["error", "Gagal", toldAs(told, "Gagal menambahkan variant")]]),
       );
       await waitFor(() => expect(saveBusy("variant-save")).toBe(false));
       expect(writes().map(([method, path]) => `${method} ${path}`)).toEqual([

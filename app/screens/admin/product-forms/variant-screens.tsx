@@ -7,7 +7,7 @@ import { Screen } from "@/components";
 import { useStores, type ProductStore } from "@/models";
 import type { AppParamList } from "@/navigation/param-lists";
 import type { NewVariantBody } from "@/services/api/wire-types";
-import { showToast } from "@/services/toast";
+import { showFailureToast, showToast } from "@/services/toast";
 import { spacing } from "@/theme";
 
 import { variantRecord, type VariantValues } from "./form-values";
@@ -49,8 +49,8 @@ export const AdminProductVariantDetailScreen = observer(function AdminProductVar
         price,
         discount,
       });
-      if (!saved) {
-        showToast("error", "Gagal", "Gagal menyimpan variant");
+      if (saved.kind !== "ok") {
+        showFailureToast(saved, "Gagal", "Gagal menyimpan variant");
         return;
       }
       showToast("success", "Berhasil", "Produk variant berhasil di update");
@@ -78,7 +78,9 @@ export const AdminProductVariantAddScreen = observer(function AdminProductVarian
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppParamList, "AdminProductVariantAdd">>();
   const productId = params?.productId;
-  const product = productId === undefined ? undefined : productStore.getProductById(productId);
+  // Only the name, as a plain value: the form outlives a reload of the list's records.
+  const productName =
+    productId === undefined ? undefined : productStore.getProductById(productId)?.name;
   const [initialValues] = useState<VariantValues>(() => ({
     product_id: productId,
     slot: 10,
@@ -104,8 +106,8 @@ export const AdminProductVariantAddScreen = observer(function AdminProductVarian
         unit: values.unit ?? undefined,
       };
       const created = await productStore.createProductVariant(body);
-      if (!created) {
-        showToast("error", "Gagal", "Gagal menambahkan variant");
+      if (created.kind !== "ok") {
+        showFailureToast(created, "Gagal", "Gagal menambahkan variant");
         return;
       }
       showToast("success", "Berhasil", "Produk variant berhasil di tambahkan");
@@ -118,7 +120,7 @@ export const AdminProductVariantAddScreen = observer(function AdminProductVarian
       <ProductVariantForm
         initialValues={initialValues}
         loading={loading}
-        product={product}
+        product={{ name: productName }}
         onSubmit={(values) => void save(values)}
       />
     </Screen>

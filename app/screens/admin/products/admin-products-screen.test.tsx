@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { watchDeadReads } from "@/test-support/dead-reads";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { cardPictureFor } from "@/components/card/card-pictures";
@@ -141,6 +142,22 @@ describe("AdminProductsScreen", () => {
 
     await waitFor(() => expect(shownIds()).toEqual([1, 4, 7]));
     expect(server.requests.filter((request) => request.path === "/products")).toHaveLength(2);
+  });
+
+  test("a reload that replaces every record draws the new ones and reads none of the old", async () => {
+    const deadReads = watchDeadReads();
+    let products = catalogue;
+    await openProducts(() => products);
+    products = catalogue.map((product) => ({ ...product, name: `${product.name ?? ""} Baru` }));
+
+    await act(async () => {
+      screen.getByTestId("admin-product-list").props.onRefresh();
+    });
+
+    await waitFor(() => expect(card(1).getByText("Tomat Merah Baru")).toBeOnTheScreen());
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(within(screen.getByTestId("variant-row-21")).getByText("15%")).toBeOnTheScreen();
+    expect(deadReads).toEqual([]);
   });
 
   test.each<[string, (root: RootStore) => Promise<void>, string]>([

@@ -6,12 +6,12 @@ import { StyleSheet, View } from "react-native";
 import { ProductCard } from "./product-card";
 import { ProductFilter } from "./product-filter";
 import { cardModeAt, shownProducts, type ProductFilterValue } from "./product-rules";
-import { FooterRadiusButton, Grid, SearchBar, Text } from "@/components";
-import { useStores, type Product } from "@/models";
+import { FooterRadiusButton, Grid, listViewOf, LoadFailure, SearchBar, Text } from "@/components";
+import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { color, spacing } from "@/theme";
 
-const productKey = (product: Product) => String(product.id);
+const productKey = (id: number) => String(id);
 
 /** Every product of the catalogue, active or not, with its variants, for editing. */
 export const AdminProductsScreen = observer(function AdminProductsScreen() {
@@ -30,14 +30,19 @@ export const AdminProductsScreen = observer(function AdminProductsScreen() {
   useEffect(reload, [reload]);
 
   // Derived on every draw, so a reload, a keystroke or a new filter all show at once.
-  const products = shownProducts(productStore, searchText, filter);
+  // Ids, not records: a reload replaces every record, and the list and its
+  // cards would otherwise go on holding the old ones.
+  const productIds = shownProducts(productStore, searchText, filter).map((product) => product.id);
+  // "None found" is said of a list held or of a load that answered none, never of a failure.
+  const view = listViewOf(productStore, productStore.data.length);
+  const saysNone = view === "rows" || view === "empty";
 
   const renderItem = useCallback(
-    ({ item, index }: { item: Product; index: number }) => (
+    ({ item, index }: { item: number; index: number }) => (
       <ProductCard
         cardMode={cardModeAt(index)}
-        data={item}
-        onPress={() => navigation.navigate(RouteNames.AdminProductDetail, { id: item.id })}
+        productId={item}
+        onPress={() => navigation.navigate(RouteNames.AdminProductDetail, { id: item })}
       />
     ),
     [navigation],
@@ -53,9 +58,10 @@ export const AdminProductsScreen = observer(function AdminProductsScreen() {
         cancelButtonTitle=""
       />
       <ProductFilter value={filter} onChange={setFilter} />
+      <LoadFailure state={productStore} shown={productStore.data.length} onRetry={reload} />
       <Grid
         testID="admin-product-list"
-        data={products}
+        data={productIds}
         numColumns={1}
         listKey="admin-products"
         keyExtractor={productKey}
@@ -64,7 +70,9 @@ export const AdminProductsScreen = observer(function AdminProductsScreen() {
         marginExternal={spacing[4]}
         refreshing={productStore.isLoading}
         onRefresh={reload}
-        ListEmptyComponent={<Text text="Produk tidak ditemukan" style={styles.empty} />}
+        ListEmptyComponent={
+          saysNone ? <Text text="Produk tidak ditemukan" style={styles.empty} /> : null
+        }
         contentContainerStyle={styles.listContent}
         style={styles.list}
       />

@@ -1,34 +1,42 @@
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
+import { getSnapshot } from "mobx-state-tree";
 import { StyleSheet, View } from "react-native";
 
 import { VariantRow } from "./variant-row";
 import { Card, FastFadeImage, Icon, Pressable, Text } from "@/components";
-import { useStores, type Product } from "@/models";
+import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { color, images, palette, spacing } from "@/theme";
 
 export interface ProductCardProps {
   /** The decoration of the card, as `Card` takes it. */
   cardMode: number;
-  data: Product;
+  productId: number;
   onPress: () => void;
 }
 
 /**
  * An administrator's view of one product: every flag at a glance and all its
  * variants. The card, each variant and "Add Variant" take their own taps.
+ *
+ * It finds the product by id on every draw and reads the record's plain
+ * snapshot: a reload replaces every record, and what the card hands its rows
+ * and its presses must outlive that. A product gone from the list draws nothing.
  */
 export const ProductCard = observer(function ProductCard({
   cardMode,
-  data,
+  productId,
   onPress,
 }: ProductCardProps) {
-  const { categoryStore } = useStores();
+  const { categoryStore, productStore } = useStores();
   const navigation = useNavigation();
+  const product = productStore.getProductById(productId);
+  if (!product) return null;
+  const data = getSnapshot(product);
   const categoryName =
     data.category_id !== null ? (categoryStore.getCategoryById(data.category_id)?.name ?? "") : "";
-  const variants = data.variantsList;
+  const variants = data.variants;
 
   return (
     <Pressable

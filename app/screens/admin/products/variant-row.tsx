@@ -1,12 +1,13 @@
 import { StyleSheet, View, type TextStyle } from "react-native";
 
 import { Pressable, Text } from "@/components";
-import type { ProductVariant } from "@/models";
+import type { ProductVariantSnapshotOut } from "@/models";
 import { color, palette, spacing } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 
 export interface VariantRowProps {
-  data: ProductVariant;
+  /** A plain record, never the store's node: a reload replaces those. */
+  data: Pick<ProductVariantSnapshotOut, "id" | "unit" | "price" | "discount" | "is_active">;
   onPress: () => void;
 }
 

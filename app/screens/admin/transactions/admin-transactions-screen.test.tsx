@@ -177,17 +177,36 @@ describe("AdminTransactionsScreen", () => {
     expect(loadedStatuses()).toEqual(["open", "confirmed", "confirmed"]);
   });
 
-  test("shows the saved list at once, and a failed load empties it without a word", async () => {
+  test("shows the saved open orders at once, and a failed load keeps them under a band, without the backend's words", async () => {
     server.handle(() => ({ status: 500, body: { message: "down" } }));
     const root = await makeRoot(
-      { adminTransactionStore: { data: [order({ id: 9, status: "delivered" })] } },
+      { adminTransactionStore: { data: [order({ id: 9 })], query: "open" } },
       server.url,
     );
     await renderTransactions(root);
     expect(screen.getByTestId("admin-transaction-card-9")).toBeOnTheScreen();
 
-    await settledOn(1, []);
+    await settledOn(1, [9]);
     expect(root.adminTransactionStore.status).toBe("error");
+    expect(screen.getByText("Gagal memperbarui data")).toBeOnTheScreen();
     expect(screen.queryByText("down")).toBeNull();
+  });
+
+  test("saved orders of another status are not shown as the open ones: a failed load says nothing could be loaded", async () => {
+    server.handle(() => ({ status: 500, body: { message: "down" } }));
+    const root = await makeRoot(
+      {
+        adminTransactionStore: {
+          data: [order({ id: 9, status: "delivered" })],
+          query: "delivered",
+        },
+      },
+      server.url,
+    );
+    await renderTransactions(root);
+
+    await settledOn(1, []);
+    expect(screen.getByText("Gagal memuat data")).toBeOnTheScreen();
+    expect(screen.getByText("Coba Lagi")).toBeOnTheScreen();
   });
 });

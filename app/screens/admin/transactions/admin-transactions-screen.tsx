@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
+import { LoadFailure } from "@/components";
 import { useStores } from "@/models";
 import { RefreshBar, refreshControlFor } from "@/screens/order-history/list-refresh";
 import type { TransactionStatus } from "@/services/api/wire-types";
@@ -46,13 +47,20 @@ export const AdminTransactionsScreen = observer(function AdminTransactionsScreen
     <View style={styles.screen} testID="admin-transactions">
       <FlatList
         testID="admin-transactions-list"
-        data={adminTransactionStore.data.slice()}
-        keyExtractor={(item) => `adm_tr_${item.id}`}
-        renderItem={({ item }) => <TransactionCard data={item} />}
+        // Ids, not records: a new status replaces the records, and each card finds its own.
+        data={adminTransactionStore.data.map((transaction) => transaction.id)}
+        keyExtractor={(id) => `adm_tr_${id}`}
+        renderItem={({ item }) => <TransactionCard transactionId={item} />}
         ListHeaderComponent={
           <>
             <TransactionFilter value={status} onChange={setStatus} />
             <RefreshBar refreshing={refreshing} onRefresh={load} />
+            <LoadFailure
+              state={adminTransactionStore}
+              shown={adminTransactionStore.data.length}
+              onRetry={() => void load()}
+              style={styles.failure}
+            />
           </>
         }
         refreshControl={refreshControlFor({ refreshing, onRefresh: load })}
@@ -64,5 +72,7 @@ export const AdminTransactionsScreen = observer(function AdminTransactionsScreen
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.palette.porcelain },
+  // The list's own padding already keeps it off the edges.
+  failure: { marginHorizontal: 0 },
   content: { padding: spacing[4], paddingBottom: TAB_BAR_ROOM },
 });

@@ -1,18 +1,27 @@
+import { observer } from "mobx-react-lite";
 import { StyleSheet, View } from "react-native";
 
 import { Card, Text } from "@/components";
-import type { AdmintransactionSnapshotIn } from "@/models";
+import { useStores } from "@/models";
 import { formatCreatedAt } from "@/screens/order-history/order-dates";
 import { color, spacing, typography } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 
 export interface TransactionCardProps {
-  /** A list node or a plain record: the card only reads it. */
-  data: Pick<AdmintransactionSnapshotIn, "id" | "subtotal" | "created_at" | "payment_status">;
+  transactionId: number;
 }
 
-/** One customer order as the administrator sees it; it takes no presses, the list only informs. */
-export function TransactionCard({ data }: TransactionCardProps) {
+/**
+ * One customer order as the administrator sees it; it takes no presses, the
+ * list only informs. Found by its id on every draw, since a new status or a
+ * reload replaces the store's records; nothing once it has left the list.
+ */
+export const TransactionCard = observer(function TransactionCard({
+  transactionId,
+}: TransactionCardProps) {
+  const { adminTransactionStore } = useStores();
+  const data = adminTransactionStore.getTransactionById(transactionId);
+  if (!data) return null;
   return (
     <Card style={styles.card} testID={`admin-transaction-card-${data.id}`}>
       <Row label="Tanggal Transaksi" value={formatCreatedAt(data.created_at)} />
@@ -22,7 +31,7 @@ export function TransactionCard({ data }: TransactionCardProps) {
       <Row label="Status Pembayaran" value={data.payment_status} />
     </Card>
   );
-}
+});
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
