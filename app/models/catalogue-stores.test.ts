@@ -4,8 +4,10 @@
 import { getSnapshot } from "mobx-state-tree";
 
 import { Environment } from "./environment";
-import { RootStoreModel, type RootStore } from "./root-store";
+import { badData, type Failure } from "./outcome";
+import { RootStoreModel, type RootStore, type RootStoreSnapshotIn } from "./root-store";
 import { throwingApi } from "@/test-support/clients";
+import { fieldRefusals, refused } from "@/test-support/reply-cases";
 import { inReleaseBuild } from "@/test-support/release-build";
 import { freshRoot } from "@/test-support/roots";
 import { closedPortUrl, type StubReply } from "@/test-support/stub-server";
@@ -16,7 +18,9 @@ const server = stubServerForSuite();
 beforeEach(() => jest.spyOn(console, "log").mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-const throwingRoot = (): RootStore => RootStoreModel.create({}, new Environment(throwingApi()));
+const throwingRoot = (snapshot: RootStoreSnapshotIn = {}): RootStore =>
+  RootStoreModel.create(snapshot, new Environment(throwingApi()));
+const ok = { kind: "ok", data: undefined };
 
 const makeBranch = (id: number, overrides: object = {}) => ({
   id,
@@ -95,7 +99,7 @@ describe("list loads", () => {
     test("ok replaces the list and ends done", async () => {
       const root = await loadedRoot(load);
       server.handle(() => ({ body: { data: [load.received[0]] } }));
-      await load.load(root);
+      await expect(load.load(root)).resolves.toEqual(ok);
       expect(ids(load.store(root).data)).toEqual([load.received[0].id]);
       expect(load.store(root).status).toBe("done");
       expect(server.requests.every((req) => req.method === "GET" && req.path === load.path)).toBe(
@@ -103,27 +107,47 @@ describe("list loads", () => {
       );
     });
 
-    const failures: [string, StubReply][] = [
-      ["2xx without data", { body: { message: "hi" } }],
-      ["data that is not a list", { body: { data: { id: 1 } } }],
-      ["a body that is not JSON", { raw: "<html>" }],
-      ["401", { status: 401, body: {} }],
-      ["403", { status: 403, body: {} }],
-      ["404", { status: 404, body: {} }],
-      ["422", { status: 422, body: {} }],
-      ["500", { status: 500, body: {} }],
+    /** The store's load state, to compare before and after a failure. */
+    const loadState = (root: RootStore) => {
+      const { status, loadFailure, loadedAt, isLoading, isStale } = load.store(root);
+      return { status, loadFailure, loadedAt, isLoading, isStale };
+    };
+
+    const failures: [string, StubReply, Failure][] = [
+      ["2xx without data", { body: { message: "hi" } }, badData],
+      ["data that is not a list", { body: { data: { id: 1 } } }, badData],
+      ["a body that is not JSON", { raw: "<html>" }, badData],
+      ["401", { status: 401, body: {} }, refused(401)],
+      ["403", { status: 403, body: {} }, refused(403)],
+      ["404", { status: 404, body: {} }, refused(404)],
+      ["422", { status: 422, body: {} }, refused(422)],
+      ["500", { status: 500, body: {} }, { kind: "server" }],
     ];
-    test.each(failures)("%s empties the list and ends error", async (_name, reply) => {
-      const root = await loadedRoot(load);
-      server.handle(() => reply);
-      await load.load(root);
-      expect(load.store(root).data).toHaveLength(0);
-      expect(load.store(root).status).toBe("error");
-      expect(load.store(root).isLoading).toBe(false);
-    });
+    test.each(failures)(
+      "%s keeps the last good list and ends error, stale",
+      async (_name, reply, failure) => {
+        const root = await loadedRoot(load);
+        const { loadedAt } = load.store(root);
+        server.handle(() => reply);
+        await expect(load.load(root)).resolves.toEqual(failure);
+        expect(ids(load.store(root).data)).toEqual(load.expected);
+        expect(loadState(root)).toEqual({
+          status: "error",
+          loadFailure: failure.kind,
+          loadedAt,
+          isLoading: false,
+          isStale: true,
+        });
+      },
+    );
 
     test.each([
-      ["a debug build", (run: () => Promise<void>) => run()],
+      [
+        "a debug build",
+        async (run: () => Promise<unknown>) => {
+          await run();
+        },
+      ],
       ["a release build", inReleaseBuild],
     ])("in %s a record lacking a required field costs only itself", async (_name, build) => {
       const root = await loadedRoot(load);
@@ -133,28 +157,43 @@ describe("list loads", () => {
       expect(load.store(root).status).toBe("done");
     });
 
-    test("a timeout empties the list", async () => {
+    test("a timeout keeps the last good list", async () => {
       const root = await loadedRoot(load, 100);
-      server.handle(() => ({ body: { data: load.received }, delayMs: 400 }));
-      await load.load(root);
-      expect(load.store(root).data).toHaveLength(0);
-      expect(load.store(root).status).toBe("error");
+      server.handle(() => ({ body: { data: [load.received[0]] }, delayMs: 400 }));
+      await expect(load.load(root)).resolves.toEqual({ kind: "unreachable", reason: "timeout" });
+      expect(ids(load.store(root).data)).toEqual(load.expected);
+      expect([load.store(root).status, load.store(root).loadFailure]).toEqual([
+        "error",
+        "unreachable",
+      ]);
     });
 
-    test("an unreachable backend ends error with an empty list", async () => {
+    test("an unreachable backend ends error and keeps a list it never loaded, which is not stale", async () => {
       const root = await freshRoot(await closedPortUrl());
       load.seed(root);
-      await load.load(root);
-      expect(load.store(root).data).toHaveLength(0);
-      expect(load.store(root).status).toBe("error");
+      await expect(load.load(root)).resolves.toEqual({
+        kind: "unreachable",
+        reason: "cannot-connect",
+      });
+      expect(load.store(root).data).toHaveLength(1);
+      expect(loadState(root)).toEqual({
+        status: "error",
+        loadFailure: "unreachable",
+        loadedAt: null,
+        isLoading: false,
+        isStale: false,
+      });
     });
 
-    test("an exception is caught: empty list, status error, message kept", async () => {
+    test("an exception is caught: the list kept, status error, message kept", async () => {
       const root = throwingRoot();
       load.seed(root);
-      await expect(load.load(root)).resolves.toBeUndefined();
-      expect(load.store(root).data).toHaveLength(0);
-      expect(load.store(root).status).toBe("error");
+      await expect(load.load(root)).resolves.toEqual(badData);
+      expect(load.store(root).data).toHaveLength(1);
+      expect([load.store(root).status, load.store(root).loadFailure]).toEqual([
+        "error",
+        "bad-data",
+      ]);
       expect(load.store(root).error).toBe("client exploded");
     });
   });
@@ -238,72 +277,120 @@ describe("call-pattern actions", () => {
     },
   ];
 
+  /** How the catalogue's two stores may stand when a call is made: no call changes it. */
+  const starts = [
+    { name: "a good load", state: { status: "done", loadFailure: null, error: null } },
+    {
+      name: "a failed load",
+      state: { status: "error", loadFailure: "bad-data", error: "an earlier failure" },
+    },
+  ] as const;
+  type Start = (typeof starts)[number];
+
+  const listed = ({ state }: Start = starts[0]): RootStoreSnapshotIn => ({
+    categoryStore: { data: [makeCategory(1), makeCategory(2)], ...state, loadedAt: 1000 },
+    productStore: { data: [makeProduct(1), makeProduct(2)], ...state, loadedAt: 1000 },
+  });
   /** A tree with both lists loaded, to show that no call touches them. */
-  async function listedRoot(): Promise<RootStore> {
-    const root = await freshRoot(server.url);
-    root.categoryStore.setData([makeCategory(1), makeCategory(2)]);
-    root.productStore.setData([makeProduct(1), makeProduct(2)]);
-    return root;
-  }
-  const lists = (root: RootStore) => [
-    getSnapshot(root.categoryStore.data),
-    getSnapshot(root.productStore.data),
+  const listedRoot = (start?: Start, url = server.url) => freshRoot(url, 500, listed(start));
+  /** Both lists and the state of their loads. */
+  const catalogueState = (root: RootStore) =>
+    [root.categoryStore, root.productStore].map((store) => ({
+      data: getSnapshot(store.data),
+      status: store.status,
+      loadFailure: store.loadFailure,
+      loadedAt: store.loadedAt,
+      error: store.error,
+    }));
+
+  const callFailures: [string, StubReply, Failure][] = [
+    ["404", { status: 404, body: {} }, refused(404)],
+    ["422", { status: 422, body: {} }, refused(422)],
+    ["500", { status: 500, body: {} }, { kind: "server" }],
+    ["401", { status: 401, body: {} }, refused(401)],
+    ...fieldRefusals.map(({ name, reply, failure }): [string, StubReply, Failure] => [
+      name,
+      reply as StubReply,
+      failure,
+    ]),
   ];
 
   describe.each(calls)("$action", ({ run, request, data }) => {
-    test("ok sends the arguments unchanged and answers the payload, lists untouched", async () => {
-      const root = await listedRoot();
-      const before = lists(root);
-      server.handle(() => ({ body: { data } }));
-      const answer = await run(root);
-      // The delete calls answer the success flag, the others the converted record.
-      expect(answer).toEqual(data ?? true);
-      const [method, path, body] = request;
-      expect(server.requests).toHaveLength(1);
-      expect(server.requests[0]).toMatchObject({ method, path });
-      if (body !== undefined) expect(JSON.parse(server.requests[0].body)).toEqual(body);
-      expect(lists(root)).toEqual(before);
-      expect(root.categoryStore.status === "done" || root.productStore.status === "done").toBe(
-        true,
-      );
-    });
+    test.each(starts)(
+      "ok sends the arguments unchanged and answers the payload; after $name the lists and their loads are as they were",
+      async (start) => {
+        const root = await listedRoot(start);
+        const before = catalogueState(root);
+        server.handle(() => ({ body: { data } }));
+        const answer = await run(root);
+        // The delete calls answer the success flag, the others the converted record.
+        expect(answer).toEqual({ kind: "ok", data: data ?? true });
+        const [method, path, body] = request;
+        expect(server.requests).toHaveLength(1);
+        expect(server.requests[0]).toMatchObject({ method, path });
+        if (body !== undefined) expect(JSON.parse(server.requests[0].body)).toEqual(body);
+        expect(catalogueState(root)).toEqual(before);
+      },
+    );
 
-    test.each([
-      ["404", { status: 404, body: {} }],
-      ["422", { status: 422, body: {} }],
-      ["500", { status: 500, body: {} }],
-      ["401", { status: 401, body: {} }],
-    ] as [string, StubReply][])("%s answers null and ends error", async (_name, reply) => {
-      const root = await listedRoot();
-      const before = lists(root);
-      server.handle(() => reply);
-      await expect(run(root)).resolves.toBeNull();
-      expect(lists(root)).toEqual(before);
-      expect([root.categoryStore.status, root.productStore.status]).toContain("error");
-    });
+    test.each(callFailures)(
+      "%s answers the refusal or failure, the lists and their loads untouched",
+      async (_name, reply, failure) => {
+        const root = await listedRoot();
+        const before = catalogueState(root);
+        server.handle(() => reply);
+        await expect(run(root)).resolves.toEqual(failure);
+        expect(catalogueState(root)).toEqual(before);
+        expect([root.categoryStore.status, root.productStore.status]).toEqual(["done", "done"]);
+      },
+    );
 
     if (data !== undefined) {
       test.each([
         ["2xx without data", { body: {} }],
         ["data that is not a record", { body: { data: [data] } }],
-      ] as [string, StubReply][])("%s answers null", async (_name, reply) => {
+      ] as [string, StubReply][])("%s answers bad-data", async (_name, reply) => {
         const root = await listedRoot();
+        const before = catalogueState(root);
         server.handle(() => reply);
-        await expect(run(root)).resolves.toBeNull();
+        await expect(run(root)).resolves.toEqual(badData);
+        expect(catalogueState(root)).toEqual(before);
       });
     }
 
-    test("an unreachable backend answers null", async () => {
-      const root = await freshRoot(await closedPortUrl());
-      await expect(run(root)).resolves.toBeNull();
+    test("an unreachable backend answers unreachable, the lists and their loads untouched", async () => {
+      const root = await listedRoot(starts[0], await closedPortUrl());
+      const before = catalogueState(root);
+      await expect(run(root)).resolves.toEqual({ kind: "unreachable", reason: "cannot-connect" });
+      expect(catalogueState(root)).toEqual(before);
     });
 
-    test("an exception answers nothing and keeps the message", async () => {
-      const root = throwingRoot();
-      await expect(run(root)).resolves.toBeUndefined();
-      const errors = [root.categoryStore.error, root.productStore.error];
-      expect(errors).toContain("client exploded");
-    });
+    test.each(starts)(
+      "an exception answers bad-data; after $name the lists, their loads and messages are as they were",
+      async (start) => {
+        const root = throwingRoot(listed(start));
+        const before = catalogueState(root);
+        await expect(run(root)).resolves.toEqual(badData);
+        expect(catalogueState(root)).toEqual(before);
+      },
+    );
+  });
+
+  test.each([
+    ["getProductDetail", (root: RootStore) => root.productStore.getProductDetail(7)],
+    ["deleteProduct", (root: RootStore) => root.productStore.deleteProduct(7)],
+  ])("a failed %s while the catalogue is loaded leaves it done", async (_name, call) => {
+    const root = await freshRoot(server.url);
+    server.handle((req) =>
+      req.method === "GET" && req.path === "/products"
+        ? { body: { data: [makeProduct(1), makeProduct(7)] } }
+        : { status: 500, body: {} },
+    );
+    await expect(root.productStore.getProducts()).resolves.toEqual(ok);
+    await expect(call(root)).resolves.toEqual({ kind: "server" });
+    expect(root.productStore.status).toBe("done");
+    expect(root.productStore.isStale).toBe(false);
+    expect(ids(root.productStore.data)).toEqual([1, 7]);
   });
 });
 
@@ -391,13 +478,13 @@ describe("product views", () => {
     expect(ids(catalogue().productStore.searchByName(text))).toEqual(expected);
   });
 
-  test("a failed load empties the featured and weekly lists", async () => {
+  test("a failed load keeps the featured and weekly lists of the last good catalogue", async () => {
     const root = await freshRoot(server.url);
     root.productStore.setData([makeProduct(1, { featured: true, deal_of_week: true })]);
     expect(root.productStore.featuredList).toHaveLength(1);
     server.handle(() => ({ status: 500, body: {} }));
     await root.productStore.getProducts();
-    expect(root.productStore.featuredList).toHaveLength(0);
-    expect(root.productStore.weeklyDealsList).toHaveLength(0);
+    expect(ids(root.productStore.featuredList)).toEqual([1]);
+    expect(ids(root.productStore.weeklyDealsList)).toEqual([1]);
   });
 });

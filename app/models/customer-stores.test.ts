@@ -3,6 +3,7 @@ import { when } from "mobx";
 import { applySnapshot, getSnapshot } from "mobx-state-tree";
 
 import type { AddressSnapshotIn } from "./address";
+import { badData, done, ok, type Failure, type FailureKind, type Outcome } from "./outcome";
 import type { PaymentMethodSnapshotIn } from "./payment-method";
 import type { ProductSnapshotIn } from "./product";
 import type { RootStore, RootStoreSnapshotIn } from "./root-store";
@@ -10,10 +11,11 @@ import { SettingStoreModel } from "./setting-store";
 import type { Api } from "@/services/api/api";
 import {
   boom,
+  fieldRefusals,
   problemReplies,
   whileAnswering,
   type ApiMethod,
-  type ReplyCase,
+  type ProblemCase,
   type ReplyOrThrow,
   type ScenarioCase,
 } from "@/test-support/reply-cases";
@@ -63,11 +65,14 @@ const server = stubServerForSuite();
 let api: Api;
 let root: RootStore;
 
-// Each store starts a test holding one record, so an emptied or kept list shows.
+/** When the lists a test starts from were loaded: long before any load a test makes. */
+const SEEDED_AT = 1000;
+const loaded = { status: "done", loadedAt: SEEDED_AT } as const;
+// Each store starts a test holding one record from a good load, so a kept or replaced list shows.
 const seeded: RootStoreSnapshotIn = {
-  addressStore: { data: [address({ id: 99 })] },
-  paymentMethodStore: { data: [paymentMethod({ id: 99 })] },
-  favoriteStore: { data: [product({ id: 99 })] },
+  addressStore: { data: [address({ id: 99 })], ...loaded },
+  paymentMethodStore: { data: [paymentMethod({ id: 99 })], ...loaded },
+  favoriteStore: { data: [product({ id: 99 })], ...loaded },
 };
 
 beforeAll(async () => {
@@ -82,6 +87,9 @@ afterEach(() => jest.restoreAllMocks());
 interface ListHolder {
   readonly data: readonly { id: number }[];
   readonly status: string;
+  readonly loadFailure: string | null;
+  readonly loadedAt: number | null;
+  readonly isStale: boolean;
   readonly error: string | null;
 }
 
@@ -110,7 +118,6 @@ interface ActionCase {
   run: () => Promise<unknown>;
   payload: Payload;
 }
-
 const addressBody = { title: "Kantor", address: "Jl. Udayana 3", note: null, is_default: true };
 const methodBody = {
   name: "COD",
@@ -231,11 +238,15 @@ const actionCases: ActionCase[] = [
   },
 ];
 
+/** The store after the action: a load's own state and list, or, for a call, all as seeded. */
 interface Expected {
+  answer: Outcome<unknown>;
   status: "done" | "error";
+  loadFailure: FailureKind | null;
   ids: number[];
-  answer?: unknown;
-  error?: string | RegExp;
+  /** A successful load dates the list anew; nothing else touches the date. */
+  loadedAt: "kept" | "renewed";
+  error: string | null;
 }
 
 /** What the backend sends in the ok, wrong-form and missing-field cases. */
@@ -251,41 +262,67 @@ function dataFor(payload: Payload) {
   }
 }
 
+const untouched: Omit<Expected, "answer"> = {
+  status: "done",
+  loadFailure: null,
+  ids: [99],
+  loadedAt: "kept",
+  error: null,
+};
+
+/** What each kind of action leaves for a failure, an exception caught among them. */
 function expectationsFor(payload: Payload) {
-  const kept = [99];
-  const thrownMessage = "boom";
+  const thrown = "boom";
   switch (payload.kind) {
     case "list": {
-      const failed: Expected = { status: "error", ids: [] };
+      const failed = (failure: Failure, error: string | null = null): Expected => ({
+        answer: failure,
+        status: "error",
+        loadFailure: failure.kind,
+        // The last good list stays.
+        ids: [99],
+        loadedAt: "kept",
+        error,
+      });
+      const took = (ids: number[]): Expected => ({
+        answer: done,
+        status: "done",
+        loadFailure: null,
+        ids,
+        loadedAt: "renewed",
+        error: null,
+      });
       return {
-        ok: { status: "done", ids: payload.loadedIds } satisfies Expected,
+        ok: took(payload.loadedIds),
         failed,
-        unreadBody: failed,
+        unreadBody: failed(badData),
         // One unreadable record costs only itself.
-        missingField: { status: "done", ids: payload.keptIds } satisfies Expected,
-        thrown: { status: "error", ids: [], error: thrownMessage } satisfies Expected,
+        missingField: took(payload.keptIds),
+        thrown: failed(badData, thrown),
       };
     }
     case "record": {
-      const failed: Expected = { status: "error", ids: kept, answer: null };
+      // A call leaves the list and its load alone, whatever it answers.
+      const failed = (failure: Failure): Expected => ({ ...untouched, answer: failure });
       return {
-        ok: { status: "done", ids: kept, answer: payload.answer } satisfies Expected,
+        ok: { ...untouched, answer: ok(payload.answer) },
         failed,
-        unreadBody: failed,
+        unreadBody: failed(badData),
         // A record the app could not take in is no answer.
-        missingField: failed,
-        thrown: { status: "error", ids: kept, error: thrownMessage } satisfies Expected,
+        missingField: failed(badData),
+        // `error` is the load's: a call keeps no message of its exception.
+        thrown: failed(badData),
       };
     }
     case "flag": {
-      const ok: Expected = { status: "done", ids: kept, answer: true };
+      const taken: Expected = { ...untouched, answer: ok(true) };
       return {
-        ok,
-        failed: { status: "error", ids: kept, answer: null } satisfies Expected,
+        ok: taken,
+        failed: (failure: Failure): Expected => ({ ...untouched, answer: failure }),
         // The flag endpoints read no body: any 2xx is a success for them.
-        unreadBody: ok,
-        missingField: ok,
-        thrown: { status: "error", ids: kept, error: thrownMessage } satisfies Expected,
+        unreadBody: taken,
+        missingField: taken,
+        thrown: { ...untouched, answer: badData },
       };
     }
   }
@@ -315,7 +352,10 @@ function scenariosFor(payload: Payload): { scenario: ScenarioCase; expected: Exp
       },
       expected: expected.missingField,
     },
-    ...problemReplies(TIMEOUT_MS).map((scenario) => ({ scenario, expected: expected.failed })),
+    ...[...problemReplies(TIMEOUT_MS), ...fieldRefusals].map(({ failure, ...scenario }) => ({
+      scenario,
+      expected: expected.failed(failure),
+    })),
     {
       scenario: { name: "an exception from the client", reply: "throws" },
       expected: expected.thrown,
@@ -323,21 +363,64 @@ function scenariosFor(payload: Payload): { scenario: ScenarioCase; expected: Exp
   ];
 }
 
+const stateOf = (store: ListHolder) => ({
+  status: store.status,
+  loadFailure: store.loadFailure,
+  ids: store.data.map((record) => record.id),
+  loadedAt:
+    store.loadedAt === SEEDED_AT
+      ? "kept"
+      : store.loadedAt !== null && store.loadedAt > SEEDED_AT
+        ? "renewed"
+        : store.loadedAt,
+  error: store.error,
+});
+
 describe.each(actionCases)("$name", (actionCase) => {
   test.each(scenariosFor(actionCase.payload))("$scenario.name", async ({ scenario, expected }) => {
     const { reply } = scenario;
     await whileAnswering({ server, api, reply, throwing: actionCase.apiMethod }, async () => {
       const answer = await actionCase.run();
-      const store = actionCase.store();
-      expect(store.status).toBe(expected.status);
-      expect(store.data.map((record) => record.id)).toEqual(expected.ids);
-      if (actionCase.payload.kind !== "list") expect(answer).toEqual(expected.answer);
-      else expect(answer).toBeUndefined();
-      if (expected.error === undefined) expect(store.error).toBeNull();
-      else expect(store.error).toMatch(expected.error);
+      const { answer: expectedAnswer, ...state } = expected;
+      expect(answer).toEqual(expectedAnswer);
+      expect(stateOf(actionCase.store())).toEqual(state);
+      // A failed load keeps data that was good once: what it shows is stale.
+      expect(actionCase.store().isStale).toBe(expected.status === "error");
     });
   });
 });
+
+describe.each(actionCases.filter((action) => action.payload.kind !== "list"))(
+  "$name after a failed load",
+  (actionCase) => {
+    const failedLoad = {
+      status: "error",
+      loadFailure: "server",
+      loadedAt: SEEDED_AT,
+      error: "an earlier failure",
+    } as const;
+
+    test.each<ScenarioCase>([
+      { name: "ok", reply: { body: { data: dataFor(actionCase.payload).good } } },
+      { name: "an exception from the client", reply: "throws" },
+    ])("$name leaves the failed load's state and message as they were", ({ reply }) =>
+      whileAnswering({ server, api, reply, throwing: actionCase.apiMethod }, async () => {
+        applySnapshot(root, {
+          addressStore: { data: [address({ id: 99 })], ...failedLoad },
+          paymentMethodStore: { data: [paymentMethod({ id: 99 })], ...failedLoad },
+        });
+        await actionCase.run();
+        expect(stateOf(actionCase.store())).toEqual({
+          status: "error",
+          loadFailure: "server",
+          ids: [99],
+          loadedAt: "kept",
+          error: "an earlier failure",
+        });
+      }),
+    );
+  },
+);
 
 describe("AddressStore views", () => {
   const load = (list: AddressSnapshotIn[]) => root.addressStore.setData(list);
@@ -400,9 +483,9 @@ describe("FavoriteStore", () => {
         : { delayMs: 100, body: { data: favourites } },
     );
     const before = server.requests.length;
-    await root.favoriteStore.addFavorite(5);
+    await expect(root.favoriteStore.addFavorite(5)).resolves.toEqual(done);
     // The reload was started, not awaited.
-    expect(root.favoriteStore.status).toBe("done");
+    expect(root.favoriteStore.isLoading).toBe(true);
     expect(ids()).toEqual([99]);
     await when(() => ids().length === 2, { timeout: 2000 });
     expect(ids()).toEqual([5, 6]);
@@ -417,34 +500,36 @@ describe("FavoriteStore", () => {
         ? { body: { success: true } }
         : { body: { data: [product({ id: 6 })] } },
     );
-    await root.favoriteStore.removeFavorite(99);
+    await expect(root.favoriteStore.removeFavorite(99)).resolves.toEqual(done);
     await when(() => root.favoriteStore.data.length === 1 && ids()[0] === 6, { timeout: 2000 });
     expect(server.requests.at(-2)?.path).toBe("/favourite_products/99");
   });
 
-  test("a reload that fails after a successful add ends in error with an empty list", async () => {
+  test("a reload that fails after a successful add ends in error, keeping the last list", async () => {
     server.handle((request) =>
       request.method === "POST"
         ? { body: { data: product({ id: 5 }) } }
         : { status: 500, body: {} },
     );
-    await root.favoriteStore.addFavorite(5);
+    await expect(root.favoriteStore.addFavorite(5)).resolves.toEqual(done);
     await when(() => root.favoriteStore.status === "error", { timeout: 2000 });
-    expect(ids()).toEqual([]);
+    expect([root.favoriteStore.loadFailure, root.favoriteStore.isStale]).toEqual(["server", true]);
+    expect(ids()).toEqual([99]);
   });
 
-  const failures: ReplyCase[] = [
+  const failures: ProblemCase[] = [
     ...problemReplies(TIMEOUT_MS),
+    ...fieldRefusals,
     // Only the add reads the answer's record.
-    { name: "200 without data", reply: { body: { message: "ok" } } },
+    { name: "200 without data", reply: { body: { message: "ok" } }, failure: badData },
   ];
   test.each(failures)(
-    "an add that fails ($name) leaves the list as it was and reloads nothing",
-    ({ reply }) =>
+    "an add that fails ($name) answers why, leaves the list and its load as they were and reloads nothing",
+    ({ reply, failure }) =>
       whileAnswering({ server, api, reply }, async () => {
         const before = server.requests.length;
-        await root.favoriteStore.addFavorite(5);
-        expect(root.favoriteStore.status).toBe("error");
+        await expect(root.favoriteStore.addFavorite(5)).resolves.toEqual(failure);
+        expect(stateOf(root.favoriteStore)).toEqual(untouched);
         expect(ids()).toEqual([99]);
         expect(server.requests.slice(before).filter((r) => r.method === "GET")).toEqual([]);
       }),
@@ -454,13 +539,12 @@ describe("FavoriteStore", () => {
     ["addFavorite", "addFavoriteProduct"],
     ["removeFavorite", "removeFavoriteProduct"],
   ] as const)(
-    "an exception in %s is kept in error and empties the list",
+    "an exception in %s answers bad-data and leaves the list, its load and message alone",
     async (action, method) => {
       jest.spyOn(api, method).mockRejectedValue(boom());
-      await root.favoriteStore[action](5);
-      expect(root.favoriteStore.status).toBe("error");
-      expect(root.favoriteStore.error).toBe("boom");
-      expect(ids()).toEqual([]);
+      await expect(root.favoriteStore[action](5)).resolves.toEqual(badData);
+      expect(stateOf(root.favoriteStore)).toEqual(untouched);
+      expect(ids()).toEqual([99]);
     },
   );
 
@@ -475,23 +559,21 @@ describe("UploaderStore.uploadImage", () => {
   const file = { name: "bayam.jpg", uri: "file:///tmp/bayam.jpg", type: "image/jpeg" };
   const upload = () => root.uploaderStore.uploadImage(file, "images/products/5");
 
-  test.each<[string, ReplyOrThrow, "done" | "error", string | undefined]>([
-    ["ok", { body: { data: "products/5/bayam.jpg" } }, "done", "products/5/bayam.jpg"],
-    ["200 without a reference", { body: { message: "ok" } }, "done", undefined],
-    ["200 with no body", {}, "error", undefined],
-    ...problemReplies(TIMEOUT_MS).map(
-      ({ name, reply }): [string, ReplyCase["reply"], "error", undefined] => [
-        name,
-        reply,
-        "error",
-        undefined,
-      ],
+  test.each<[string, ReplyOrThrow, Outcome<string>]>([
+    ["ok", { body: { data: "products/5/bayam.jpg" } }, ok("products/5/bayam.jpg")],
+    // An upload that names no stored picture stored none the app can use.
+    ["200 without a reference", { body: { message: "ok" } }, badData],
+    ["200 with an empty reference", { body: { data: "" } }, badData],
+    ["200 with no body", {}, badData],
+    ...[...problemReplies(TIMEOUT_MS), ...fieldRefusals].map(
+      ({ name, reply, failure }): [string, ReplyOrThrow, Outcome<string>] => [name, reply, failure],
     ),
-    ["an exception from the client", "throws", "error", undefined],
-  ])("%s", (_name, reply, status, answer) =>
+    ["an exception from the client", "throws", badData],
+  ])("%s", (_name, reply, answer) =>
     whileAnswering({ server, api, reply, throwing: "uploadImage" }, async () => {
-      await expect(upload()).resolves.toBe(answer);
-      expect(root.uploaderStore.status).toBe(status);
+      await expect(upload()).resolves.toEqual(answer);
+      // The upload is the screen's to show busy; the store has no load of its own.
+      expect(root.uploaderStore.status).toBe("idle");
     }),
   );
 

@@ -1,80 +1,14 @@
 /** @jest-environment node */
 import * as fc from "fast-check";
+import { getSnapshot } from "mobx-state-tree";
 
-import type { RootStore } from "./root-store";
+import { FAILURE_KINDS, type Outcome } from "./outcome";
+import { listLoads, storeOf } from "@/test-support/list-loads";
 import { freshRoot } from "@/test-support/roots";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 import { anyJson, damaged, recordOf, wireCases } from "@/test-support/wire-arbitraries";
 
 const server = stubServerForSuite();
-
-interface Load {
-  name: string;
-  /** The converter table entry whose records this list holds. */
-  record: string;
-  load: (root: RootStore) => Promise<unknown>;
-  store: (root: RootStore) => { status: string; data: readonly { id: number }[] };
-  /** The list is kept in slot order, not as received. */
-  sorted?: boolean;
-}
-
-const loads: Load[] = [
-  {
-    name: "products",
-    record: "product",
-    load: (root) => root.productStore.getProducts(),
-    store: (root) => root.productStore,
-  },
-  {
-    name: "categories",
-    record: "category",
-    load: (root) => root.categoryStore.getCategories(),
-    store: (root) => root.categoryStore,
-    sorted: true,
-  },
-  {
-    name: "branches",
-    record: "branch",
-    load: (root) => root.branchStore.getBranches(),
-    store: (root) => root.branchStore,
-  },
-  {
-    name: "payment methods",
-    record: "payment method",
-    load: (root) => root.paymentMethodStore.getPaymentMethods(),
-    store: (root) => root.paymentMethodStore,
-    sorted: true,
-  },
-  {
-    name: "addresses",
-    record: "address",
-    load: (root) => root.addressStore.getAddresses(),
-    store: (root) => root.addressStore,
-  },
-  {
-    name: "favourites",
-    record: "product",
-    load: (root) => root.favoriteStore.getData(),
-    store: (root) => root.favoriteStore,
-  },
-  {
-    name: "order history",
-    record: "transaction",
-    load: (root) =>
-      root.transactionStore.getTransactions({
-        status: "open",
-        start_date: "2026-12-01",
-        end_date: "2026-12-31",
-      }),
-    store: (root) => root.transactionStore,
-  },
-  {
-    name: "orders by status",
-    record: "admin transaction",
-    load: (root) => root.adminTransactionStore.getTransactions("open"),
-    store: (root) => root.adminTransactionStore,
-  },
-];
 
 /** A body as a backend might send it: an envelope of good and damaged records, or anything. */
 function bodies(fields: (typeof wireCases)[number]["fields"]) {
@@ -95,11 +29,17 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe.each(loads)("the $name load given any answer", ({ record, load, store, sorted }) => {
-  const fields = wireCases.find((entry) => entry.name === record)!.fields;
+const isOutcome = (answer: unknown): answer is Outcome =>
+  typeof answer === "object" &&
+  answer !== null &&
+  (["ok", ...FAILURE_KINDS] as unknown[]).includes((answer as { kind?: unknown }).kind);
 
-  test("never throws, never stays pending, and keeps every well-formed record", async () => {
+describe.each(listLoads)("the $name load given any answer", (load) => {
+  const fields = wireCases.find((entry) => entry.name === load.record)!.fields;
+
+  test("answers an outcome, never stays pending, and holds either every well-formed record or the last list", async () => {
     const root = await freshRoot(server.url, 2000);
+    const store = storeOf(root, load);
     await fc.assert(
       fc.asyncProperty(bodies(fields), async (body) => {
         if ("list" in body) {
@@ -109,16 +49,29 @@ describe.each(loads)("the $name load given any answer", ({ record, load, store, 
         } else {
           server.handle(() => (body.json === undefined ? { status: 200 } : { body: body.json }));
         }
-        await load(root);
-        const { status, data } = store(root);
-        expect(status === "done" || status === "error").toBe(true);
+        const before = getSnapshot(store.data);
+        const loadedAt = store.loadedAt;
+        const answer: unknown = await load.load(root);
+
+        expect(isOutcome(answer)).toBe(true);
+        const outcome = answer as Outcome;
+        expect(store.isLoading).toBe(false);
+        if (outcome.kind !== "ok") {
+          expect([store.status, store.loadFailure]).toEqual(["error", outcome.kind]);
+          expect(getSnapshot(store.data)).toEqual(before);
+          expect(store.loadedAt).toBe(loadedAt);
+          expect(store.isStale).toBe(loadedAt !== null);
+          // An envelope of records, good and damaged, is always a list load.
+          expect("list" in body).toBe(false);
+          return;
+        }
+        expect([store.status, store.loadFailure]).toEqual(["done", null]);
         if ("list" in body) {
-          expect(status).toBe("done");
-          const held = data.map((entry) => entry.id);
+          const held = store.data.map((entry) => entry.id);
           const good = body.list
             .filter((entry) => entry.good)
             .map((entry) => (entry.wire as { id: number }).id);
-          if (sorted) {
+          if (load.sorted) {
             for (const id of good) expect(held).toContain(id);
           } else {
             let at = 0;

@@ -74,6 +74,7 @@ export function isRefusal(outcome: Outcome<unknown>, ...statuses: number[]): boo
 export function fieldMessage(outcome: Outcome<unknown>, ...names: string[]): string | null {
   if (outcome.kind !== "refused") return null;
   for (const name of names) {
+    if (!Object.hasOwn(outcome.fields, name)) continue;
     const message = outcome.fields[name];
     if (message) return message;
   }

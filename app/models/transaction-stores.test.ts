@@ -2,6 +2,7 @@
 import { applySnapshot, isStateTreeNode } from "mobx-state-tree";
 
 import type { AdmintransactionSnapshotIn } from "./admin-transaction";
+import { badData, type Failure } from "./outcome";
 import type { RootStore, RootStoreSnapshotIn } from "./root-store";
 import type { TransactionSnapshotIn } from "./transaction";
 import type { Api } from "@/services/api/api";
@@ -9,7 +10,7 @@ import {
   boom,
   problemReplies,
   whileAnswering,
-  type ReplyCase,
+  type ProblemCase,
   type ScenarioCase,
 } from "@/test-support/reply-cases";
 import { inReleaseBuild } from "@/test-support/release-build";
@@ -48,10 +49,24 @@ afterEach(() => jest.restoreAllMocks());
 let api: Api;
 let root: RootStore;
 
+/** When the lists a test starts from were loaded: long before any load a test makes. */
+const SEEDED_AT = 1000;
+// Each list as a good load of the filter the tests ask for left it.
 const seeded: RootStoreSnapshotIn = {
-  adminTransactionStore: { data: [adminOrder({ id: 99 })] },
-  transactionStore: { data: [customerOrder({ id: 99 })] },
+  adminTransactionStore: {
+    query: "open",
+    data: [adminOrder({ id: 99 })],
+    status: "done",
+    loadedAt: SEEDED_AT,
+  },
+  transactionStore: {
+    query: JSON.stringify(filter),
+    data: [customerOrder({ id: 99 })],
+    status: "done",
+    loadedAt: SEEDED_AT,
+  },
 };
+const ok = { kind: "ok", data: undefined };
 
 beforeAll(async () => {
   ({ root, api } = await persistedRoot(server.url, TIMEOUT_MS));
@@ -63,7 +78,7 @@ interface ListCase {
   name: string;
   apiMethod: "getAdminTransactions" | "getCustomerTransactions";
   store: () => RootStore["adminTransactionStore"] | RootStore["transactionStore"];
-  run: () => Promise<void>;
+  run: () => Promise<unknown>;
   order: (over?: { id?: number; status?: string; created_at?: null }) => object;
   /** A field without which the store cannot take the order in. */
   required: string;
@@ -100,7 +115,7 @@ describe.each(listCases)("$name", ({ apiMethod, store, run, order, required }) =
         ],
       },
     }));
-    await run();
+    await expect(run()).resolves.toEqual(ok);
     expect(store().status).toBe("done");
     expect(ids()).toEqual([3, 2]);
     expect(store().data.map((o) => o.status)).toEqual(["open", "open"]);
@@ -128,23 +143,57 @@ describe.each(listCases)("$name", ({ apiMethod, store, run, order, required }) =
     expect([store().status, ids()]).toEqual(["done", [3]]);
   });
 
-  const failures: ReplyCase[] = [
-    { name: "200 without data", reply: { body: { message: "ok" } } },
-    { name: "200 with one order where a list belongs", reply: { body: { data: order() } } },
+  const failures: ProblemCase[] = [
+    { name: "200 without data", reply: { body: { message: "ok" } }, failure: badData },
+    {
+      name: "200 with one order where a list belongs",
+      reply: { body: { data: order() } },
+      failure: badData,
+    },
     ...problemReplies(TIMEOUT_MS),
   ];
-  test.each(failures)("$name ends in error with an empty list", ({ reply }) =>
-    whileAnswering({ server, api, reply }, async () => {
-      await run();
-      expect(store().status).toBe("error");
-      expect(ids()).toEqual([]);
-    }),
+  test.each(failures)(
+    "$name answers its failure and keeps the last list, stale",
+    ({ reply, failure }) =>
+      whileAnswering({ server, api, reply }, async () => {
+        await expect(run()).resolves.toEqual(failure);
+        const { status, loadFailure, loadedAt, isStale, error } = store();
+        expect({ status, loadFailure, loadedAt, isStale, error }).toEqual({
+          status: "error",
+          loadFailure: failure.kind,
+          loadedAt: SEEDED_AT,
+          isStale: true,
+          error: null,
+        });
+        expect(ids()).toEqual([99]);
+      }),
   );
 
-  test("an exception from the client is kept in error and empties the list", async () => {
+  test("an exception from the client is kept in error and keeps the last list", async () => {
     jest.spyOn(api, apiMethod).mockRejectedValue(boom());
-    await expect(run()).resolves.toBeUndefined();
-    expect([store().status, store().error, ids()]).toEqual(["error", "boom", []]);
+    await expect(run()).resolves.toEqual(badData);
+    expect([store().status, store().loadFailure, store().error, ids()]).toEqual([
+      "error",
+      "bad-data",
+      "boom",
+      [99],
+    ]);
+  });
+
+  test("a success after a failure takes the new list and forgets the failure", async () => {
+    jest.spyOn(api, apiMethod).mockRejectedValueOnce(boom());
+    await run();
+    server.handle(() => ({ body: { data: [order({ id: 3 })] } }));
+    await expect(run()).resolves.toEqual(ok);
+    const { status, loadFailure, isStale, error } = store();
+    expect({ status, loadFailure, isStale, error }).toEqual({
+      status: "done",
+      loadFailure: null,
+      isStale: false,
+      error: null,
+    });
+    expect(store().loadedAt).toBeGreaterThan(SEEDED_AT);
+    expect(ids()).toEqual([3]);
   });
 
   test("a record that does not fit is left out in a release build too", async () => {
@@ -174,33 +223,68 @@ describe("transactionStore.getTransactionDetail", () => {
     details: [{ name: "Bayam", quantity: 2, unit: "ikat", price: 7500 }],
   };
 
+  /** The store's list and its load state, which a detail call never touches. */
+  const listState = () => {
+    const { status, loadFailure, loadedAt, error, data } = root.transactionStore;
+    return { status, loadFailure, loadedAt, error, ids: data.map((o) => o.id) };
+  };
+  const untouched = {
+    status: "done",
+    loadFailure: null,
+    loadedAt: SEEDED_AT,
+    error: null,
+    ids: [99],
+  };
+
   test("answers the order with its lines as a plain record and leaves the list alone", async () => {
     server.handle(() => ({ body: { data: detail } }));
     const answer = await root.transactionStore.getTransactionDetail(5);
-    expect(answer).toEqual(detail);
-    expect(isStateTreeNode(answer)).toBe(false);
-    expect(root.transactionStore.status).toBe("done");
-    expect(root.transactionStore.data.map((o) => o.id)).toEqual([99]);
+    expect(answer).toEqual({ kind: "ok", data: detail });
+    expect(isStateTreeNode(answer.kind === "ok" ? answer.data : null)).toBe(false);
+    expect(listState()).toEqual(untouched);
     expect(server.requests.at(-1)?.query).toEqual({ id: "5" });
   });
 
-  const failures: ScenarioCase[] = [
-    { name: "200 without data", reply: { body: { message: "ok" } } },
-    { name: "200 with a list where the order belongs", reply: { body: { data: [detail] } } },
+  const failures: (ScenarioCase & { failure: Failure })[] = [
+    { name: "200 without data", reply: { body: { message: "ok" } }, failure: badData },
+    {
+      name: "200 with a list where the order belongs",
+      reply: { body: { data: [detail] } },
+      failure: badData,
+    },
     {
       name: "200 with an order without its lines",
       reply: { body: { data: without(detail, "details") } },
+      failure: badData,
     },
-    { name: "200 with null data", reply: { body: { data: null } } },
+    { name: "200 with null data", reply: { body: { data: null } }, failure: badData },
     ...problemReplies(TIMEOUT_MS),
-    { name: "an exception from the client", reply: "throws" },
+    { name: "an exception from the client", reply: "throws", failure: badData },
   ];
-  test.each(failures)("$name answers null, never nothing", ({ reply }) =>
-    whileAnswering({ server, api, reply, throwing: "getCustomerTransactionDetail" }, async () => {
-      await expect(root.transactionStore.getTransactionDetail(5)).resolves.toBeNull();
-      expect(root.transactionStore.status).toBe("error");
-      expect(root.transactionStore.error).toBe(reply === "throws" ? "boom" : null);
-      expect(root.transactionStore.data.map((o) => o.id)).toEqual([99]);
-    }),
+  test.each(failures)(
+    "$name answers its failure and leaves the list and its load state alone",
+    ({ reply, failure }) =>
+      whileAnswering({ server, api, reply, throwing: "getCustomerTransactionDetail" }, async () => {
+        await expect(root.transactionStore.getTransactionDetail(5)).resolves.toEqual(failure);
+        expect(listState()).toEqual(untouched);
+      }),
   );
+
+  test("a failed detail leaves a failed load's state as it was", async () => {
+    applySnapshot(root.transactionStore, {
+      data: [customerOrder({ id: 99 })],
+      status: "error",
+      loadFailure: "server",
+      loadedAt: SEEDED_AT,
+      error: "boom",
+    });
+    jest.spyOn(api, "getCustomerTransactionDetail").mockRejectedValue(new Error("other"));
+    await expect(root.transactionStore.getTransactionDetail(5)).resolves.toEqual(badData);
+    expect(listState()).toEqual({
+      ...untouched,
+      status: "error",
+      loadFailure: "server",
+      error: "boom",
+    });
+  });
 });

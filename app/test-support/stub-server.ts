@@ -15,6 +15,11 @@ export interface StubReply {
   body?: unknown;
   raw?: string;
   delayMs?: number;
+  /**
+   * The reply leaves only once this has settled (and `delayMs` has passed
+   * since), so a test decides the moment an answer arrives.
+   */
+  after?: Promise<unknown>;
 }
 
 export type StubHandler = (request: StubRequest) => StubReply | undefined;
@@ -63,13 +68,16 @@ export async function startStubServer(): Promise<StubServer> {
           res.end();
         }
       };
-      if (reply.delayMs) {
+      const sendInTime = () => {
+        if (!reply.delayMs) return send();
         const timer = setTimeout(() => {
           pendingTimers.delete(timer);
           send();
         }, reply.delayMs);
         pendingTimers.add(timer);
-      } else send();
+      };
+      if (reply.after) void reply.after.then(sendInTime, sendInTime);
+      else sendInTime();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -96,4 +104,13 @@ export async function closedPortUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/** A moment the test chooses: `opened` settles once `open` is called (see `StubReply.after`). */
+export function gate(): { opened: Promise<void>; open: () => void } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
 }

@@ -4,20 +4,22 @@
 import { CancelToken, type ApiResponse } from "apisauce";
 
 import type { Api } from "./api";
-import { getGeneralApiProblem } from "./api-problem";
+import { getGeneralApiProblem, readRefusal } from "./api-problem";
 import { endpoint, record, successFlag } from "./endpoint";
 import { readyApi } from "@/test-support/clients";
 import { closedPortUrl } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
-function response(problem: string | null, status: number | null): ApiResponse<unknown> {
-  return {
-    ok: problem === null,
-    problem,
-    status,
-    data: undefined,
-  } as unknown as ApiResponse<unknown>;
+function response(
+  problem: string | null,
+  status: number | null,
+  data: unknown = undefined,
+): ApiResponse<unknown> {
+  return { ok: problem === null, problem, status, data } as unknown as ApiResponse<unknown>;
 }
+
+/** A refusal of the status that said nothing the app can show. */
+const silent = (status: number) => ({ status, message: null, fields: {} });
 
 describe("getGeneralApiProblem", () => {
   test.each([
@@ -26,16 +28,69 @@ describe("getGeneralApiProblem", () => {
     ["TIMEOUT_ERROR", null, { kind: "timeout", temporary: true }],
     ["SERVER_ERROR", 503, { kind: "server" }],
     ["UNKNOWN_ERROR", null, { kind: "unknown", temporary: true }],
-    ["CLIENT_ERROR", 401, { kind: "unauthorized" }],
-    ["CLIENT_ERROR", 403, { kind: "forbidden" }],
-    ["CLIENT_ERROR", 404, { kind: "not-found" }],
-    ["CLIENT_ERROR", 400, { kind: "rejected" }],
-    ["CLIENT_ERROR", 422, { kind: "rejected" }],
+    ["CLIENT_ERROR", 401, { kind: "unauthorized", ...silent(401) }],
+    ["CLIENT_ERROR", 403, { kind: "forbidden", ...silent(403) }],
+    ["CLIENT_ERROR", 404, { kind: "not-found", ...silent(404) }],
+    ["CLIENT_ERROR", 400, { kind: "rejected", ...silent(400) }],
+    ["CLIENT_ERROR", 422, { kind: "rejected", ...silent(422) }],
     ["CANCEL_ERROR", null, null],
     ["SOMETHING_ELSE", null, null],
     [null, 200, null],
   ])("%s with status %s", (problem, status, expected) => {
     expect(getGeneralApiProblem(response(problem, status))).toEqual(expected);
+  });
+});
+
+describe("readRefusal", () => {
+  const long = "x".repeat(500);
+  test.each<[string, unknown, { message: string | null; fields: Record<string, string> }]>([
+    [
+      "our backend's message about a field",
+      { message: "slot must be 0 or more", field: "slot" },
+      { message: "slot must be 0 or more", fields: { slot: "slot must be 0 or more" } },
+    ],
+    [
+      "a message about no field",
+      { message: "Unauthenticated." },
+      { message: "Unauthenticated.", fields: {} },
+    ],
+    [
+      "the first message of each listed field",
+      {
+        message: "The given data was invalid.",
+        errors: { email: ["taken", "too long"], name: "short" },
+      },
+      { message: "The given data was invalid.", fields: { email: "taken", name: "short" } },
+    ],
+    [
+      "the named field before the same field listed",
+      { message: "taken", field: "email", errors: { email: ["other"], phone: ["bad"] } },
+      { message: "taken", fields: { email: "taken", phone: "bad" } },
+    ],
+    ["a field without a message as nothing", { field: "slot" }, { message: null, fields: {} }],
+    [
+      "blank texts as nothing",
+      { message: "  ", errors: { email: [""] } },
+      { message: null, fields: {} },
+    ],
+    [
+      "messages that are no texts as nothing",
+      { message: 7, field: "slot", errors: { email: [null], name: { a: 1 } } },
+      { message: null, fields: {} },
+    ],
+    ["a list body as nothing", [{ message: "no" }], { message: null, fields: {} }],
+    ["a text body as nothing", "Bad Request", { message: null, fields: {} }],
+    ["no body as nothing", undefined, { message: null, fields: {} }],
+    ["errors that are a list as no fields", { errors: ["taken"] }, { message: null, fields: {} }],
+  ])("reads %s", (_name, body, expected) => {
+    expect(readRefusal(response("CLIENT_ERROR", 422, body))).toEqual({ status: 422, ...expected });
+  });
+
+  test("a long message is cut to a short text", () => {
+    const refusal = readRefusal(response("CLIENT_ERROR", 400, { message: long, field: "name" }));
+    expect(refusal.message?.length).toBeLessThanOrEqual(200);
+    expect(refusal.message?.startsWith("xxx")).toBe(true);
+    expect(refusal.fields.name).toBe(refusal.message);
   });
 });
 
@@ -64,10 +119,29 @@ describe("the endpoint shape over real HTTP", () => {
     ["200 without data", { body: { message: "hi" } }, { kind: "bad-data" }],
     ["200 with data of the wrong form", { body: { data: "7" } }, { kind: "bad-data" }],
     ["200 with a body that is not JSON", { raw: "<html>oops</html>" }, { kind: "bad-data" }],
-    ["401", { status: 401, body: {} }, { kind: "unauthorized" }],
-    ["403", { status: 403, body: {} }, { kind: "forbidden" }],
-    ["404", { status: 404, body: {} }, { kind: "not-found" }],
-    ["422", { status: 422, body: { message: "bad" } }, { kind: "rejected" }],
+    ["401", { status: 401, body: {} }, { kind: "unauthorized", ...silent(401) }],
+    ["403", { status: 403, body: {} }, { kind: "forbidden", ...silent(403) }],
+    ["404", { status: 404, body: {} }, { kind: "not-found", ...silent(404) }],
+    [
+      "422 about a field",
+      { status: 422, body: { message: "slot must be 0 or more", field: "slot" } },
+      {
+        kind: "rejected",
+        status: 422,
+        message: "slot must be 0 or more",
+        fields: { slot: "slot must be 0 or more" },
+      },
+    ],
+    [
+      "422 listing fields",
+      { status: 422, body: { message: "invalid", errors: { email: ["taken"] } } },
+      { kind: "rejected", status: 422, message: "invalid", fields: { email: "taken" } },
+    ],
+    [
+      "409 with a text body",
+      { status: 409, raw: "conflict" },
+      { kind: "rejected", ...silent(409) },
+    ],
     ["500", { status: 500, body: {} }, { kind: "server" }],
     ["503 with a text body", { status: 503, raw: "down" }, { kind: "server" }],
     [

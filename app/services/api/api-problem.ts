@@ -60,7 +60,7 @@ export function readRefusal(response: ApiResponse<unknown>): Refusal {
   if (typeof errors === "object" && errors !== null && !Array.isArray(errors)) {
     for (const [name, value] of Object.entries(errors as Record<string, unknown>)) {
       const first = shortText(Array.isArray(value) ? value[0] : value);
-      if (first !== null && !(name in fields)) fields[name] = first;
+      if (first !== null && !Object.hasOwn(fields, name)) fields[name] = first;
     }
   }
   return { status, message, fields };

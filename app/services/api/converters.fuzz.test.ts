@@ -9,7 +9,7 @@ import { anyJson, damaged, recordOf, wireCases } from "@/test-support/wire-arbit
 const response = (data: unknown, status = 200): ApiResponse<unknown> =>
   ({
     ok: status >= 200 && status < 300,
-    problem: status >= 200 && status < 300 ? null : "SERVER_ERROR",
+    problem: status < 300 ? null : status < 500 ? "CLIENT_ERROR" : "SERVER_ERROR",
     originalError: null,
     data,
     status,
@@ -78,17 +78,62 @@ describe("an endpoint given any answer", () => {
     ["a list", list(convertProduct)],
     ["a record", record(convertProduct)],
   ];
-  test.each(unwraps)("unwrapping %s never throws: the call answers ok or a problem kind", async (_name, unwrap) => {
-    await fc.assert(
-      fc.asyncProperty(anyJson, statuses, async (body, status) => {
-        const answer = await endpoint(
-          () => Promise.resolve(response(body, status)),
-          "data",
-          unwrap,
-        );
-        expect(typeof answer.kind).toBe("string");
-        if (answer.kind === "ok") expect(status).toBeLessThan(300);
-      }),
-    );
-  });
+  test.each(unwraps)(
+    "unwrapping %s never throws: the call answers ok or a problem kind",
+    async (_name, unwrap) => {
+      await fc.assert(
+        fc.asyncProperty(anyJson, statuses, async (body, status) => {
+          const answer = await endpoint(
+            () => Promise.resolve(response(body, status)),
+            "data",
+            unwrap,
+          );
+          expect(typeof answer.kind).toBe("string");
+          if (answer.kind === "ok") expect(status).toBeLessThan(300);
+        }),
+      );
+    },
+  );
+
+  // What a refusal says reaches the screen as it is: only short texts, whatever the body held.
+  const refusalBodies = fc.oneof(
+    anyJson,
+    fc.record({ message: fc.jsonValue(), field: fc.jsonValue() }, { requiredKeys: [] }),
+    fc.record(
+      {
+        message: fc.string({ maxLength: 300 }),
+        errors: fc.dictionary(
+          fc.string({ maxLength: 10 }),
+          fc.oneof(fc.array(fc.jsonValue(), { maxLength: 3 }), fc.jsonValue()),
+        ),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+  test.each(unwraps)(
+    "a 4xx answer to %s is a refusal of its status whose texts are short, whatever the body",
+    async (_name, unwrap) => {
+      await fc.assert(
+        fc.asyncProperty(
+          refusalBodies,
+          fc.constantFrom(400, 401, 403, 404, 409, 422, 429),
+          async (body, status) => {
+            const answer = await endpoint(
+              () => Promise.resolve(response(body, status)),
+              "data",
+              unwrap,
+            );
+            if (!("status" in answer)) throw new Error(`a 4xx answered ${answer.kind}`);
+            expect(answer.status).toBe(status);
+            const texts = [answer.message, ...Object.values(answer.fields)];
+            for (const text of texts.filter((value) => value !== null)) {
+              expect(typeof text).toBe("string");
+              expect(text?.trim()).not.toBe("");
+              expect(text?.length).toBeLessThanOrEqual(200);
+            }
+          },
+        ),
+      );
+    },
+  );
 });

@@ -91,7 +91,24 @@ describe("answers at the edges", () => {
       "deleteProduct of an unknown id",
       () => api.deleteProduct(404),
       { status: 404, body: {} },
-      { kind: "not-found" },
+      { kind: "not-found", status: 404, message: null, fields: {} },
+    ],
+    [
+      "createCategory refused about one field",
+      () => api.createCategory({ name: "Sayur", slot: "-1" }),
+      { status: 422, body: { message: "slot must be 0 or more", field: "slot" } },
+      {
+        kind: "rejected",
+        status: 422,
+        message: "slot must be 0 or more",
+        fields: { slot: "slot must be 0 or more" },
+      },
+    ],
+    [
+      "register refused with every field listed",
+      () => api.register({ name: "Sari", email: "sari@lumbara.id", password: "rahasia" }),
+      { status: 422, body: { errors: { email: ["taken"] } } },
+      { kind: "rejected", status: 422, message: null, fields: { email: "taken" } },
     ],
     [
       "login 200 without access_token",
