@@ -17,8 +17,12 @@ export const AdminTransactionStoreModel = listStore("AdminTransactionStore", Adm
     query: types.maybeNull(types.string),
   })
   .actions((self) => ({
+    /**
+     * A list saved before lists named their filter is taken as this one's:
+     * it is what the customer saw last.
+     */
     startQuery(query: string) {
-      self.clearList();
+      if (self.query !== null) self.clearList();
       self.query = query;
     },
   }))

@@ -102,10 +102,11 @@ describe("restoring the state tree", () => {
       },
     },
     {
-      name: "a store saved while pending comes back loading",
+      name: "a store saved while pending comes back idle, its load no longer under way",
       stored: JSON.stringify({ ...full, productStore: { data: [], status: "pending" } }),
       check: (root: Awaited<ReturnType<typeof setup>>["root"]) => {
-        expect(root.productStore.isLoading).toBe(true);
+        expect(root.productStore.isLoading).toBe(false);
+        expect(root.productStore.status).toBe("idle");
       },
     },
     ...["{not json", "42", "[1,2]", "null", '"text"'].map((stored) => ({

@@ -147,13 +147,16 @@ describe("the saved layout", () => {
     expect(writes().flat()).toEqual(["root"]);
 
     const before = await entries();
-    root.productStore.setStatus("pending");
+    root.productStore.endLoad("unreachable");
     await flushSaves();
     expect(writes().slice(1).flat()).toEqual([PRODUCT_HEADER]);
     expect((await entries()).get(productChunk(0))).toBe(before.get(productChunk(0)));
 
     const again = (await start()).root;
-    expect([again.productStore.isLoading, again.productStore.data.length]).toEqual([true, 900]);
+    expect([again.productStore.loadFailure, again.productStore.data.length]).toEqual([
+      "unreachable",
+      900,
+    ]);
   });
 
   test("chunks beyond the current count are removed when the list shrinks", async () => {
