@@ -28,7 +28,13 @@ async function renderControls() {
       <ProductCounter productId={1} variantId={10} price={15000} />
       <FavoriteButton productId={1} />
       <SearchBar placeholder="Cari" value="tomat" onChangeText={() => undefined} />
-      <ProductButton product={root.productStore.data[0]} onOptionPress={() => undefined} />
+      <ProductButton
+        productId={2}
+        variantCount={2}
+        variantId={20}
+        price={5000}
+        onOptionPress={() => undefined}
+      />
     </>,
     root,
   );

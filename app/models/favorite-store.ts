@@ -36,6 +36,10 @@ export const FavoriteStoreModel = listStore("FavoriteStore", ProductModel)
     get productsList(): Product[] {
       return self.data.slice();
     },
+    /** A favourite's own record: a product need not be in the catalogue to be a favourite. */
+    getProductById(id: number): Product | undefined {
+      return self.data.find((product) => product.id === id);
+    },
   }))
   .actions((self) => ({
     // Here `getData` loads the list; this store has no view of that name.

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { makeProduct, makeRoot, renderWithStores } from "@/test-support/kit-stores";
+import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
 import { ProductButton } from "./product-button";
 
 const variants = (count: number) =>
@@ -17,13 +17,15 @@ describe("ProductButton by the number of variants", () => {
     { count: 2, plus: false, options: true },
     { count: 3, plus: false, options: true },
   ])("$count variants: counter $plus, Pilihan $options", async ({ count, plus, options }) => {
-    const root = await makeRoot({
-      productStore: { data: [makeProduct({ id: 7, variants: variants(count) })] },
-    });
+    const root = await makeRoot();
+    const [first] = variants(count);
     let optionPresses = 0;
     await renderWithStores(
       <ProductButton
-        product={root.productStore.data[0]}
+        productId={7}
+        variantCount={count}
+        variantId={first?.id}
+        price={first?.price}
         onOptionPress={() => {
           optionPresses += 1;
         }}

@@ -1,14 +1,17 @@
-import { observer } from "mobx-react-lite";
 import { StyleSheet, View } from "react-native";
 
 import { Pressable } from "../pressable";
 import { ProductCounter } from "../product-counter";
 import { Text } from "../text";
-import type { Product } from "@/models";
 import { color, minTouchSide, spacing, typography } from "@/theme";
 
 export interface ProductButtonProps {
-  product: Product;
+  productId: number;
+  /** How many variants the product is sold in; without any there is nothing to add. */
+  variantCount: number;
+  /** The first variant, which a product of one variant puts into the cart. */
+  variantId?: number;
+  price?: number;
   /** Called by the "Pilihan" button of a product sold in several variants. */
   onOptionPress: () => void;
 }
@@ -17,14 +20,16 @@ export interface ProductButtonProps {
 const OPTIONS_HEIGHT = 36;
 
 /** How a card puts its product into the cart: a counter for one variant, a choice for several. */
-export const ProductButton = observer(function ProductButton({
-  product,
+export function ProductButton({
+  productId,
+  variantCount,
+  variantId,
+  price,
   onOptionPress,
 }: ProductButtonProps) {
-  const variant = product.defaultVariant;
-  if (!variant) return null;
-  if (product.variants.length === 1) {
-    return <ProductCounter productId={product.id} variantId={variant.id} price={variant.price} />;
+  if (variantCount === 0 || variantId === undefined) return null;
+  if (variantCount === 1) {
+    return <ProductCounter productId={productId} variantId={variantId} price={price} />;
   }
   return (
     <Pressable
@@ -38,7 +43,7 @@ export const ProductButton = observer(function ProductButton({
       </View>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // A full-size touch area that takes only the drawn pill's room.

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from "@testing-library/react-native";
+import { watchDeadReads } from "@/test-support/dead-reads";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Profiler, type ProfilerOnRenderCallback } from "react";
 import { View } from "react-native";
 
@@ -32,7 +33,7 @@ describe("ProductCard", () => {
     },
   ])("with $case shows name and $price", async ({ product, price }) => {
     const root = await makeRoot({ productStore: { data: [product] } });
-    await renderWithStores(<ProductCard product={root.productStore.data[0]} />, root);
+    await renderWithStores(<ProductCard productId={product.id} />, root);
 
     expect(screen.getByText("Bayam")).toBeOnTheScreen();
     expect(screen.getByText(price)).toBeOnTheScreen();
@@ -44,7 +45,7 @@ describe("ProductCard", () => {
       variants: [{ id: 41, unit: "ikat", price: 3000, discount: 50 }],
     });
     const root = await makeRoot({ productStore: { data: [product] } });
-    await renderWithStores(<ProductCard product={root.productStore.data[0]} />, root);
+    await renderWithStores(<ProductCard productId={product.id} />, root);
 
     expect(screen.getByText("Rp.3.000/ikat")).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText("Tambah"));
@@ -55,7 +56,7 @@ describe("ProductCard", () => {
 
   test("Pilihan opens the sheet with every variant in order, inactive ones included", async () => {
     const root = await makeRoot({ productStore: { data: [threeVariants] } });
-    await renderWithStores(<ProductCard product={root.productStore.data[0]} />, root);
+    await renderWithStores(<ProductCard productId={threeVariants.id} />, root);
     expect(screen.queryByText("Tersedia Beberapa Pilihan ")).toBeNull();
 
     await fireEvent.press(screen.getByText("Pilihan"));
@@ -73,15 +74,14 @@ describe("ProductCard", () => {
 
   test("a variant changed in one card's sheet shows the same number in another card's sheet", async () => {
     const root = await makeRoot({ productStore: { data: [threeVariants] } });
-    const product = root.productStore.data[0];
     // The same product twice, as in the featured and the weekly-deal lists.
     await renderWithStores(
       <>
         <View testID="featured">
-          <ProductCard product={product} />
+          <ProductCard productId={threeVariants.id} />
         </View>
         <View testID="deals">
-          <ProductCard product={product} />
+          <ProductCard productId={threeVariants.id} />
         </View>
       </>,
       root,
@@ -107,7 +107,7 @@ describe("ProductCard", () => {
 
   test("dragging the sheet down closes it; the cart keeps what was added", async () => {
     const root = await makeRoot({ productStore: { data: [threeVariants] } });
-    await renderWithStores(<ProductCard product={root.productStore.data[0]} />, root);
+    await renderWithStores(<ProductCard productId={threeVariants.id} />, root);
     await fireEvent.press(screen.getByText("Pilihan"));
     await fireEvent.press(within(screen.getByTestId("counter-3-31")).getByLabelText("Tambah"));
 
@@ -115,6 +115,46 @@ describe("ProductCard", () => {
 
     expect(screen.queryByTestId("variant-sheet-3")).toBeNull();
     expect(root.cartStore.cartList).toHaveLength(1);
+  });
+});
+
+describe("ProductCard over catalogue loads", () => {
+  test("a load that replaces the product draws the new record and reads nothing of the old", async () => {
+    const deadReads = watchDeadReads();
+    const root = await makeRoot({ productStore: { data: [threeVariants] } });
+    await renderWithStores(<ProductCard productId={threeVariants.id} />, root);
+    await fireEvent.press(screen.getByText("Pilihan"));
+
+    await act(() =>
+      root.productStore.setData([
+        {
+          ...threeVariants,
+          name: "Tomat Ceri",
+          variants: [
+            { id: 31, unit: "250g", price: 4500, is_active: true },
+            { id: 33, unit: "1kg", price: 15000, is_active: true },
+          ],
+        },
+      ]),
+    );
+
+    expect(screen.getByText("Tomat Ceri")).toBeOnTheScreen();
+    const sheet = within(screen.getByTestId("variant-sheet-3"));
+    expect(sheet.getByText("Rp.4.500")).toBeOnTheScreen();
+    expect(sheet.queryByText("500g")).toBeNull();
+    expect(deadReads).toEqual([]);
+  });
+
+  test("a card whose product has left the catalogue draws nothing", async () => {
+    const deadReads = watchDeadReads();
+    const other = makeProduct({ id: 8, name: "Wortel" });
+    const root = await makeRoot({ productStore: { data: [threeVariants, other] } });
+    await renderWithStores(<ProductCard productId={threeVariants.id} />, root);
+
+    await act(() => root.productStore.setData([other]));
+
+    expect(screen.queryByTestId("product-card-3")).toBeNull();
+    expect(deadReads).toEqual([]);
   });
 });
 
@@ -132,7 +172,7 @@ describe("a tap on one card's counter", () => {
       <>
         {root.productStore.data.map((product) => (
           <Profiler key={product.id} id={`card-${product.id}`} onRender={count}>
-            <ProductCard product={product} />
+            <ProductCard productId={product.id} />
           </Profiler>
         ))}
       </>,

@@ -15,11 +15,16 @@ import {
 } from "../sheet";
 import { useSheetKeys } from "../sheet-keys";
 import { Text } from "../text";
-import type { Product } from "@/models";
+import { useStores } from "@/models";
 import { color, images, metric, spacing, typography } from "@/theme";
 
+/** Which store holds the records a card reads: the catalogue, or the customer's favourites. */
+export type ProductSource = "catalogue" | "favourites";
+
 export interface ProductCardProps {
-  product: Product;
+  productId: number;
+  /** Where the product is looked up; the catalogue unless told. */
+  from?: ProductSource;
   /** Handed down by lists; the card looks the same in every mode. */
   productMode?: string;
 }
@@ -59,8 +64,17 @@ const VariantSheetBackdrop = (props: BottomSheetBackdropProps) => (
 /**
  * One product tile: picture, name, price and the way into the cart. A product
  * sold in several variants opens a sheet listing them, each with its counter.
+ *
+ * The card holds the product's id and finds the record on every draw: a load
+ * replaces the store's records, and a card that kept one would go on reading
+ * it after it left the tree. What it hands down are plain values. Once the
+ * product is no longer in the store the card draws nothing.
  */
-export const ProductCard = observer(function ProductCard({ product }: ProductCardProps) {
+export const ProductCard = observer(function ProductCard({
+  productId,
+  from = "catalogue",
+}: ProductCardProps) {
+  const { productStore, favoriteStore } = useStores();
   const sheet = useRef<BottomSheetModal>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const openVariants = useCallback(() => {
@@ -69,7 +83,11 @@ export const ProductCard = observer(function ProductCard({ product }: ProductCar
   }, []);
   const closeVariants = useCallback(() => sheet.current?.dismiss(), []);
   useSheetKeys(sheetOpen, closeVariants);
+  const product = (from === "favourites" ? favoriteStore : productStore).getProductById(productId);
+  if (!product) return null;
   const picture = product.image_url ? { uri: product.image_url } : images.icon;
+  const variants = product.variants;
+  const first = product.defaultVariant;
 
   return (
     <View style={styles.card} testID={`product-card-${product.id}`}>
@@ -86,9 +104,20 @@ export const ProductCard = observer(function ProductCard({ product }: ProductCar
           {product.name ?? ""}
         </Text>
         <View style={styles.foot}>
-          <ProductPrice product={product} style={styles.price} numberOfLines={PRICE_LINES} />
+          <ProductPrice
+            price={first?.price ?? null}
+            unit={first?.unit}
+            style={styles.price}
+            numberOfLines={PRICE_LINES}
+          />
           <View style={styles.action}>
-            <ProductButton product={product} onOptionPress={openVariants} />
+            <ProductButton
+              productId={product.id}
+              variantCount={variants.length}
+              variantId={first?.id}
+              price={first?.price}
+              onOptionPress={openVariants}
+            />
           </View>
         </View>
       </View>
@@ -104,11 +133,13 @@ export const ProductCard = observer(function ProductCard({ product }: ProductCar
         <BottomSheetView>
           <View style={styles.sheet} testID={`variant-sheet-${product.id}`}>
             <Text style={styles.sheetTitle}>Tersedia Beberapa Pilihan </Text>
-            {product.variants.map((variant) => (
+            {variants.map((variant) => (
               <ProductVariantRow
                 key={`prod_var_${product.id}_${variant.id}`}
                 productId={product.id}
-                variant={variant}
+                variantId={variant.id}
+                unit={variant.unit}
+                price={variant.price}
               />
             ))}
           </View>

@@ -2,38 +2,47 @@ import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 
 import { Grid, type GridProps } from "../grid";
-import { ProductCard, productCardHeight } from "../product-card";
-import type { Product } from "@/models";
+import { ProductCard, productCardHeight, type ProductSource } from "../product-card";
 import { spacing } from "@/theme";
 
 export interface ProductListProps extends Pick<
-  GridProps<Product>,
+  GridProps<number>,
   "ListEmptyComponent" | "testID" | "initialRows"
 > {
-  data: readonly Product[] | null | undefined;
+  /** The products' ids, in the order shown; each card finds its own record. */
+  productIds: readonly number[] | null | undefined;
   numColumns: number;
   listKey?: string;
+  /** Where the cards look their products up; the catalogue unless told. */
+  from?: ProductSource;
   /** Handed to every card. */
   productMode?: string;
 }
 
-/** Products as a grid of cards with even gaps between them and around them. */
+/**
+ * Products as a grid of cards with even gaps between them and around them.
+ * The grid holds ids, never records: a load that replaces the records leaves
+ * it nothing stale to hand its cells.
+ */
 export const ProductList = observer(function ProductList({
-  data,
+  productIds,
   numColumns,
   listKey,
+  from,
   productMode,
   ...listProps
 }: ProductListProps) {
   const renderItem = useCallback(
-    ({ item }: { item: Product }) => <ProductCard product={item} productMode={productMode} />,
-    [productMode],
+    ({ item }: { item: number }) => (
+      <ProductCard productId={item} from={from} productMode={productMode} />
+    ),
+    [from, productMode],
   );
   return (
     <Grid
       {...listProps}
       listKey={listKey}
-      data={data}
+      data={productIds}
       numColumns={numColumns}
       marginInternal={spacing[4]}
       marginExternal={spacing[4]}
@@ -44,4 +53,4 @@ export const ProductList = observer(function ProductList({
   );
 });
 
-const productKey = (product: Product) => `product_${product.id}`;
+const productKey = (id: number) => `product_${id}`;

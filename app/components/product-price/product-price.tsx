@@ -1,27 +1,26 @@
-import { observer } from "mobx-react-lite";
 import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import { Text } from "../text";
-import type { Product } from "@/models";
 import { color, typography } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 
 export interface ProductPriceProps {
-  product: Product;
+  /** The default variant's price; null for a product without variants. */
+  price: number | null;
+  /** The default variant's unit, written after the price. */
+  unit?: string | null;
   style?: StyleProp<TextStyle>;
   /** Cut what does not fit after this many lines; unlimited when absent. */
   numberOfLines?: number;
 }
 
-/** The default variant's price per unit, "Rp.15.000/kg"; a product without variants is not for sale yet. */
-// An observer, so a record changed in place redraws the price it shows.
-export const ProductPrice = observer(function ProductPrice({
-  product,
-  style,
-  numberOfLines,
-}: ProductPriceProps) {
-  const variant = product.defaultVariant;
-  if (!variant) {
+/**
+ * The default variant's price per unit, "Rp.15.000/kg"; a product without
+ * variants is not for sale yet. Given the values, not the record: the card
+ * that reads the record draws this again when it changes.
+ */
+export function ProductPrice({ price, unit, style, numberOfLines }: ProductPriceProps) {
+  if (price === null) {
     return (
       <Text style={[styles.unavailable, style]} numberOfLines={numberOfLines}>
         Belum tersedia
@@ -31,11 +30,11 @@ export const ProductPrice = observer(function ProductPrice({
   // One text with a nested one keeps both sizes on a common baseline.
   return (
     <Text style={[styles.price, style]} numberOfLines={numberOfLines}>
-      {formatMoney(variant.price)}
-      {variant.unit ? <Text style={styles.unit}>{`/${variant.unit}`}</Text> : null}
+      {formatMoney(price)}
+      {unit ? <Text style={styles.unit}>{`/${unit}`}</Text> : null}
     </Text>
   );
-});
+}
 
 const styles = StyleSheet.create({
   price: {

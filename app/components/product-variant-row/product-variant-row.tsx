@@ -1,35 +1,35 @@
-import { observer } from "mobx-react-lite";
 import { StyleSheet, View } from "react-native";
 
 import { ProductCounter } from "../product-counter";
 import { Text } from "../text";
-import type { ProductVariant } from "@/models";
 import { color, spacing, typography } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 
 export interface ProductVariantRowProps {
   productId: number;
-  variant: ProductVariant;
+  variantId: number;
+  unit: string | null;
+  price: number;
 }
 
-/** One variant in a product's choice sheet: unit, price and its own counter. */
-// An observer, so a record changed in place redraws the price it shows.
-export const ProductVariantRow = observer(function ProductVariantRow({
-  productId,
-  variant,
-}: ProductVariantRowProps) {
+/**
+ * One variant in a product's choice sheet: unit, price and its own counter.
+ * Given the values, not the record: the card that reads the product draws
+ * its rows again when the product changes.
+ */
+export function ProductVariantRow({ productId, variantId, unit, price }: ProductVariantRowProps) {
   return (
     <View style={styles.row}>
       <Text style={[styles.column, styles.unit]} numberOfLines={2}>
-        {variant.unit ?? ""}
+        {unit ?? ""}
       </Text>
-      <Text style={[styles.column, styles.price]}>{formatMoney(variant.price)}</Text>
+      <Text style={[styles.column, styles.price]}>{formatMoney(price)}</Text>
       <View style={styles.column}>
-        <ProductCounter productId={productId} variantId={variant.id} price={variant.price} />
+        <ProductCounter productId={productId} variantId={variantId} price={price} />
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { watchDeadReads } from "@/test-support/dead-reads";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
@@ -174,6 +175,37 @@ describe("CartScreen rows and totals", () => {
 
     expect(row(1, 10).getByText("Rp.18.000/kg")).toBeOnTheScreen();
     expectTotals("Rp.18.000", "Rp.0", "Rp.18.000");
+  });
+});
+
+describe("CartScreen after a line has left the cart", () => {
+  test("nothing reads the line taken out, and the other rows stay as they were", async () => {
+    const deadReads = watchDeadReads();
+    const { root } = await renderCart(cartOf([line(1, 10, 1, 15000), line(2, 20, 3, 5000)]));
+
+    await fireEvent.press(row(1, 10).getByLabelText("Kurangi"));
+
+    expect(screen.queryByTestId("cart-row-1-10")).toBeNull();
+    expect(row(2, 20).getByText("Bayam")).toBeOnTheScreen();
+    expect(row(2, 20).getByLabelText("Jumlah")).toHaveTextContent("3");
+    expect(quantities(root)).toEqual([[2, 3]]);
+    expect(deadReads).toEqual([]);
+  });
+
+  test("a catalogue load that replaces the products redraws the rows from the new records", async () => {
+    const deadReads = watchDeadReads();
+    const { root } = await renderCart(cartOf(twoLines));
+
+    await act(() =>
+      root.productStore.setData([
+        { ...tomat, name: "Tomat Ceri" },
+        { ...bayam, name: "Bayam Merah" },
+      ]),
+    );
+
+    expect(row(1, 10).getByText("Tomat Ceri")).toBeOnTheScreen();
+    expect(row(2, 20).getByText("Bayam Merah")).toBeOnTheScreen();
+    expect(deadReads).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@ import { CartEmptySection } from "./cart-empty-section";
 import { FooterSection } from "./footer-section";
 import { cartRowHeight, ProductCartItem } from "./product-cart-item";
 import { Dialog, FooterRadiusButton } from "@/components";
-import { useStores, type CartItem } from "@/models";
+import { useStores, type CartItemKey } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { showToast } from "@/services/toast";
 import { color, metric, spacing } from "@/theme";
@@ -29,9 +29,11 @@ export function nextStep(cart: {
   return "checkout";
 }
 
-const lineKey = (line: CartItem) => `cart_item_${line.productId}_${line.variantId}`;
+const lineKey = (line: CartItemKey) => `cart_item_${line.productId}_${line.variantId}`;
 
-const renderLine = ({ item }: { item: CartItem }) => <ProductCartItem data={item} />;
+const renderLine = ({ item }: { item: CartItemKey }) => (
+  <ProductCartItem productId={item.productId} variantId={item.variantId} />
+);
 
 const LIST_TOP = spacing[2];
 const SEPARATOR = StyleSheet.hairlineWidth;
@@ -61,7 +63,12 @@ export const CartScreen = observer(function CartScreen() {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [footerHeight, setFooterHeight] = useState(FOOTER_ROOM_GUESS);
 
-  const lines = cartStore.cartList;
+  // Which lines, as plain keys: a line taken out leaves the tree, and the list
+  // must not go on holding it until its next draw. Each row finds its own line.
+  const lines: CartItemKey[] = cartStore.cartList.map(({ productId, variantId }) => ({
+    productId,
+    variantId,
+  }));
   const hasLines = lines.length > 0;
 
   const goOn = () => {

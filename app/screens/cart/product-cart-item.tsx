@@ -1,28 +1,35 @@
 import { observer } from "mobx-react-lite";
-import { isAlive } from "mobx-state-tree";
 import { StyleSheet, View } from "react-native";
 
 import { FastFadeImage, Icon, Pressable, ProductCounter, Text } from "@/components";
-import { useStores, type CartItem, type Product } from "@/models";
+import { useStores } from "@/models";
 import { color, images, spacing, typography } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 
 export interface ProductCartItemProps {
-  data: CartItem;
+  productId: number;
+  variantId: number;
 }
 
 /**
- * One cart line. The product is looked up on every draw rather than once, so
- * a row drawn before the catalogue arrived fills in when it does. A line that
- * can no longer be ordered stays visible, greyed, with a way to take it out.
+ * One cart line, named by its product and variant. The line and its product
+ * are looked up on every draw rather than kept: a row drawn before the
+ * catalogue arrived fills in when it does, and a line taken out (or a product
+ * a catalogue load replaced) is never read again. Once the line has left the
+ * cart the row draws nothing. A line that can no longer be ordered stays
+ * visible, greyed, with a way to take it out.
  */
-export const ProductCartItem = observer(function ProductCartItem({ data }: ProductCartItemProps) {
+export const ProductCartItem = observer(function ProductCartItem({
+  productId,
+  variantId,
+}: ProductCartItemProps) {
   const { cartStore, productStore } = useStores();
-  // The line may be gone between its removal and the list's next draw.
-  if (!isAlive(data)) return null;
+  const data = cartStore.lineFor({ productId, variantId });
+  if (!data) return null;
 
-  const product = productStore.getProductById(data.productId);
-  const rowID = `cart-row-${data.productId}-${data.variantId}`;
+  const product = productStore.getProductById(productId);
+  const imageUrl = product?.image_url ?? null;
+  const rowID = `cart-row-${productId}-${variantId}`;
 
   if (!cartStore.isOrderable(data)) {
     return (
@@ -30,7 +37,7 @@ export const ProductCartItem = observer(function ProductCartItem({ data }: Produ
         <View style={styles.main}>
           {/* Greyed, while the reason stays readable beside it. */}
           <View style={styles.greyed} testID={`${rowID}-picture`}>
-            <Picture product={product} />
+            <Picture imageUrl={imageUrl} />
           </View>
           <View style={styles.details}>
             <Text style={[styles.name, styles.greyedName]} numberOfLines={2}>
@@ -41,9 +48,7 @@ export const ProductCartItem = observer(function ProductCartItem({ data }: Produ
         </View>
         <Pressable
           accessibilityLabel="Hapus"
-          onPress={() =>
-            cartStore.removeItem({ productId: data.productId, variantId: data.variantId })
-          }
+          onPress={() => cartStore.removeItem({ productId, variantId })}
           style={styles.remove}
         >
           <Icon icon="deleteCircle" style={styles.removePicture} />
@@ -52,11 +57,11 @@ export const ProductCartItem = observer(function ProductCartItem({ data }: Produ
     );
   }
 
-  const unit = productStore.findVariant(data.productId, data.variantId)?.unit ?? "";
+  const unit = productStore.findVariant(productId, variantId)?.unit ?? "";
   return (
     <View style={styles.row} testID={rowID}>
       <View style={styles.main}>
-        <Picture product={product} />
+        <Picture imageUrl={imageUrl} />
         <View style={styles.details}>
           <Text style={styles.name} numberOfLines={2}>
             {product?.name || "Produk"}
@@ -68,9 +73,9 @@ export const ProductCartItem = observer(function ProductCartItem({ data }: Produ
           </Text>
           {/* Keyed by the line: the counter fixes its line when first drawn. */}
           <ProductCounter
-            key={`${data.productId}_${data.variantId}`}
-            productId={data.productId}
-            variantId={data.variantId}
+            key={`${productId}_${variantId}`}
+            productId={productId}
+            variantId={variantId}
             style={styles.counter}
           />
         </View>
@@ -79,8 +84,8 @@ export const ProductCartItem = observer(function ProductCartItem({ data }: Produ
   );
 });
 
-function Picture({ product }: { product: Product | undefined }) {
-  const source = product?.image_url ? { uri: product.image_url } : images.icon;
+function Picture({ imageUrl }: { imageUrl: string | null }) {
+  const source = imageUrl ? { uri: imageUrl } : images.icon;
   return (
     <View style={styles.tile}>
       <FastFadeImage

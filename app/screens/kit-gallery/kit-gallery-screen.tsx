@@ -41,6 +41,9 @@ export const KitGalleryScreen = observer(function KitGalleryScreen() {
   }, [productStore]);
 
   const products = productStore.productsList.filter((product) => product.is_active);
+  // Plain values for the pieces below: a load replaces the records they come from.
+  const productIds = products.map((product) => product.id);
+  const firstVariant = products[0]?.defaultVariant;
 
   return (
     <View style={styles.root} testID="kit-gallery">
@@ -62,7 +65,7 @@ export const KitGalleryScreen = observer(function KitGalleryScreen() {
         <ProductList
           testID="kit-products"
           listKey="kit-products"
-          data={products}
+          productIds={productIds}
           numColumns={2}
           ListEmptyComponent={
             productStore.isLoading ? (
@@ -75,7 +78,9 @@ export const KitGalleryScreen = observer(function KitGalleryScreen() {
       ) : (
         <ComponentsSection
           firstProductId={products[0]?.id}
-          firstVariant={products[0]?.defaultVariant}
+          firstVariant={
+            firstVariant ? { id: firstVariant.id, price: firstVariant.price } : undefined
+          }
         />
       )}
       <WelcomeMessage />
