@@ -20,7 +20,7 @@ import {
   type AppNavigation,
 } from "@/screens/account/account-test-app";
 import { SESSION_ENDED, TOO_MANY_ATTEMPTS } from "@/screens/authentication/refusal-text";
-import { BAD_DATA_TEXT, SERVER_TEXT } from "@/services/toast";
+import { SERVER_TEXT } from "@/services/toast";
 import { startAnswerDroppingProxy } from "@/test-support/answer-dropping-proxy";
 import { makeRoot } from "@/test-support/kit-stores";
 import type { StubReply } from "@/test-support/stub-server";
@@ -137,7 +137,6 @@ describe("ChangePasswordScreen", () => {
       says: TOO_MANY_ATTEMPTS,
     },
     { case: "a server error", reply: { status: 500, body: {} }, says: SERVER_TEXT },
-    { case: "an answer without the user", reply: { body: {} }, says: BAD_DATA_TEXT },
   ] as { case: string; reply: StubReply; says: string }[])(
     "$case says $says, stays and wipes the fields",
     async ({ reply, says }) => {
@@ -170,25 +169,30 @@ describe("ChangePasswordScreen", () => {
     expect(root.authStore.isAuthenticated).toBe(false);
   });
 
-  test("an answer that never comes asks to sign in again, not to check the old password; Tutup stays", async () => {
-    server.handle((request) =>
-      request.path === "/change_password" ? { delayMs: 4000, body: {} } : undefined,
-    );
-    const { root, navigation } = await renderApp({ authStore: { token: "tok-1" } }, server.url);
-    await act(async () => navigation.navigate(RouteNames.ChangePassword));
-    await typeAndSave("lama12345", "rahasiaBaru1", "rahasiaBaru1");
+  test.each([
+    { case: "an answer that never comes", reply: { delayMs: 4000, body: {} } },
+    // A 2xx all the same: the password may well have changed.
+    { case: "an answer without the user", reply: { body: {} } },
+  ] as { case: string; reply: StubReply }[])(
+    "$case asks to sign in again, not to check the old password; Tutup stays",
+    async ({ reply }) => {
+      server.handle((request) => (request.path === "/change_password" ? reply : undefined));
+      const { root, navigation } = await renderApp({ authStore: { token: "tok-1" } }, server.url);
+      await act(async () => navigation.navigate(RouteNames.ChangePassword));
+      await typeAndSave("lama12345", "rahasiaBaru1", "rahasiaBaru1");
 
-    expect(await screen.findByText(ANSWER_LOST_TEXT, {}, { timeout: 3000 })).toBeOnTheScreen();
-    expect(screen.getByText(ANSWER_LOST_TITLE)).toBeOnTheScreen();
-    expect(screen.queryByText(WRONG_OLD_PASSWORD)).toBeNull();
-    expect(fieldValues()).toEqual(["", "", ""]);
-    expectNowhere(root, "rahasiaBaru1");
+      expect(await screen.findByText(ANSWER_LOST_TEXT, {}, { timeout: 3000 })).toBeOnTheScreen();
+      expect(screen.getByText(ANSWER_LOST_TITLE)).toBeOnTheScreen();
+      expect(screen.queryByText(WRONG_OLD_PASSWORD)).toBeNull();
+      expect(fieldValues()).toEqual(["", "", ""]);
+      expectNowhere(root, "rahasiaBaru1");
 
-    await fireEvent.press(screen.getByRole("button", { name: "Tutup" }));
-    expect(screen.queryByText(ANSWER_LOST_TITLE)).toBeNull();
-    expect(currentRoute(navigation)).toBe(RouteNames.ChangePassword);
-    expect(root.authStore.isAuthenticated).toBe(true);
-  });
+      await fireEvent.press(screen.getByRole("button", { name: "Tutup" }));
+      expect(screen.queryByText(ANSWER_LOST_TITLE)).toBeNull();
+      expect(currentRoute(navigation)).toBe(RouteNames.ChangePassword);
+      expect(root.authStore.isAuthenticated).toBe(true);
+    },
+  );
 });
 
 describe("ChangePasswordScreen against the development backend", () => {

@@ -76,9 +76,10 @@ export function ChangePasswordScreen() {
       showToast("success", "Berhasil", "Password berhasil diubah");
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.navigate(RouteNames.AccountTab);
-    } else if (outcome.kind === "unreachable") {
-      // The backend may have changed the password before the answer was lost:
-      // "try again" would then be refused as a wrong old password.
+    } else if (outcome.kind === "unreachable" || outcome.kind === "bad-data") {
+      // The backend may have changed the password before the answer was lost
+      // (or came back unreadable, a 2xx all the same): "try again" would then
+      // be refused as a wrong old password.
       setAnswerLost(true);
     } else if (fieldMessage(outcome, "oldPassword") !== null) {
       showToast("error", "Error", WRONG_OLD_PASSWORD);
