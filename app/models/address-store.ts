@@ -2,10 +2,11 @@ import type { Instance } from "mobx-state-tree";
 
 import { AddressModel, type Address } from "./address";
 import { callAction, listLoad } from "./store-actions";
-import { listStoreWithGetData } from "./store-pieces";
+import { listStore, withGetData } from "./store-pieces";
 import type { AddressBody, AddressCoordinatesBody } from "@/services/api/wire-types";
 
-export const AddressStoreModel = listStoreWithGetData("AddressStore", AddressModel)
+export const AddressStoreModel = listStore("AddressStore", AddressModel)
+  .views(withGetData)
   .views((self) => ({
     /** Where orders go: the first address marked default, in list order. */
     get defaultAddress(): Address | undefined {
@@ -16,15 +17,13 @@ export const AddressStoreModel = listStoreWithGetData("AddressStore", AddressMod
     },
   }))
   .actions((self) => ({
-    getAddresses: listLoad(self, (api) => api.getAddresses(), "addresses"),
+    getAddresses: listLoad(self, (api) => api.getAddresses()),
     /** The map picker sends only the coordinates; the form its whole working copy. */
-    updateAddress: callAction(
-      self,
-      (api, id: number, body: AddressBody | AddressCoordinatesBody) => api.updateAddress(id, body),
-      "address",
+    updateAddress: callAction(self, (api, id: number, body: AddressBody | AddressCoordinatesBody) =>
+      api.updateAddress(id, body),
     ),
-    createAddress: callAction(self, (api, body: AddressBody) => api.createAddress(body), "address"),
-    deleteAddress: callAction(self, (api, id: number) => api.deleteAddress(id), "success"),
+    createAddress: callAction(self, (api, body: AddressBody) => api.createAddress(body)),
+    deleteAddress: callAction(self, (api, id: number) => api.deleteAddress(id)),
   }));
 
 export type AddressStore = Instance<typeof AddressStoreModel>;

@@ -27,10 +27,8 @@ export const AdminTransactionStoreModel = listStore("AdminTransactionStore", Adm
     },
   }))
   .actions((self) => {
-    const load = listLoad(
-      self,
-      (api, status: TransactionStatus) => api.getAdminTransactions(status),
-      "data",
+    const load = listLoad(self, (api, status: TransactionStatus) =>
+      api.getAdminTransactions(status),
     );
     return {
       /** The orders of another status are no last good list of this one; they go first. */

@@ -76,11 +76,8 @@ function sentCredential(response: ApiResponse<unknown>): string | null {
   return typeof value === "string" ? value : null;
 }
 
-type AuthOperation<B> = (
-  api: Api,
-  body: B,
-) => Promise<ApiResult<"data", Wire.ApiAuthAnswer | undefined>>;
-type UserOperation<B> = (api: Api, body: B) => Promise<ApiResult<"data", UserSnapshotIn>>;
+type AuthOperation<B> = (api: Api, body: B) => Promise<ApiResult<Wire.ApiAuthAnswer | undefined>>;
+type UserOperation<B> = (api: Api, body: B) => Promise<ApiResult<UserSnapshotIn>>;
 
 export const AuthStoreModel = callStore("AuthStore")
   .props({
@@ -140,7 +137,7 @@ export const AuthStoreModel = callStore("AuthStore")
     /** Loads the signed-in user's profile; the store's `status` follows this load. */
     getProfile: flow(function* () {
       const askedWith = self.token;
-      return yield* storeCall<ApiResult<"data", UserSnapshotIn>, undefined>(self, {
+      return yield* storeCall<ApiResult<UserSnapshotIn>, undefined>(self, {
         request: (api) => api.profile(),
         settle(result) {
           // A profile that arrives after a sign-out (or another sign-in) belongs
@@ -171,27 +168,24 @@ export const AuthStoreModel = callStore("AuthStore")
     /** Sign in through one of the three sign-in calls; the profile loads on its own afterwards. */
     function signIn<B>(operation: AuthOperation<B>, logLabel?: string) {
       return flow(function* (body: B) {
-        return yield* storeCall<ApiResult<"data", Wire.ApiAuthAnswer | undefined>, undefined>(
-          self,
-          {
-            request: (api) => operation(api, body),
-            settle: (result) =>
-              settleResult(result, (answer) => {
-                self.setToken(accessToken(answer.data));
-                self.updateBearerToken();
-                void self.getProfile();
-                return done;
-              }),
-            logLabel,
-          },
-        );
+        return yield* storeCall<ApiResult<Wire.ApiAuthAnswer | undefined>, undefined>(self, {
+          request: (api) => operation(api, body),
+          settle: (result) =>
+            settleResult(result, (answer) => {
+              self.setToken(accessToken(answer.data));
+              self.updateBearerToken();
+              void self.getProfile();
+              return done;
+            }),
+          logLabel,
+        });
       });
     }
 
     /** A call that answers the user's record as the backend now holds it. */
     function userChange<B>(operation: UserOperation<B>, logLabel: string) {
       return flow(function* (body: B) {
-        return yield* storeCall<ApiResult<"data", UserSnapshotIn>, undefined>(self, {
+        return yield* storeCall<ApiResult<UserSnapshotIn>, undefined>(self, {
           request: (api) => operation(api, body),
           settle: (result) =>
             settleResult(result, (answer) => {

@@ -2,16 +2,17 @@ import type { Instance } from "mobx-state-tree";
 
 import { BranchModel, type Branch } from "./branch";
 import { listLoad } from "./store-actions";
-import { listStoreWithGetData } from "./store-pieces";
+import { listStore, withGetData } from "./store-pieces";
 
-export const BranchStoreModel = listStoreWithGetData("BranchStore", BranchModel)
+export const BranchStoreModel = listStore("BranchStore", BranchModel)
+  .views(withGetData)
   .views((self) => ({
     getBranchById(id: number): Branch | undefined {
       return self.data.find((branch) => branch.id === id);
     },
   }))
   .actions((self) => ({
-    getBranches: listLoad(self, (api) => api.getBranches(), "branches"),
+    getBranches: listLoad(self, (api) => api.getBranches()),
   }));
 
 export type BranchStore = Instance<typeof BranchStoreModel>;

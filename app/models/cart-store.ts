@@ -15,7 +15,7 @@ import {
 import type { ProductStore } from "./product-store";
 import { ok, type Outcome } from "./outcome";
 import type { RootStore } from "./root-store";
-import { callWith, settleResult, storeCall } from "./store-actions";
+import { callAction, settleResult, storeCall } from "./store-actions";
 import { callStore } from "./store-pieces";
 import type { ApiResult } from "@/services/api/api-problem";
 import type { StoredOrder } from "@/services/api/transactions";
@@ -35,7 +35,7 @@ export interface CartItemTemplate extends CartItemKey {
   note?: string | null;
 }
 
-type OrderResult = ApiResult<"order", StoredOrder>;
+type OrderResult = ApiResult<StoredOrder>;
 
 /**
  * What `sendOrder` answers: the first piece the order still lacks (nothing
@@ -337,19 +337,15 @@ export const CartStoreModel = callStore("CartStore")
       return yield* storeCall<OrderResult, StoredOrder>(self, {
         request: (api) => api.placeOrder(order, key),
         settle: (result) =>
-          settleResult<"order", StoredOrder, StoredOrder>(result, (answer) => {
+          settleResult<StoredOrder, StoredOrder>(result, (answer) => {
             self.removeOrdered(order.details);
             self.forgetOrderKey();
-            return ok<StoredOrder>(answer.order);
+            return ok<StoredOrder>(answer.data);
           }),
       });
     }),
-    /** Answers the whole result on "ok"; never touches the cart. */
-    confirmOrder: callWith(
-      self,
-      (api, id: number) => api.confirmOrder(id),
-      (result) => result.success,
-    ),
+    /** Answers the backend's success flag on "ok"; never touches the cart. */
+    confirmOrder: callAction(self, (api, id: number) => api.confirmOrder(id)),
   }))
   .actions((self) => ({
     /**

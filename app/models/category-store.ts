@@ -3,7 +3,7 @@ import { flow, type Instance } from "mobx-state-tree";
 import { CategoryModel, type Category, type CategorySnapshotIn } from "./category";
 import { changeOf, savePictureRecord, type SaveOutcome } from "./picture-save";
 import { callAction, listLoad } from "./store-actions";
-import { listStoreWithGetData } from "./store-pieces";
+import { listStore, withGetData } from "./store-pieces";
 import { sortBySlot } from "@/utils/sort-by-slot";
 import type { CategoryBody, FileDescriptor } from "@/services/api/wire-types";
 
@@ -11,7 +11,8 @@ import type { CategoryBody, FileDescriptor } from "@/services/api/wire-types";
  * Ascending `slot`. Categories that share a slot keep the order the backend
  * sent them in, whatever sort the JavaScript engine has.
  */
-export const CategoryStoreModel = listStoreWithGetData("CategoryStore", CategoryModel)
+export const CategoryStoreModel = listStore("CategoryStore", CategoryModel)
+  .views(withGetData)
   .views((self) => ({
     /** What customers see: the active categories, in list order. */
     get displayData(): Category[] {
@@ -22,19 +23,13 @@ export const CategoryStoreModel = listStoreWithGetData("CategoryStore", Category
     },
   }))
   .actions((self) => ({
-    getCategories: listLoad(self, (api) => api.getCategories(), "categories", sortBySlot),
-    getCategoryDetail: callAction(self, (api, id: number) => api.getCategoryDetail(id), "category"),
-    updateCategory: callAction(
-      self,
-      (api, id: number, body: CategoryBody) => api.updateCategory(id, body),
-      "category",
+    getCategories: listLoad(self, (api) => api.getCategories(), sortBySlot),
+    getCategoryDetail: callAction(self, (api, id: number) => api.getCategoryDetail(id)),
+    updateCategory: callAction(self, (api, id: number, body: CategoryBody) =>
+      api.updateCategory(id, body),
     ),
-    createCategory: callAction(
-      self,
-      (api, body: CategoryBody) => api.createCategory(body),
-      "category",
-    ),
-    deleteCategory: callAction(self, (api, id: number) => api.deleteCategory(id), "success"),
+    createCategory: callAction(self, (api, body: CategoryBody) => api.createCategory(body)),
+    deleteCategory: callAction(self, (api, id: number) => api.deleteCategory(id)),
   }))
   .actions((self) => ({
     /**

@@ -17,10 +17,10 @@ interface FavoriteChanging extends CallingStore {
  */
 function favoriteChange(
   self: FavoriteChanging,
-  operation: (api: Api, productId: number) => Promise<ApiResult<string, unknown>>,
+  operation: (api: Api, productId: number) => Promise<ApiResult<unknown>>,
 ) {
   return flow(function* (productId: number) {
-    return yield* storeCall<ApiResult<string, unknown>, undefined>(self, {
+    return yield* storeCall<ApiResult<unknown>, undefined>(self, {
       request: (api) => operation(api, productId),
       settle: (result) =>
         settleResult(result, () => {
@@ -43,7 +43,7 @@ export const FavoriteStoreModel = listStore("FavoriteStore", ProductModel)
   }))
   .actions((self) => ({
     // Here `getData` loads the list; this store has no view of that name.
-    getData: listLoad(self, (api) => api.getFavoriteProducts(), "products"),
+    getData: listLoad(self, (api) => api.getFavoriteProducts()),
   }))
   .actions((self) => ({
     addFavorite: favoriteChange(self, (api, productId) => api.addFavoriteProduct(productId)),

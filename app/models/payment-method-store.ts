@@ -9,15 +9,13 @@ import type { Outcome } from "./outcome";
 import { changeOf, savePictureRecord, type SaveOutcome } from "./picture-save";
 import { callAction, listLoad } from "./store-actions";
 import type { RootStore } from "./root-store";
-import { listStoreWithGetData } from "./store-pieces";
+import { listStore, withGetData } from "./store-pieces";
 import { sortBySlot } from "@/utils/sort-by-slot";
 import type { FileDescriptor, PaymentMethodBody } from "@/services/api/wire-types";
 
 /** Ascending `slot`; methods that share a slot keep the order the backend sent. */
-export const PaymentMethodStoreModel = listStoreWithGetData(
-  "PaymentMethodStore",
-  PaymentMethodModel,
-)
+export const PaymentMethodStoreModel = listStore("PaymentMethodStore", PaymentMethodModel)
+  .views(withGetData)
   .views((self) => ({
     /** What checkout offers: the active methods, in list order. */
     get availableMethods(): PaymentMethod[] {
@@ -28,7 +26,7 @@ export const PaymentMethodStoreModel = listStoreWithGetData(
     },
   }))
   .actions((self) => {
-    const load = listLoad(self, (api) => api.getPaymentMethods(), "payment_methods", sortBySlot);
+    const load = listLoad(self, (api) => api.getPaymentMethods(), sortBySlot);
     return {
       /** Loads the methods; a method the cart had chosen that is no longer offered is dropped. */
       getPaymentMethods: flow(function* () {
@@ -41,26 +39,14 @@ export const PaymentMethodStoreModel = listStoreWithGetData(
     };
   })
   .actions((self) => ({
-    getPaymentMethodDetail: callAction(
-      self,
-      (api, id: number) => api.getPaymentMethodDetail(id),
-      "payment_method",
+    getPaymentMethodDetail: callAction(self, (api, id: number) => api.getPaymentMethodDetail(id)),
+    updatePaymentMethod: callAction(self, (api, id: number, body: PaymentMethodBody) =>
+      api.updatePaymentMethod(id, body),
     ),
-    updatePaymentMethod: callAction(
-      self,
-      (api, id: number, body: PaymentMethodBody) => api.updatePaymentMethod(id, body),
-      "payment_method",
+    createPaymentMethod: callAction(self, (api, body: PaymentMethodBody) =>
+      api.createPaymentMethod(body),
     ),
-    createPaymentMethod: callAction(
-      self,
-      (api, body: PaymentMethodBody) => api.createPaymentMethod(body),
-      "payment_method",
-    ),
-    deletePaymentMethod: callAction(
-      self,
-      (api, id: number) => api.deletePaymentMethod(id),
-      "success",
-    ),
+    deletePaymentMethod: callAction(self, (api, id: number) => api.deletePaymentMethod(id)),
   }))
   .actions((self) => ({
     /**

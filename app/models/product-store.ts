@@ -143,7 +143,7 @@ export const ProductStoreModel = listStore("ProductStore", ProductModel)
     };
   })
   .actions((self) => {
-    const load = listLoad(self, (api) => api.getProducts(), "products");
+    const load = listLoad(self, (api) => api.getProducts());
     return {
       /** Loads the catalogue; the cart's prices follow a successful load. */
       getProducts: flow(function* () {
@@ -156,27 +156,17 @@ export const ProductStoreModel = listStore("ProductStore", ProductModel)
     };
   })
   .actions((self) => ({
-    getProductDetail: callAction(self, (api, id: number) => api.getProductDetail(id), "product"),
-    updateProduct: callAction(
-      self,
-      (api, id: number, body: Wire.ProductUpdateBody) => api.updateProduct(id, body),
-      "product",
+    getProductDetail: callAction(self, (api, id: number) => api.getProductDetail(id)),
+    updateProduct: callAction(self, (api, id: number, body: Wire.ProductUpdateBody) =>
+      api.updateProduct(id, body),
     ),
-    createProduct: callAction(
-      self,
-      (api, body: Wire.NewProductBody) => api.createProduct(body),
-      "product",
+    createProduct: callAction(self, (api, body: Wire.NewProductBody) => api.createProduct(body)),
+    deleteProduct: callAction(self, (api, id: number) => api.deleteProduct(id)),
+    createProductVariant: callAction(self, (api, body: Wire.NewVariantBody) =>
+      api.createProductVariant(body),
     ),
-    deleteProduct: callAction(self, (api, id: number) => api.deleteProduct(id), "success"),
-    createProductVariant: callAction(
-      self,
-      (api, body: Wire.NewVariantBody) => api.createProductVariant(body),
-      "variant",
-    ),
-    updateProductVariant: callAction(
-      self,
-      (api, id: number, body: Wire.VariantUpdateBody) => api.updateProductVariant(id, body),
-      "variant",
+    updateProductVariant: callAction(self, (api, id: number, body: Wire.VariantUpdateBody) =>
+      api.updateProductVariant(id, body),
     ),
   }))
   .actions((self) => ({

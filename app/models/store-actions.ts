@@ -11,7 +11,7 @@ import {
   type Outcome,
 } from "./outcome";
 import type { Api } from "@/services/api/api";
-import type { ApiResult } from "@/services/api/api-problem";
+import type { ApiOk, ApiResult } from "@/services/api/api-problem";
 import { errorMessage } from "@/services/api/endpoint";
 
 export interface CallingStore {
@@ -31,10 +31,7 @@ interface ListingStore<T> extends LoadingStore {
   setData(list: T[]): void;
 }
 
-type Operation<A extends unknown[], F extends string, T> = (
-  api: Api,
-  ...args: A
-) => Promise<ApiResult<F, T>>;
+type Operation<A extends unknown[], T> = (api: Api, ...args: A) => Promise<ApiResult<T>>;
 
 export interface CallShape<R, T> {
   request(api: Api): Promise<R>;
@@ -88,15 +85,11 @@ export function* storeCall<R, T>(
 }
 
 /** The failure of a result that is not "ok"; for "ok", the outcome of its payload. */
-export function settleResult<F extends string, T, U>(
-  result: ApiResult<F, T>,
-  onOk: (result: OkResult<F, T>) => Outcome<U>,
+export function settleResult<T, U>(
+  result: ApiResult<T>,
+  onOk: (result: ApiOk<T>) => Outcome<U>,
 ): Outcome<U> {
-  return result.kind === "ok" ? onOk(result as OkResult<F, T>) : failureOf(result);
-}
-
-function payload<F extends string, T>(result: { kind: "ok" } & { [K in F]: T }, field: F): T {
-  return result[field];
+  return result.kind === "ok" ? onOk(result) : failureOf(result);
 }
 
 /** The number of the newest list load of each store: only its answer may change the list. */
@@ -121,18 +114,17 @@ export function loadTicket(store: object): () => boolean {
  * truth. When loads of one store overlap, only the one asked for last
  * decides: an older answer that arrives later is dropped.
  */
-export function listLoad<A extends unknown[], F extends string, T>(
+export function listLoad<A extends unknown[], T>(
   self: ListingStore<T>,
-  operation: Operation<A, F, T[]>,
-  field: F,
+  operation: Operation<A, T[]>,
   prepare: (list: T[]) => T[] = (list) => list,
 ) {
   return flow(function* (...args: A) {
-    return yield* storeCall<ApiResult<F, T[]>, undefined>(self, {
+    return yield* storeCall<ApiResult<T[]>, undefined>(self, {
       request: (api) => operation(api, ...args),
       settle: (result) =>
-        settleResult<F, T[], undefined>(result, (answer) => {
-          self.setData(prepare(payload<F, T[]>(answer, field)));
+        settleResult<T[], undefined>(result, (answer) => {
+          self.setData(prepare(answer.data));
           return done;
         }),
       load: self,
@@ -142,30 +134,24 @@ export function listLoad<A extends unknown[], F extends string, T>(
 }
 
 /**
- * The call pattern: one request whose payload field is answered to the
- * caller. The store's list and its load state are not touched.
+ * The call pattern: one request whose payload is answered to the caller. The
+ * store's list and its load state are not touched.
  */
-export function callAction<A extends unknown[], F extends string, T>(
-  self: CallingStore,
-  operation: Operation<A, F, T>,
-  field: F,
-) {
-  return callWith(self, operation, (result) => payload<F, T>(result, field));
+export function callAction<A extends unknown[], T>(self: CallingStore, operation: Operation<A, T>) {
+  return callWith(self, operation, (payload) => payload);
 }
 
-type OkResult<F extends string, T> = Extract<ApiResult<F, T>, { kind: "ok" }>;
-
-/** The call pattern, answering what `answerOf` takes from the "ok" result. */
-export function callWith<A extends unknown[], F extends string, T, U>(
+/** The call pattern, answering what `answerOf` makes of the "ok" result's payload. */
+export function callWith<A extends unknown[], T, U>(
   self: CallingStore,
-  operation: Operation<A, F, T>,
-  answerOf: (result: OkResult<F, T>) => U,
+  operation: Operation<A, T>,
+  answerOf: (payload: T) => U,
 ) {
   return flow(function* (...args: A) {
-    return yield* storeCall<ApiResult<F, T>, U>(self, {
+    return yield* storeCall<ApiResult<T>, U>(self, {
       request: (api) => operation(api, ...args),
       settle: (result) =>
-        settleResult<F, T, U>(result, (answer) => ({ kind: "ok", data: answerOf(answer) })),
+        settleResult<T, U>(result, (answer) => ({ kind: "ok", data: answerOf(answer.data) })),
     });
   });
 }

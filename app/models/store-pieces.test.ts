@@ -266,7 +266,7 @@ describe.each(listLoads)("the $name load", (load) => {
       {
         server,
         api: root.branchStore.environment.api,
-        reply: { clientAnswers: { kind: "ok", [load.field]: [load.wire(3), misfit] } },
+        reply: { clientAnswers: { kind: "ok", data: [load.wire(3), misfit] } },
         throwing: load.apiMethod,
       },
       async () => {

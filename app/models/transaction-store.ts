@@ -27,16 +27,10 @@ export const TransactionStoreModel = listStore("TransactionStore", TransactionMo
     },
   }))
   .actions((self) => {
-    const loadList = listLoad(
-      self,
-      (api, filter: TransactionFilter) => api.getCustomerTransactions(filter),
-      "data",
+    const loadList = listLoad(self, (api, filter: TransactionFilter) =>
+      api.getCustomerTransactions(filter),
     );
-    const loadDetail = callAction(
-      self,
-      (api, id: number) => api.getCustomerTransactionDetail(id),
-      "data",
-    );
+    const loadDetail = callAction(self, (api, id: number) => api.getCustomerTransactionDetail(id));
     return {
       /**
        * Loads the orders of one filter. The orders of another filter are no

@@ -32,9 +32,8 @@ export interface ListLoadCase {
   storeKey: ListStoreKey;
   /** The entry of `wireCases` (wire-arbitraries.ts) whose records the list holds. */
   record: string;
-  /** The client's method the load calls, and the payload field of its "ok" result. */
+  /** The client's method the load calls. */
   apiMethod: ApiMethod;
-  field: string;
   path: string;
   load: (root: RootStore) => Promise<Outcome>;
   /**
@@ -85,7 +84,6 @@ export const listLoads: ListLoadCase[] = [
     storeKey: "productStore",
     record: "product",
     apiMethod: "getProducts",
-    field: "products",
     path: "/products",
     load: (root) => root.productStore.getProducts(),
     wire: product,
@@ -97,7 +95,6 @@ export const listLoads: ListLoadCase[] = [
     storeKey: "categoryStore",
     record: "category",
     apiMethod: "getCategories",
-    field: "categories",
     path: "/categories",
     load: (root) => root.categoryStore.getCategories(),
     wire: (id) => ({ id, name: `Kategori ${id}`, slot: id, is_active: true, deletable: true }),
@@ -109,7 +106,6 @@ export const listLoads: ListLoadCase[] = [
     storeKey: "branchStore",
     record: "branch",
     apiMethod: "getBranches",
-    field: "branches",
     path: "/branches",
     load: (root) => root.branchStore.getBranches(),
     wire: (id) => ({ id, name: `Cabang ${id}`, address: "Jl. Pasar", is_active: true }),
@@ -121,7 +117,6 @@ export const listLoads: ListLoadCase[] = [
     storeKey: "paymentMethodStore",
     record: "payment method",
     apiMethod: "getPaymentMethods",
-    field: "payment_methods",
     path: "/payment_methods",
     load: (root) => root.paymentMethodStore.getPaymentMethods(),
     wire: (id) => ({
@@ -141,7 +136,6 @@ export const listLoads: ListLoadCase[] = [
     storeKey: "addressStore",
     record: "address",
     apiMethod: "getAddresses",
-    field: "addresses",
     path: "/user_addresses",
     load: (root) => root.addressStore.getAddresses(),
     wire: (id) => ({ id, title: `Alamat ${id}`, address: "Jl. Pejanggik 12", is_default: false }),
@@ -153,7 +147,6 @@ export const listLoads: ListLoadCase[] = [
     storeKey: "favoriteStore",
     record: "product",
     apiMethod: "getFavoriteProducts",
-    field: "products",
     path: "/favourite_products",
     load: (root) => root.favoriteStore.getData(),
     wire: product,
@@ -165,7 +158,6 @@ export const listLoads: ListLoadCase[] = [
     storeKey: "transactionStore",
     record: "transaction",
     apiMethod: "getCustomerTransactions",
-    field: "data",
     path: "/transactions/filter",
     load: (root) => root.transactionStore.getTransactions(historyFilter),
     wire: (id) => ({ ...order(id), payment_method: "COD" }),
@@ -177,7 +169,6 @@ export const listLoads: ListLoadCase[] = [
     storeKey: "adminTransactionStore",
     record: "admin transaction",
     apiMethod: "getAdminTransactions",
-    field: "data",
     path: "/admin_transactions/filter/open",
     load: (root) => root.adminTransactionStore.getTransactions("open"),
     wire: (id) => ({ ...order(id), user_id: 7 }),

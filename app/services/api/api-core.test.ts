@@ -102,7 +102,7 @@ describe("the endpoint shape over real HTTP", () => {
     if (typeof input !== "number") throw new Error("not a number");
     return input;
   };
-  const getNumber = () => endpoint(() => api.transport.get("/n"), "value", record(asNumber));
+  const getNumber = () => endpoint(() => api.transport.get("/n"), record(asNumber));
 
   beforeAll(async () => {
     api = await readyApi(server.url, 300);
@@ -115,7 +115,7 @@ describe("the endpoint shape over real HTTP", () => {
   });
 
   test.each([
-    ["200 with data", { body: { data: 7 } }, { kind: "ok", value: 7 }],
+    ["200 with data", { body: { data: 7 } }, { kind: "ok", data: 7 }],
     ["200 without data", { body: { message: "hi" } }, { kind: "bad-data" }],
     ["200 with data of the wrong form", { body: { data: "7" } }, { kind: "bad-data" }],
     ["200 with a body that is not JSON", { raw: "<html>oops</html>" }, { kind: "bad-data" }],
@@ -168,18 +168,18 @@ describe("the endpoint shape over real HTTP", () => {
       source.cancel("left the screen");
       return api.transport.get("/n", {}, { cancelToken: source.token });
     };
-    await expect(endpoint(cancelled, "value", record(asNumber))).resolves.toEqual({
+    await expect(endpoint(cancelled, record(asNumber))).resolves.toEqual({
       kind: "bad-data",
     });
-    await expect(endpoint(cancelled, "success", successFlag)).resolves.toEqual({
+    await expect(endpoint(cancelled, successFlag)).resolves.toEqual({
       kind: "ok",
-      success: false,
+      data: false,
     });
   });
 
   test("a closed port ends in cannot-connect", async () => {
     const closed = await readyApi(await closedPortUrl(), 2000);
-    const result = await endpoint(() => closed.transport.get("/x"), "success", successFlag);
+    const result = await endpoint(() => closed.transport.get("/x"), successFlag);
     expect(result).toEqual({ kind: "cannot-connect", temporary: true });
   });
 

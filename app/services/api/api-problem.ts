@@ -28,8 +28,10 @@ export type BadData = { kind: "bad-data" };
 
 export type ApiProblem = GeneralApiProblem | BadData;
 
-/** "ok" with the endpoint's one payload field, or a failure kind. */
-export type ApiResult<F extends string, T> = ({ kind: "ok" } & { [K in F]: T }) | ApiProblem;
+/** "ok" with the endpoint's payload under `data`, whatever the endpoint; or a failure kind. */
+export type ApiOk<T> = { kind: "ok"; data: T };
+
+export type ApiResult<T> = ApiOk<T> | ApiProblem;
 
 const LONGEST_MESSAGE = 200;
 

@@ -61,51 +61,43 @@ export class Api {
     this.transport.addMonitor(monitor);
   }
 
-  private send<F extends string, T>(
+  private send<T>(
     request: (t: ApisauceInstance) => Promise<ApiResponse<unknown>>,
-    field: F,
     unwrap: (response: ApiResponse<unknown>) => T,
     logLabel?: string,
-  ): Promise<ApiResult<F, T>> {
-    return endpoint(() => request(this.transport), field, unwrap, { logLabel });
+  ): Promise<ApiResult<T>> {
+    return endpoint(() => request(this.transport), unwrap, { logLabel });
   }
 
   // Account
 
   login(body: Wire.LoginBody) {
-    return this.send((t) => t.post("/login", body), "data", wholeBody<Wire.ApiAuthAnswer>());
+    return this.send((t) => t.post("/login", body), wholeBody<Wire.ApiAuthAnswer>());
   }
 
   socialLogin(body: Wire.SocialLoginBody) {
-    return this.send((t) => t.post("/social_login", body), "data", wholeBody<Wire.ApiAuthAnswer>());
+    return this.send((t) => t.post("/social_login", body), wholeBody<Wire.ApiAuthAnswer>());
   }
 
   register(body: Wire.RegisterBody) {
-    return this.send((t) => t.post("/register", body), "data", wholeBody<Wire.ApiAuthAnswer>());
+    return this.send((t) => t.post("/register", body), wholeBody<Wire.ApiAuthAnswer>());
   }
 
   profile() {
-    return this.send<"data", UserSnapshotIn>(
-      (t) => t.get("/profile"),
-      "data",
-      record(convertUser),
-      "profile",
-    );
+    return this.send<UserSnapshotIn>((t) => t.get("/profile"), record(convertUser), "profile");
   }
 
   updateProfile(body: Wire.UpdateProfileBody) {
-    return this.send<"data", UserSnapshotIn>(
+    return this.send<UserSnapshotIn>(
       (t) => t.patch("/profile", body),
-      "data",
       record(convertUser),
       "updateProfile",
     );
   }
 
   changePassword(body: Wire.ChangePasswordBody) {
-    return this.send<"data", UserSnapshotIn>(
+    return this.send<UserSnapshotIn>(
       (t) => t.post("/change_password", body),
-      "data",
       record(convertUser),
       "changePassword",
     );
@@ -114,53 +106,38 @@ export class Api {
   // Products and variants
 
   getProducts() {
-    return this.send<"products", ProductSnapshotIn[]>(
-      (t) => t.get("/products"),
-      "products",
-      list(convertProduct),
-    );
+    return this.send<ProductSnapshotIn[]>((t) => t.get("/products"), list(convertProduct));
   }
 
   getProductDetail(id: number) {
-    return this.send<"product", ProductSnapshotIn>(
-      (t) => t.get(`/products/${id}`),
-      "product",
-      record(convertProduct),
-    );
+    return this.send<ProductSnapshotIn>((t) => t.get(`/products/${id}`), record(convertProduct));
   }
 
   updateProduct(id: number, body: Wire.ProductUpdateBody) {
-    return this.send<"product", ProductSnapshotIn>(
+    return this.send<ProductSnapshotIn>(
       (t) => t.put(`/products/${id}`, body),
-      "product",
       record(convertProduct),
     );
   }
 
   deleteProduct(id: number) {
-    return this.send((t) => t.delete(`/products/${id}`), "success", successFlag);
+    return this.send((t) => t.delete(`/products/${id}`), successFlag);
   }
 
   createProduct(body: Wire.NewProductBody) {
-    return this.send<"product", ProductSnapshotIn>(
-      (t) => t.post("/products", body),
-      "product",
-      record(convertProduct),
-    );
+    return this.send<ProductSnapshotIn>((t) => t.post("/products", body), record(convertProduct));
   }
 
   createProductVariant(body: Wire.NewVariantBody) {
-    return this.send<"variant", ProductVariantSnapshotIn>(
+    return this.send<ProductVariantSnapshotIn>(
       (t) => t.post("/product_variants", body),
-      "variant",
       record(convertProductVariant),
     );
   }
 
   updateProductVariant(id: number, body: Wire.VariantUpdateBody) {
-    return this.send<"variant", ProductVariantSnapshotIn>(
+    return this.send<ProductVariantSnapshotIn>(
       (t) => t.put(`/product_variants/${id}`, body),
-      "variant",
       record(convertProductVariant),
     );
   }
@@ -168,83 +145,68 @@ export class Api {
   // Categories and branches
 
   getCategories() {
-    return this.send<"categories", CategorySnapshotIn[]>(
-      (t) => t.get("/categories"),
-      "categories",
-      list(convertCategory),
-    );
+    return this.send<CategorySnapshotIn[]>((t) => t.get("/categories"), list(convertCategory));
   }
 
   getCategoryDetail(id: number) {
-    return this.send<"category", CategorySnapshotIn>(
+    return this.send<CategorySnapshotIn>(
       (t) => t.get(`/categories/${id}`),
-      "category",
       record(convertCategory),
     );
   }
 
   updateCategory(id: number, body: Wire.CategoryBody) {
-    return this.send<"category", CategorySnapshotIn>(
+    return this.send<CategorySnapshotIn>(
       (t) => t.put(`/categories/${id}`, body),
-      "category",
       record(convertCategory),
     );
   }
 
   deleteCategory(id: number) {
-    return this.send((t) => t.delete(`/categories/${id}`), "success", successFlag);
+    return this.send((t) => t.delete(`/categories/${id}`), successFlag);
   }
 
   createCategory(body: Wire.CategoryBody) {
-    return this.send<"category", CategorySnapshotIn>(
+    return this.send<CategorySnapshotIn>(
       (t) => t.post("/categories", body),
-      "category",
       record(convertCategory),
     );
   }
 
   getBranches() {
-    return this.send<"branches", BranchSnapshotIn[]>(
-      (t) => t.get("/branches"),
-      "branches",
-      list(convertBranch),
-    );
+    return this.send<BranchSnapshotIn[]>((t) => t.get("/branches"), list(convertBranch));
   }
 
   // Payment methods
 
   getPaymentMethods() {
-    return this.send<"payment_methods", PaymentMethodSnapshotIn[]>(
+    return this.send<PaymentMethodSnapshotIn[]>(
       (t) => t.get("/payment_methods"),
-      "payment_methods",
       list(convertPaymentMethod),
     );
   }
 
   getPaymentMethodDetail(id: number) {
-    return this.send<"payment_method", PaymentMethodSnapshotIn>(
+    return this.send<PaymentMethodSnapshotIn>(
       (t) => t.get(`/payment_methods/${id}`),
-      "payment_method",
       record(convertPaymentMethod),
     );
   }
 
   updatePaymentMethod(id: number, body: Wire.PaymentMethodBody) {
-    return this.send<"payment_method", PaymentMethodSnapshotIn>(
+    return this.send<PaymentMethodSnapshotIn>(
       (t) => t.put(`/payment_methods/${id}`, body),
-      "payment_method",
       record(convertPaymentMethod),
     );
   }
 
   deletePaymentMethod(id: number) {
-    return this.send((t) => t.delete(`/payment_methods/${id}`), "success", successFlag);
+    return this.send((t) => t.delete(`/payment_methods/${id}`), successFlag);
   }
 
   createPaymentMethod(body: Wire.PaymentMethodBody) {
-    return this.send<"payment_method", PaymentMethodSnapshotIn>(
+    return this.send<PaymentMethodSnapshotIn>(
       (t) => t.post("/payment_methods", body),
-      "payment_method",
       record(convertPaymentMethod),
     );
   }
@@ -258,37 +220,30 @@ export class Api {
   // Addresses
 
   getAddresses() {
-    return this.send<"addresses", AddressSnapshotIn[]>(
-      (t) => t.get("/user_addresses"),
-      "addresses",
-      list(convertAddress),
-    );
+    return this.send<AddressSnapshotIn[]>((t) => t.get("/user_addresses"), list(convertAddress));
   }
 
   getAddressDetail(id: number) {
-    return this.send<"address", AddressSnapshotIn>(
+    return this.send<AddressSnapshotIn>(
       (t) => t.get(`/user_addresses/${id}`),
-      "address",
       record(convertAddress),
     );
   }
 
   updateAddress(id: number, body: Wire.AddressBody | Wire.AddressCoordinatesBody) {
-    return this.send<"address", AddressSnapshotIn>(
+    return this.send<AddressSnapshotIn>(
       (t) => t.put(`/user_addresses/${id}`, body),
-      "address",
       record(convertAddress),
     );
   }
 
   deleteAddress(id: number) {
-    return this.send((t) => t.delete(`/user_addresses/${id}`), "success", successFlag);
+    return this.send((t) => t.delete(`/user_addresses/${id}`), successFlag);
   }
 
   createAddress(body: Wire.AddressBody) {
-    return this.send<"address", AddressSnapshotIn>(
+    return this.send<AddressSnapshotIn>(
       (t) => t.post("/user_addresses", body),
-      "address",
       record(convertAddress),
     );
   }
@@ -296,23 +251,21 @@ export class Api {
   // Favourites
 
   getFavoriteProducts() {
-    return this.send<"products", ProductSnapshotIn[]>(
+    return this.send<ProductSnapshotIn[]>(
       (t) => t.get("/favourite_products"),
-      "products",
       list(convertProduct),
     );
   }
 
   addFavoriteProduct(productId: number) {
-    return this.send<"product", ProductSnapshotIn>(
+    return this.send<ProductSnapshotIn>(
       (t) => t.post("/favourite_products", { product_id: productId }),
-      "product",
       record(convertProduct),
     );
   }
 
   removeFavoriteProduct(productId: number) {
-    return this.send((t) => t.delete(`/favourite_products/${productId}`), "success", successFlag);
+    return this.send((t) => t.delete(`/favourite_products/${productId}`), successFlag);
   }
 
   // Orders and transactions

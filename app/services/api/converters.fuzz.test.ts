@@ -83,11 +83,7 @@ describe("an endpoint given any answer", () => {
     async (_name, unwrap) => {
       await fc.assert(
         fc.asyncProperty(anyJson, statuses, async (body, status) => {
-          const answer = await endpoint(
-            () => Promise.resolve(response(body, status)),
-            "data",
-            unwrap,
-          );
+          const answer = await endpoint(() => Promise.resolve(response(body, status)), unwrap);
           expect(typeof answer.kind).toBe("string");
           if (answer.kind === "ok") expect(status).toBeLessThan(300);
         }),
@@ -118,11 +114,7 @@ describe("an endpoint given any answer", () => {
           refusalBodies,
           fc.constantFrom(400, 401, 403, 404, 409, 422, 429),
           async (body, status) => {
-            const answer = await endpoint(
-              () => Promise.resolve(response(body, status)),
-              "data",
-              unwrap,
-            );
+            const answer = await endpoint(() => Promise.resolve(response(body, status)), unwrap);
             if (!("status" in answer)) throw new Error(`a 4xx answered ${answer.kind}`);
             expect(answer.status).toBe(status);
             const texts = [answer.message, ...Object.values(answer.fields)];

@@ -13,14 +13,14 @@ export interface EndpointOptions {
 /**
  * The shape every endpoint follows: send once, map a failed response to its
  * problem kind, otherwise unwrap the payload under a guard so that nothing an
- * answer holds can make the call throw.
+ * answer holds can make the call throw. The payload is always the result's
+ * `data`, so that no caller has to know where one endpoint keeps it.
  */
-export async function endpoint<F extends string, T>(
+export async function endpoint<T>(
   send: () => Promise<ApiResponse<unknown>>,
-  field: F,
   unwrap: Unwrap<T>,
   options: EndpointOptions = {},
-): Promise<ApiResult<F, T>> {
+): Promise<ApiResult<T>> {
   let response: ApiResponse<unknown>;
   try {
     response = await send();
@@ -34,8 +34,7 @@ export async function endpoint<F extends string, T>(
     if (problem) return problem;
   }
   try {
-    const payload = unwrap(response);
-    return { kind: "ok", [field]: payload } as ApiResult<F, T>;
+    return { kind: "ok", data: unwrap(response) };
   } catch (error) {
     if (options.logLabel) console.log(`${options.logLabel}: bad data`, errorMessage(error));
     return { kind: "bad-data" };

@@ -68,12 +68,12 @@ const filter = {
 const picture = { name: "bayam.jpg", uri: "file:///data/bayam.jpg", type: "image/jpeg" };
 
 describe("answers at the edges", () => {
-  test.each<[string, () => Promise<ApiResult<string, unknown>>, StubReply, unknown]>([
+  test.each<[string, () => Promise<ApiResult<unknown>>, StubReply, unknown]>([
     [
       "getProducts with an empty list",
       () => api.getProducts(),
       { body: { data: [] } },
-      { kind: "ok", products: [] },
+      { kind: "ok", data: [] },
     ],
     [
       "getProducts without data",
@@ -120,7 +120,7 @@ describe("answers at the edges", () => {
       "a delete answered 200 with an empty body",
       () => api.deletePaymentMethod(3),
       {},
-      { kind: "ok", success: true },
+      { kind: "ok", data: true },
     ],
     [
       "getAdminTransactions with one order where a list belongs",
@@ -166,7 +166,7 @@ describe("answers at the edges", () => {
     await expect(call()).resolves.toEqual(expected);
   });
 
-  test.each<[string, () => Promise<ApiResult<string, unknown>>]>([
+  test.each<[string, () => Promise<ApiResult<unknown>>]>([
     ["profile", () => api.profile()],
     [
       "updateProfile",
@@ -233,9 +233,7 @@ describe("a record that cannot be read costs only itself", () => {
   });
   const secret = "Jl. Rahasia 9";
 
-  test.each<
-    [string, () => Promise<ApiResult<string, unknown>>, IAnyModelType, unknown[], number[]]
-  >([
+  test.each<[string, () => Promise<ApiResult<unknown>>, IAnyModelType, unknown[], number[]]>([
     [
       "getProducts",
       () => api.getProducts(),
@@ -308,8 +306,9 @@ describe("a record that cannot be read costs only itself", () => {
       const log = jest.spyOn(console, "log").mockImplementation(() => {});
       const result = await call();
 
-      expect(result.kind).toBe("ok");
-      const list = Object.values(result).find(Array.isArray) as { id: number }[];
+      if (result.kind !== "ok") throw new Error(`the list answered ${result.kind}`);
+      const list = result.data as { id: number }[];
+      expect(Array.isArray(list)).toBe(true);
       expect(list.map((item) => item.id)).toEqual(kept);
       expect(types.array(model).is(list)).toBe(true);
 
@@ -328,7 +327,7 @@ describe("a record that cannot be read costs only itself", () => {
     const log = jest.spyOn(console, "log").mockImplementation(() => {});
     await expect(api.getProducts()).resolves.toMatchObject({
       kind: "ok",
-      products: [{ id: 4, variants: [] }],
+      data: [{ id: 4, variants: [] }],
     });
     expect(log.mock.calls).toEqual([["Product 4 variants[0] left out: ProductVariant: no id"]]);
   });
@@ -337,7 +336,7 @@ describe("a record that cannot be read costs only itself", () => {
     const data = Array.from({ length: 50 }, (_, index) => ({ name: `Produk ${index}` }));
     server.handle(() => ({ body: { data: [...data, product(9)] } }));
     const log = jest.spyOn(console, "log").mockImplementation(() => {});
-    await expect(api.getProducts()).resolves.toMatchObject({ kind: "ok", products: [{ id: 9 }] });
+    await expect(api.getProducts()).resolves.toMatchObject({ kind: "ok", data: [{ id: 9 }] });
     expect(log.mock.calls).toEqual([
       ["data[0] left out: Product: no id"],
       ["data[1] left out: Product: no id"],

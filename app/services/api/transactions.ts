@@ -50,39 +50,25 @@ export function placeOrder(
   const config = idempotencyKey ? { headers: { "Idempotency-Key": idempotencyKey } } : undefined;
   return endpoint(
     () => transport.post("/transactions/place_order", payload, config),
-    "order",
     record(storedOrder),
   );
 }
 
 export function confirmOrder(transport: ApisauceInstance, id: number) {
-  return endpoint(
-    () => transport.post(`/transactions/confirm_order/${id}`),
-    "success",
-    successFlag,
-  );
+  return endpoint(() => transport.post(`/transactions/confirm_order/${id}`), successFlag);
 }
 
 export function adminTransactions(transport: ApisauceInstance, status: TransactionStatus) {
   return endpoint(
     () => transport.get(`/admin_transactions/filter/${status}`),
-    "data",
     list(convertAdminTransaction),
   );
 }
 
 export function customerTransactions(transport: ApisauceInstance, filter: TransactionFilter) {
-  return endpoint(
-    () => transport.get("/transactions/filter", filter),
-    "data",
-    list(convertTransaction),
-  );
+  return endpoint(() => transport.get("/transactions/filter", filter), list(convertTransaction));
 }
 
 export function customerTransactionDetail(transport: ApisauceInstance, id: number) {
-  return endpoint(
-    () => transport.get("/transactions/detail", { id }),
-    "data",
-    record(orderWithLines),
-  );
+  return endpoint(() => transport.get("/transactions/detail", { id }), record(orderWithLines));
 }

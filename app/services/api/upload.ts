@@ -13,7 +13,7 @@ export async function uploadImage(
   transport: ApisauceInstance,
   file: FileDescriptor,
   path: string,
-): Promise<ApiResult<"data", string | undefined>> {
+): Promise<ApiResult<string | undefined>> {
   let response: ApiResponse<unknown>;
   try {
     const { form, headers } = await buildUploadForm(file, path);
