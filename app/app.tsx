@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { LogBox, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { enableScreens } from "react-native-screens";
 import Toast from "react-native-toast-message";
@@ -10,7 +10,6 @@ import {
   canExit,
   navigationRef,
   RootNavigator,
-  setRootNavigation,
   useBackButtonHandler,
   useNavigationPersistence,
 } from "@/navigation";
@@ -19,9 +18,7 @@ import { pushService, setupPushNotifications } from "@/services/push-notificatio
 import { holdSplash } from "@/services/splash";
 import { withUpdates } from "@/services/updates";
 import { initFonts } from "@/theme";
-import * as storage from "@/utils/storage";
-
-if (__DEV__) LogBox.ignoreLogs(["Require cycle:"]);
+import { load, save } from "@/utils/storage";
 
 setupPushNotifications(pushService, ServiceConfig.pushAppId);
 
@@ -30,17 +27,17 @@ enableScreens();
 holdSplash();
 
 export const NAVIGATION_PERSISTENCE_KEY = "NAVIGATION_STATE";
+const navigationStorage = { load, save };
 
-export const TOAST_POSITION = "bottom";
-export const TOAST_BOTTOM_OFFSET = 120;
+const TOAST_POSITION = "bottom";
+const TOAST_BOTTOM_OFFSET = 120;
 
 function App() {
   const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined);
 
-  setRootNavigation(navigationRef);
   useBackButtonHandler(navigationRef, canExit);
   const { initialNavigationState, onNavigationStateChange } = useNavigationPersistence(
-    storage,
+    navigationStorage,
     NAVIGATION_PERSISTENCE_KEY,
   );
 

@@ -1,4 +1,4 @@
-import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree";
+import { types, type Instance, type SnapshotIn } from "mobx-state-tree";
 
 /** An order as the administrator's list shows it. */
 export const AdmintransactionModel = types.model("Admintransaction", {
@@ -17,4 +17,3 @@ export const AdmintransactionModel = types.model("Admintransaction", {
 
 export type Admintransaction = Instance<typeof AdmintransactionModel>;
 export type AdmintransactionSnapshotIn = SnapshotIn<typeof AdmintransactionModel>;
-export type AdmintransactionSnapshotOut = SnapshotOut<typeof AdmintransactionModel>;

@@ -7,7 +7,6 @@ import {
   types,
   type IAnyStateTreeNode,
   type Instance,
-  type SnapshotOut,
 } from "mobx-state-tree";
 
 import { done, superseded, type Outcome } from "./outcome";
@@ -217,4 +216,3 @@ export const AuthStoreModel = callStore("AuthStore")
   });
 
 export type AuthStore = Instance<typeof AuthStoreModel>;
-export type AuthStoreSnapshot = SnapshotOut<typeof AuthStoreModel>;

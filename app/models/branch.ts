@@ -1,4 +1,4 @@
-import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree";
+import { types, type Instance, type SnapshotIn } from "mobx-state-tree";
 
 export const BranchModel = types.model("Branch", {
   id: types.number,
@@ -11,4 +11,3 @@ export const BranchModel = types.model("Branch", {
 
 export type Branch = Instance<typeof BranchModel>;
 export type BranchSnapshotIn = SnapshotIn<typeof BranchModel>;
-export type BranchSnapshotOut = SnapshotOut<typeof BranchModel>;

@@ -5,7 +5,6 @@ import {
   type IAnyStateTreeNode,
   type Instance,
   type SnapshotIn,
-  type SnapshotOut,
 } from "mobx-state-tree";
 
 export const CartItemModel = types
@@ -59,4 +58,3 @@ function lineOwner(line: IAnyStateTreeNode): CartLineOwner | null {
 
 export type CartItem = Instance<typeof CartItemModel>;
 export type CartItemSnapshotIn = SnapshotIn<typeof CartItemModel>;
-export type CartItemSnapshotOut = SnapshotOut<typeof CartItemModel>;

@@ -51,7 +51,7 @@ export type OrderSending =
  * their quantities, the address, the shift, the payment method and the
  * instruction.
  */
-export function orderIntent(order: OrderPayload): string {
+function orderIntent(order: OrderPayload): string {
   const lines = order.details
     .map((line) => [line.product_id, line.product_variant_id, line.quantity])
     .sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);

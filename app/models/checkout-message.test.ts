@@ -1,6 +1,6 @@
 import { checkoutMessage } from "./checkout-message";
 import type { ReadyOrder } from "./checkout-order";
-import { appInfoFooter } from "@/components/drawer-content/app-info";
+import { appInfoFooter } from "@/utils/app-info";
 import { orderDetailText } from "./cart-text";
 import { whatsappLink } from "@/utils/whatsapp";
 

@@ -1,5 +1,5 @@
 import { orderAmounts, type ReadyOrder } from "./checkout-order";
-import { appInfoFooter } from "@/components/drawer-content/app-info";
+import { appInfoFooter } from "@/utils/app-info";
 import { AppConfig } from "@/config";
 import type { DeliveryRule } from "@/utils/delivery-fee";
 import { formatMoney } from "@/utils/format-money";

@@ -23,7 +23,7 @@ export interface RestoredSnapshot {
 }
 
 /** The key of the sign-in marker inside the saved `authStore`. */
-export const SIGNED_IN_KEY = "signedIn";
+const SIGNED_IN_KEY = "signedIn";
 
 /** The snapshot as saved (the small stores under "root", the lists under keys of their own). */
 export type PersistedSnapshot = RootStoreSnapshot & {

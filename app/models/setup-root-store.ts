@@ -29,16 +29,13 @@ export const ROOT_STATE_STORAGE_KEY = ROOT_KEY;
  * write, made outside the taps' own handlers.
  */
 export const SAVE_QUIET_MS = 250;
-export const SAVE_MAX_DELAY_MS = 1000;
+const SAVE_MAX_DELAY_MS = 1000;
 /**
  * A save storage refused (full, or failing) is tried again a quiet moment
  * later, and after twice as long each time it fails again, up to this long:
  * storage that stays full costs a write every few seconds, not a stream.
  */
 export const SAVE_RETRY_MAX_MS = 8000;
-
-export { restorableSnapshot, withoutToken } from "./persisted-snapshot";
-export type { RestoredSnapshot } from "./persisted-snapshot";
 
 export interface SetupOptions {
   api?: Api;

@@ -101,7 +101,7 @@ export function forgetLoads(store: object): void {
 }
 
 /** A ticket for a new call of the store; `isCurrent` holds until a newer ticket or `forgetLoads`. */
-export function loadTicket(store: object): () => boolean {
+function loadTicket(store: object): () => boolean {
   forgetLoads(store);
   const ticket = newestLoad.get(store);
   return () => newestLoad.get(store) === ticket;
@@ -138,22 +138,12 @@ export function listLoad<A extends unknown[], T>(
  * store's list and its load state are not touched.
  */
 export function callAction<A extends unknown[], T>(self: CallingStore, operation: Operation<A, T>) {
-  return callWith(self, operation, (payload) => payload);
-}
-
-/** The call pattern, answering what `answerOf` makes of the "ok" result's payload. */
-export function callWith<A extends unknown[], T, U>(
-  self: CallingStore,
-  operation: Operation<A, T>,
-  answerOf: (payload: T) => U,
-) {
   return flow(function* (...args: A) {
-    return yield* storeCall<ApiResult<T>, U>(self, {
+    return yield* storeCall<ApiResult<T>, T>(self, {
       request: (api) => operation(api, ...args),
-      settle: (result) =>
-        settleResult<T, U>(result, (answer) => ({ kind: "ok", data: answerOf(answer.data) })),
+      settle: (result) => settleResult<T, T>(result, (answer) => ({ kind: "ok", data: answer.data })),
     });
   });
 }
 
-export type { Failure, Outcome };
+export type { Outcome };

@@ -88,7 +88,7 @@ export const withStatus = types
 export const MAX_ERROR_LENGTH = 300;
 
 /** The message of the last exception a store action caught, until the store's next success. */
-export const withError = types.model({ error: types.maybeNull(types.string) }).actions((self) => ({
+const withError = types.model({ error: types.maybeNull(types.string) }).actions((self) => ({
   setError(value: unknown) {
     self.error = boundedText(typeof value === "string" ? value : toJsonText(value));
   },
@@ -118,7 +118,7 @@ function toJsonText(value: unknown): string {
 const heldFingerprint = (data: object) => contentHash(snapshotText(getSnapshot(data)));
 
 /** The store's list of records and `setData`, which replaces it whole. */
-export function withData<M extends IAnyModelType>(record: M) {
+function withData<M extends IAnyModelType>(record: M) {
   const listType = types.array(record);
   return types
     .model({
@@ -171,14 +171,12 @@ export function listStore<M extends IAnyModelType>(name: string, record: M) {
     }));
 }
 
-/** A list store whose `getData` is simply its list. */
-export function listStoreWithGetData<M extends IAnyModelType>(name: string, record: M) {
-  return listStore(name, record).views((self) => ({
-    get getData() {
-      return self.data;
-    },
-  }));
-}
+/** `getData`, the list by the name its screens read: `listStore(...).views(withGetData)`. */
+export const withGetData = <S extends { data: unknown }>(self: S) => ({
+  get getData(): S["data"] {
+    return self.data;
+  },
+});
 
 /** The common shape of a store that talks to the backend without a list of its own. */
 export function callStore(name: string) {

@@ -1,4 +1,4 @@
-import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree";
+import { types, type Instance, type SnapshotIn } from "mobx-state-tree";
 
 /** An order as its customer's history shows it. */
 export const TransactionModel = types.model("Transaction", {
@@ -18,4 +18,3 @@ export const TransactionModel = types.model("Transaction", {
 
 export type Transaction = Instance<typeof TransactionModel>;
 export type TransactionSnapshotIn = SnapshotIn<typeof TransactionModel>;
-export type TransactionSnapshotOut = SnapshotOut<typeof TransactionModel>;

@@ -1,4 +1,4 @@
-import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree";
+import { types, type Instance, type SnapshotIn } from "mobx-state-tree";
 
 export const UserModel = types.model("User", {
   id: types.number,
@@ -13,4 +13,3 @@ export const UserModel = types.model("User", {
 
 export type User = Instance<typeof UserModel>;
 export type UserSnapshotIn = SnapshotIn<typeof UserModel>;
-export type UserSnapshotOut = SnapshotOut<typeof UserModel>;

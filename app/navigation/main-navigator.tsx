@@ -46,7 +46,7 @@ const showKitGallery = ServiceConfig.kitGallery && AppConfig.env !== "PROD";
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 /** The tabs and every screen that opens over them. */
-export function MainStack() {
+function MainStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Tabs" component={TabNavigator} />

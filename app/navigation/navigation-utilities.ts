@@ -13,16 +13,6 @@ export type PersistedNavigationState = NavigationState | PartialState<Navigation
 /** The handle of the one navigation container, for code that must navigate outside a screen. */
 export const navigationRef: RootNavigationRef = createNavigationContainerRef();
 
-let rootNavigation: RootNavigationRef = navigationRef;
-
-export function setRootNavigation(ref: RootNavigationRef): void {
-  rootNavigation = ref;
-}
-
-export function getRootNavigation(): RootNavigationRef {
-  return rootNavigation;
-}
-
 /** The name of the focused route, however deeply navigators are nested. */
 export function getActiveRouteName(
   state: PersistedNavigationState | undefined,

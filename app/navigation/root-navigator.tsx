@@ -20,7 +20,7 @@ export type RootParamList = {
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-export function RootStack() {
+function RootStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="mainStack" component={MainNavigator} options={{ headerShown: false }} />

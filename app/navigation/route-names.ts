@@ -47,5 +47,3 @@ export const RouteNames = {
   Search: "Search",
   Checkout: "Checkout",
 } as const;
-
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

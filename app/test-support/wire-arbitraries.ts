@@ -45,7 +45,7 @@ export interface WireCase {
   fields: Record<string, FieldKind>;
 }
 
-export const variantFields: Record<string, FieldKind> = {
+const variantFields: Record<string, FieldKind> = {
   id: "id",
   product_id: "number",
   is_active: "flag",

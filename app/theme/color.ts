@@ -14,5 +14,3 @@ export const color = {
 } as const;
 
 export type Color = typeof color;
-/** The colour roles, without the raw palette. */
-export type ColorRole = Exclude<keyof Color, "palette">;

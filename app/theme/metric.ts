@@ -8,5 +8,3 @@ export const metric = {
   screenHeight: window.height,
   cardBorderRadius: 9,
 } as const;
-
-export type Metric = typeof metric;

@@ -18,4 +18,3 @@ export const palette = {
 } as const;
 
 export type Palette = typeof palette;
-export type PaletteName = keyof Palette;

@@ -5,4 +5,3 @@
 export const spacing = [0, 4, 8, 12, 16, 20, 24, 28, 32, 40, 48, 64] as const;
 
 export type Spacing = typeof spacing;
-export type SpacingStep = Exclude<keyof Spacing, keyof unknown[]>;

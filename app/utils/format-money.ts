@@ -3,7 +3,7 @@
  * thousands delimiter and the currency symbol are used when writing amounts;
  * the rest completes the locale for anyone formatting other kinds of numbers.
  */
-export const moneyLocale = {
+const moneyLocale = {
   name: "id",
   delimiters: { thousands: ".", decimal: "," },
   abbreviations: { thousand: "Rb", million: "Jt", billion: "M", trillion: "T" },

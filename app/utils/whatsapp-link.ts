@@ -21,7 +21,7 @@ export function webChatLink(phone: string, message: string): string {
 }
 
 /** "+62 812-3456-7890" → "+6281234567890". */
-export function phoneDigits(phone: string): string {
+function phoneDigits(phone: string): string {
   const trimmed = phone.trim();
   const digits = trimmed.replace(/\D/g, "");
   return trimmed.startsWith("+") ? `+${digits}` : digits;
@@ -31,7 +31,7 @@ export function phoneDigits(phone: string): string {
  * The number as wa.me takes it: the international number in digits only, with
  * no "+" and no leading zeros (so "0062…", dialled from abroad, is "62…").
  */
-export function clickToChatNumber(phone: string): string {
+function clickToChatNumber(phone: string): string {
   return phone.replace(/\D/g, "").replace(/^0+/, "");
 }
 

@@ -6,5 +6,3 @@ import type { WhatsappLink } from "./whatsapp.types";
  * "whatsapp://" opens nothing, WhatsApp's click-to-chat page.
  */
 export const whatsappLink: WhatsappLink = webChatLink;
-
-export { phoneDigits } from "./whatsapp-link";

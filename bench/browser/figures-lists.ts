@@ -12,8 +12,8 @@ export const KEYSTROKES = 7;
  * sizes draw a screenful of cards and the ratio tells what the catalogue's size
  * costs, not how many more cards there are to draw.
  */
-export const SEARCH_PREFIX = "a";
-export const SEARCH_LETTER = "n";
+const SEARCH_PREFIX = "a";
+const SEARCH_LETTER = "n";
 const SETTLE_MS = 800;
 
 /** Waits, without any input, until the page shows what `check` describes. */
@@ -69,10 +69,10 @@ export async function measureSearchKeystroke(page: Page, catalogue: Catalogue): 
   return sampled(times);
 }
 
-export const SCROLL_FRACTIONS = [0, 0.1, 0.25, 0.5, 0.75, 0.9, 1] as const;
+const SCROLL_FRACTIONS = [0, 0.1, 0.25, 0.5, 0.75, 0.9, 1] as const;
 export const SCROLL_SECONDS = 5;
 /** A brisk, steady fling through the list. */
-export const SCROLL_PX_PER_SECOND = 2500;
+const SCROLL_PX_PER_SECOND = 2500;
 
 export interface LongListFigures {
   /** Cards in the DOM after settling at each fraction of the list's height. */

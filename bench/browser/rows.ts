@@ -11,7 +11,7 @@ const MIB = 1024 * KIB;
  * isolated (the static server sends no such headers): two figures closer than
  * that are the same as far as the page can tell.
  */
-export const CLOCK_STEP_MS = 0.1;
+const CLOCK_STEP_MS = 0.1;
 
 /** A figure that must not grow with the catalogue by more than `most` times. */
 function scaling(figure: string, small: number, large: number, most: number, note?: string): Row {

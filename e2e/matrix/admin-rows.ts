@@ -1,14 +1,27 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { Resvg } from "@resvg/resvg-js";
 import type { Page } from "playwright-core";
 
+import { backendCall } from "./accounts";
 import {
   back,
   idle,
+  noLoadFailure,
   openAdminMenu,
+  refusedAs,
+  retryLoad,
+  showsLoadFailure,
+  toasts,
+  toldFor,
   shows,
   visible,
   visibleButton,
   visibleTestId,
   visibleText,
+  waitUntil,
 } from "./app";
 import type { MatrixRow } from "./cell";
 import type { FailedRequest, KindName } from "./kinds";
@@ -29,14 +42,17 @@ async function noCards(page: Page, card: RegExp): Promise<void> {
 }
 
 /**
- * An administration list with "Muat ulang": a failed load leaves it empty, one
- * unreadable record leaves the others, and "Muat ulang" loads it again.
+ * An administration list with "Muat ulang". A failed load says so: where
+ * nothing had been loaded it takes the list's place (and no card shows); over
+ * a list an earlier load brought (`kept`) it is a band and the cards stay. One
+ * unreadable record leaves the others; "Muat ulang" loads it again.
  */
 function refreshableList(
   name: string,
   menuEntry: string,
   request: FailedRequest,
   card: RegExp,
+  kept: boolean,
 ): MatrixRow {
   return {
     name,
@@ -45,12 +61,20 @@ function refreshableList(
     reach: ({ page }) => openAdminMenu(page),
     trigger: ({ page }) => visibleText(page, menuEntry).click(),
     async failed({ page }, kind) {
-      if (kind === "401") await signedOutOfAdministration(page);
-      else if (keepsTheRest(kind)) await listLoaded(page);
+      if (kind === "401") return signedOutOfAdministration(page);
+      if (keepsTheRest(kind)) return listLoaded(page);
+      await showsLoadFailure(page, kind, { kept });
+      if (kept) await visibleTestId(page, card).waitFor();
       else await noCards(page, card);
     },
-    recover: ({ page }) => visibleButton(page, "Muat ulang").click(),
-    works: ({ page }) => visibleTestId(page, card).waitFor(),
+    async recover({ page }, kind) {
+      if (keepsTheRest(kind)) await visibleButton(page, "Muat ulang").click();
+      else await retryLoad(page);
+    },
+    async works({ page }) {
+      await visibleTestId(page, card).waitFor();
+      await noLoadFailure(page);
+    },
   };
 }
 
@@ -60,16 +84,36 @@ async function signedOutOfAdministration(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Home" }).waitFor();
 }
 
-/** A form whose Save failed: the toast, the form still there, and Save no longer busy. */
-async function saveRefused(page: Page, text: string, form: string, save: string | null) {
-  await shows(page, text);
+/**
+ * A form whose Save failed: the toast worded by the kind (the form's own words
+ * for a refusal), the form still there, and Save no longer busy.
+ */
+async function saveRefused(
+  page: Page,
+  kind: KindName,
+  refused: string,
+  form: string,
+  save: string | null,
+) {
+  await toasts(page, toldFor(kind, refusedAs(refused)));
   await visibleTestId(page, form).waitFor();
   await idle(save === null ? saveButton(page) : visibleTestId(page, save));
 }
 
-/** A detail that could not be loaded: the toast and no form. */
-async function detailRefused(page: Page, text: string, form: string) {
-  await shows(page, text);
+/**
+ * A detail that could not be loaded: the toast worded by the kind, and in the
+ * form's place the failure with Coba Lagi, never a blank form. A refused token
+ * signs out, but the screen in front stays as it is, told like any refusal.
+ */
+async function detailRefused(
+  page: Page,
+  kind: KindName,
+  refused: string,
+  form: string,
+  notice: string,
+) {
+  await toasts(page, toldFor(kind, refusedAs(refused)));
+  await showsLoadFailure(page, kind, { kept: false, testId: notice });
   const forms = await page.getByTestId(form).locator("visible=true").count();
   if (forms > 0) throw new Error("a form was drawn without its record");
 }
@@ -96,6 +140,42 @@ const openTransferBank = (page: Page) =>
 
 const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
 
+let pictureFile: string | undefined;
+
+/** A photo-sized PNG on disk, made once for every cell that picks a picture. */
+function picture(): string {
+  if (pictureFile !== undefined) return pictureFile;
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="900" height="600">' +
+    '<rect width="900" height="600" fill="#fff3e0"/>' +
+    '<circle cx="450" cy="300" r="220" fill="#ef6c00"/></svg>';
+  const file = join(mkdtempSync(join(tmpdir(), "lumbara-matrix-")), "rempah.png");
+  writeFileSync(file, new Resvg(svg).render().asPng());
+  pictureFile = file;
+  return file;
+}
+
+/** Picks the picture through the form's image field, as the browser's file chooser offers it. */
+async function pickPicture(page: Page): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    field(page, "Tap here to select image").click(),
+  ]);
+  await chooser.setFiles(picture());
+  await visibleTestId(page, /-preview$/).waitFor();
+}
+
+/** Whether the backend holds a category of this name with a picture. */
+async function categoryHasPicture(api: string, name: string): Promise<boolean> {
+  const { data } = await backendCall<{ data: { name: string; image_url: string | null }[] }>(
+    api,
+    "/categories",
+  );
+  return data.some((category) => category.name === name && category.image_url);
+}
+
+const SAVED_WITHOUT_PICTURE = "Tersimpan tanpa gambar";
+
 /** Administration: the lists and every form that loads or saves. */
 export const adminRows: MatrixRow[] = [
   refreshableList(
@@ -103,24 +183,32 @@ export const adminRows: MatrixRow[] = [
     "Branches",
     { method: "GET", path: /^\/branches$/, shape: "list" },
     /^branch-card-/,
+    // Nothing but this screen loads the branches.
+    false,
   ),
   refreshableList(
     "admin categories",
     "Categories",
     { method: "GET", path: /^\/categories$/, shape: "list" },
     /^category-card-/,
+    // The home screen loaded the categories before.
+    true,
   ),
   refreshableList(
     "admin payment methods",
     "Payment Methods",
     { method: "GET", path: /^\/payment_methods$/, shape: "list" },
     /^payment-method-card-/,
+    // Signing in loaded the payment methods for the checkout.
+    true,
   ),
   refreshableList(
     "admin transactions",
     "Transactions",
     { method: "GET", path: /^\/admin_transactions\/filter\/open$/, shape: "list" },
     /^admin-transaction-card-/,
+    // Nothing but this screen loads the open orders.
+    false,
   ),
   {
     name: "admin products",
@@ -131,13 +219,20 @@ export const adminRows: MatrixRow[] = [
     async failed(app, kind) {
       if (kind === "401") return signedOutOfAdministration(app.page);
       if (keepsTheRest(kind)) return this.works(app);
-      await shows(app.page, "Produk tidak ditemukan");
+      // The catalogue the home screen loaded stays under the band.
+      await showsLoadFailure(app.page, kind, { kept: true });
+      await visibleTestId(app.page, /^admin-product-card-/).waitFor();
     },
-    async recover({ page }) {
+    async recover({ page }, kind) {
+      if (!keepsTheRest(kind)) return retryLoad(page);
+      // The grid has no "Muat ulang": opened again, the screen loads again.
       await back(page);
       await visibleText(page, "Products").click();
     },
-    works: ({ page }) => visibleTestId(page, /^admin-product-card-/).waitFor(),
+    async works({ page }) {
+      await visibleTestId(page, /^admin-product-card-/).waitFor();
+      await noLoadFailure(page);
+    },
   },
   {
     name: "category add",
@@ -151,8 +246,49 @@ export const adminRows: MatrixRow[] = [
       await field(app.page, "Slot").fill("9");
     },
     trigger: ({ page }) => saveButton(page).click(),
-    failed: ({ page }) => saveRefused(page, "Gagal menyimpan kategori", "category-form", null),
+    failed: ({ page }, kind) =>
+      saveRefused(page, kind, "Gagal menyimpan kategori", "category-form", null),
     works: (app) => visibleText(app.page, `Kategori ${app.tag}`).waitFor(),
+  },
+  {
+    name: "category picture",
+    user: "admin",
+    requests: [{ method: "POST", path: /^\/image\/upload$/, shape: "saved" }],
+    async reach(app) {
+      const { page } = app;
+      await openCategories(page);
+      await visibleText(page, "Add Category").click();
+      await visibleTestId(page, "category-form").waitFor();
+      await field(page, "Name").fill(`Kategori ${app.tag}`);
+      await field(page, "Slot").fill("9");
+      await pickPicture(page);
+    },
+    trigger: ({ page }) => saveButton(page).click(),
+    async failed({ page, tag }, kind) {
+      await toasts(
+        page,
+        toldFor(kind, refusedAs("Gagal mengupload gambar")),
+        SAVED_WITHOUT_PICTURE,
+      );
+      // Created before its picture failed, the record is saved: the form is left for the
+      // list, so that a second press cannot create a twin.
+      await visible(page.getByLabel(`Kategori ${tag}`, { exact: true })).waitFor();
+    },
+    async recover({ page, tag }) {
+      // The picture is given again on the saved record's detail.
+      await visible(page.getByLabel(`Kategori ${tag}`, { exact: true })).click();
+      await visibleTestId(page, "category-form").waitFor();
+      await pickPicture(page);
+      await saveButton(page).click();
+    },
+    async works({ page, api, tag }) {
+      await visibleText(page, "Add Category").waitFor();
+      await waitUntil(
+        () => categoryHasPicture(api, `Kategori ${tag}`),
+        "the category has no picture",
+        5000,
+      );
+    },
   },
   {
     name: "category detail",
@@ -160,11 +296,15 @@ export const adminRows: MatrixRow[] = [
     requests: [{ method: "GET", path: /^\/categories\/\d+$/, shape: "record" }],
     reach: ({ page }) => openCategories(page),
     trigger: ({ page }) => openSayuran(page),
-    failed: ({ page }) => detailRefused(page, "Gagal mendapatkan detail kategori", "category-form"),
-    async recover({ page }) {
-      await back(page);
-      await openSayuran(page);
-    },
+    failed: ({ page }, kind) =>
+      detailRefused(
+        page,
+        kind,
+        "Gagal mendapatkan detail kategori",
+        "category-form",
+        "admin-category-detail-failure",
+      ),
+    recover: ({ page }) => retryLoad(page, "admin-category-detail-failure"),
     works: ({ page }) => visibleTestId(page, "category-form").waitFor(),
   },
   {
@@ -177,7 +317,8 @@ export const adminRows: MatrixRow[] = [
       await visibleTestId(page, "category-form").waitFor();
     },
     trigger: ({ page }) => saveButton(page).click(),
-    failed: ({ page }) => saveRefused(page, "Gagal menyimpan kategori", "category-form", null),
+    failed: ({ page }, kind) =>
+      saveRefused(page, kind, "Gagal menyimpan kategori", "category-form", null),
     // Saved, the detail goes back to the list.
     works: ({ page }) => visibleText(page, "Add Category").waitFor(),
   },
@@ -196,8 +337,8 @@ export const adminRows: MatrixRow[] = [
       await visible(page.getByText("Sayuran", { exact: true }).last()).click();
     },
     trigger: ({ page }) => visibleTestId(page, "product-save").click(),
-    failed: ({ page }) =>
-      saveRefused(page, "Gagal menyimpan produk", "product-form", "product-save"),
+    failed: ({ page }, kind) =>
+      saveRefused(page, kind, "Gagal menyimpan produk", "product-form", "product-save"),
     async works(app) {
       // New products come last: the search finds the new one at once.
       await visible(app.page.getByPlaceholder("Cari produk")).fill(app.tag);
@@ -210,11 +351,15 @@ export const adminRows: MatrixRow[] = [
     requests: [{ method: "GET", path: /^\/products\/\d+$/, shape: "record" }],
     reach: ({ page }) => openProducts(page),
     trigger: ({ page }) => openTomat(page),
-    failed: ({ page }) => detailRefused(page, "Gagal mendapatkan detail produk", "product-form"),
-    async recover({ page }) {
-      await back(page);
-      await openTomat(page);
-    },
+    failed: ({ page }, kind) =>
+      detailRefused(
+        page,
+        kind,
+        "Gagal mendapatkan detail produk",
+        "product-form",
+        "admin-product-detail-failure",
+      ),
+    recover: ({ page }) => retryLoad(page, "admin-product-detail-failure"),
     works: ({ page }) => visibleTestId(page, "product-form").waitFor(),
   },
   {
@@ -227,8 +372,8 @@ export const adminRows: MatrixRow[] = [
       await visibleTestId(page, "product-form").waitFor();
     },
     trigger: ({ page }) => visibleTestId(page, "product-save").click(),
-    failed: ({ page }) =>
-      saveRefused(page, "Gagal menyimpan produk", "product-form", "product-save"),
+    failed: ({ page }, kind) =>
+      saveRefused(page, kind, "Gagal menyimpan produk", "product-form", "product-save"),
     works: ({ page }) => shows(page, "Produk berhasil di update"),
   },
   {
@@ -245,8 +390,8 @@ export const adminRows: MatrixRow[] = [
       await field(page, "Discount (%)*").fill("0");
     },
     trigger: ({ page }) => visibleTestId(page, "variant-save").click(),
-    failed: ({ page }) =>
-      saveRefused(page, "Gagal menambahkan variant", "variant-form", "variant-save"),
+    failed: ({ page }, kind) =>
+      saveRefused(page, kind, "Gagal menambahkan variant", "variant-form", "variant-save"),
     works: ({ page }) => shows(page, "Produk variant berhasil di tambahkan"),
   },
   {
@@ -259,8 +404,8 @@ export const adminRows: MatrixRow[] = [
       await visibleTestId(page, "variant-form").waitFor();
     },
     trigger: ({ page }) => visibleTestId(page, "variant-save").click(),
-    failed: ({ page }) =>
-      saveRefused(page, "Gagal menyimpan variant", "variant-form", "variant-save"),
+    failed: ({ page }, kind) =>
+      saveRefused(page, kind, "Gagal menyimpan variant", "variant-form", "variant-save"),
     works: ({ page }) => shows(page, "Produk variant berhasil di update"),
   },
   {
@@ -279,8 +424,8 @@ export const adminRows: MatrixRow[] = [
       await field(page, "Slot").fill("9");
     },
     trigger: ({ page }) => saveButton(page).click(),
-    failed: ({ page }) =>
-      saveRefused(page, "Gagal menyimpan metode pembayaran", "payment-method-form", null),
+    failed: ({ page }, kind) =>
+      saveRefused(page, kind, "Gagal menyimpan metode pembayaran", "payment-method-form", null),
     works: (app) => visible(app.page.getByLabel(`Metode ${app.tag}`, { exact: true })).waitFor(),
   },
   {
@@ -289,12 +434,15 @@ export const adminRows: MatrixRow[] = [
     requests: [{ method: "GET", path: /^\/payment_methods\/\d+$/, shape: "record" }],
     reach: ({ page }) => openPaymentMethods(page),
     trigger: ({ page }) => openTransferBank(page),
-    failed: ({ page }) =>
-      detailRefused(page, "Gagal mendapatkan detail metode pembayaran", "payment-method-form"),
-    async recover({ page }) {
-      await back(page);
-      await openTransferBank(page);
-    },
+    failed: ({ page }, kind) =>
+      detailRefused(
+        page,
+        kind,
+        "Gagal mendapatkan detail metode pembayaran",
+        "payment-method-form",
+        "admin-payment-method-detail-failure",
+      ),
+    recover: ({ page }) => retryLoad(page, "admin-payment-method-detail-failure"),
     works: ({ page }) => visibleTestId(page, "payment-method-form").waitFor(),
   },
   {
@@ -307,8 +455,8 @@ export const adminRows: MatrixRow[] = [
       await visibleTestId(page, "payment-method-form").waitFor();
     },
     trigger: ({ page }) => saveButton(page).click(),
-    failed: ({ page }) =>
-      saveRefused(page, "Gagal menyimpan metode pembayaran", "payment-method-form", null),
+    failed: ({ page }, kind) =>
+      saveRefused(page, kind, "Gagal menyimpan metode pembayaran", "payment-method-form", null),
     works: ({ page }) => visibleText(page, "Add Payment Method").waitFor(),
   },
 ];

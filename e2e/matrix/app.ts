@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 
 import type { Account, CustomerFixture } from "./accounts";
+import type { KindName } from "./kinds";
 import { returningUser, storageEntries as storedTexts } from "../support/page";
 
 /** Where the web build keeps the access token, apart from the state tree. */
@@ -211,4 +212,116 @@ export async function showsFailureNotSuccess(
 /** Waits for a toast (or any text) to be on screen. */
 export async function shows(page: Page, text: string | RegExp, timeout?: number): Promise<void> {
   await visibleText(page, text).waitFor({ timeout });
+}
+
+/**
+ * Waits for a toast saying exactly this (under exactly this title, when one is
+ * given): not the same words drawn elsewhere on the screen.
+ */
+export async function toasts(page: Page, text: string, title?: string): Promise<void> {
+  const line = (testId: string, words: string) =>
+    page.getByTestId(testId).and(page.getByText(words, { exact: true }));
+  let toast = page.getByTestId("toastContentContainer").filter({ has: line("toastText2", text) });
+  if (title !== undefined) toast = toast.filter({ has: line("toastText1", title) });
+  await visible(toast).waitFor();
+}
+
+export const UNREACHABLE_TEXT = "Periksa koneksi internet Anda";
+export const SERVER_TEXT = "Terjadi gangguan pada server. Coba lagi nanti.";
+export const BAD_DATA_TEXT = "Jawaban server tidak dapat dibaca. Coba lagi nanti.";
+
+/**
+ * What a failure toast says for the kind: the screen's own words only for the
+ * refusals it has words for, the cause's for everything else. A refusal the
+ * screen has no words for says the backend refused.
+ */
+export function toldFor(kind: KindName, own: Partial<Record<KindName, string>>): string {
+  const text = own[kind];
+  if (text !== undefined) return text;
+  switch (kind) {
+    case "refused":
+    case "timeout":
+      return UNREACHABLE_TEXT;
+    case "500":
+    case "503":
+      return SERVER_TEXT;
+    case "not-json":
+    case "no-data":
+    case "wrong-type":
+      return BAD_DATA_TEXT;
+    default:
+      return "Permintaan ditolak server. Silahkan coba kembali.";
+  }
+}
+
+/** A screen's own words for every refusal the matrix sends: none of them names a field. */
+export function refusedAs(text: string): Partial<Record<KindName, string>> {
+  return { "401": text, "403": text, "404": text, "422": text };
+}
+
+/** What a failed load's notice says of its cause, under its title. */
+export function loadCauseFor(kind: KindName): string {
+  switch (kind) {
+    case "refused":
+    case "timeout":
+      return "Periksa koneksi internet Anda, lalu coba lagi.";
+    case "500":
+    case "503":
+      return SERVER_TEXT;
+    case "not-json":
+    case "no-data":
+    case "wrong-type":
+      return "Data dari server tidak dapat dibaca. Coba lagi nanti.";
+    default:
+      return "Permintaan ditolak server. Coba lagi nanti.";
+  }
+}
+
+export const LOAD_FAILED = "Gagal memuat data";
+export const REFRESH_FAILED = "Gagal memperbarui data";
+
+/**
+ * Waits for a failed load's notice: "could not load" where nothing had been
+ * loaded, "could not refresh" over a list kept from an earlier load, each with
+ * the kind's cause and Coba Lagi. Answers the notice.
+ */
+export async function showsLoadFailure(
+  page: Page,
+  kind: KindName,
+  { kept, testId = "load-failure" }: { kept: boolean; testId?: string },
+): Promise<Locator> {
+  const notice = visibleTestId(page, testId);
+  await notice.getByText(kept ? REFRESH_FAILED : LOAD_FAILED, { exact: true }).waitFor();
+  await notice.getByText(loadCauseFor(kind), { exact: true }).waitFor();
+  await notice.getByRole("button", { name: "Coba Lagi", exact: true }).waitFor();
+  return notice;
+}
+
+/** Presses Coba Lagi on the failed load's notice. */
+export async function retryLoad(page: Page, testId = "load-failure"): Promise<void> {
+  await visibleTestId(page, testId).getByRole("button", { name: "Coba Lagi", exact: true }).click();
+}
+
+/** Waits until no failed load's notice is on screen: the newest load succeeded. */
+export async function noLoadFailure(page: Page): Promise<void> {
+  await visible(page.getByText(new RegExp(`^(${LOAD_FAILED}|${REFRESH_FAILED})$`))).waitFor({
+    state: "detached",
+  });
+}
+
+/**
+ * Waits until a list store's records are in the saved tree: the load that
+ * signing in started has landed, so the screen's own load comes after it and
+ * cannot take its place as the first one.
+ */
+export async function listSaved(page: Page, store: string): Promise<void> {
+  const saved = async () => findStore(await storageEntries(page), store);
+  await waitUntil(
+    async () => {
+      const snapshot = await saved();
+      return isRecord(snapshot) && Array.isArray(snapshot.data) && snapshot.data.length > 0;
+    },
+    `the ${store} list never loaded`,
+    10000,
+  );
 }

@@ -18,6 +18,7 @@ import {
   type CellApp,
 } from "./app";
 import { releaseHeld, serve, type FailedRequest, type KindName } from "./kinds";
+import { shotsDir } from "../support/page";
 
 /** Who uses the screen: nobody signed in, the seed accounts, or a customer of the cell's own. */
 export type MatrixUser = "guest" | "seed-customer" | "fresh-customer" | "admin";
@@ -259,6 +260,10 @@ export async function runCell(
     if (consoleErrors.length > 0) throw new Error(`console error: ${consoleErrors[0]}`);
     return finished(row, kind, started);
   } catch (error) {
+    // What the screen showed when the cell gave up says more than the step's name.
+    await page
+      .screenshot({ path: `${shotsDir}/matrix/${row.name.replace(/\W+/g, "-")}--${kind}.png` })
+      .catch(() => undefined);
     return finished(row, kind, started, firstLine(error));
   } finally {
     routed = false;

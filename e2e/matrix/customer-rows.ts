@@ -2,19 +2,23 @@ import type { Page } from "playwright-core";
 
 import {
   back,
-  findStore,
   idle,
+  listSaved,
+  noLoadFailure,
   notBusy,
   openAccountTab,
+  refusedAs,
   restart,
+  retryLoad,
   shows,
   showsFailureNotSuccess,
-  storageEntries,
+  showsLoadFailure,
+  toasts,
+  toldFor,
   visible,
   visibleButton,
   visibleTestId,
   visibleText,
-  waitUntil,
   type CellApp,
 } from "./app";
 import type { MatrixRow } from "./cell";
@@ -25,33 +29,6 @@ const ALREADY_REGISTERED = "Pastikan email Anda belum pernah terdaftar sebelumny
 const SESSION_ENDED = "Sesi Anda telah berakhir. Silahkan masuk kembali.";
 const PASSWORD_ANSWER_LOST = "Jawaban tidak sampai";
 
-/**
- * What an account form's failure toast says for the kind: the form's own words
- * only for the refusals it has words for, the cause's for everything else.
- */
-function toldFor(kind: KindName, own: Partial<Record<KindName, string>>): string {
-  const text = own[kind];
-  if (text !== undefined) return text;
-  switch (kind) {
-    case "refused":
-    case "timeout":
-      return "Periksa koneksi internet Anda";
-    case "500":
-    case "503":
-      return "Terjadi gangguan pada server. Coba lagi nanti.";
-    case "not-json":
-    case "no-data":
-    case "wrong-type":
-      return "Jawaban server tidak dapat dibaca. Coba lagi nanti.";
-    default:
-      return "Permintaan ditolak server. Silahkan coba kembali.";
-  }
-}
-
-/**
- * The order's answer is read only for its status: a 2xx that is not the stored
- * order (a captive portal's page, a proxy's) is taken as accepted.
- */
 /** One record of a list made unreadable costs only that record: the screen shows the rest. */
 const keepsTheRest = (kind: KindName) => kind === "wrong-type";
 
@@ -62,10 +39,13 @@ async function openSearch(page: Page): Promise<void> {
   await visible(page.getByPlaceholder("Nama produk: Tomat")).fill("tom");
 }
 
-/** "Coba Lagi" under a failed catalogue load, when the home screen shows one. */
-async function retryCatalogue(page: Page): Promise<void> {
-  const retry = visibleButton(page, "Coba Lagi");
-  if (await retry.isVisible()) await retry.click();
+/**
+ * The catalogue the start before this one loaded is kept in storage: a failed
+ * load at the next start is told as a band over it, which still shows its products.
+ */
+async function catalogueKept(page: Page, kind: KindName, notice: string): Promise<void> {
+  await showsLoadFailure(page, kind, { kept: true, testId: notice });
+  await visibleText(page, "Tomat Merah").waitFor();
 }
 
 async function openHistory(page: Page): Promise<void> {
@@ -101,17 +81,6 @@ async function fillPasswords(app: CellApp): Promise<void> {
   await visible(page.getByLabel("Konfirmasi Password")).fill(`baru-${app.tag}`);
 }
 
-/** The favourites the sign-in loaded are in the saved tree: the screen's own load comes after. */
-async function favouritesLoaded(page: Page): Promise<void> {
-  const saved = async () =>
-    findStore(await storageEntries(page), "favoriteStore") as { data?: unknown[] } | undefined;
-  await waitUntil(
-    async () => ((await saved())?.data?.length ?? 0) > 0,
-    "the favourites never loaded",
-    10000,
-  );
-}
-
 async function openAddresses(page: Page): Promise<void> {
   await openAccountTab(page);
   await visibleButton(page, "Daftar Alamat").click();
@@ -132,16 +101,17 @@ export const customerRows: MatrixRow[] = [
     trigger: restart,
     async failed(app, kind) {
       if (keepsTheRest(kind)) return this.works(app);
-      await shows(app.page, "Gagal memuat data");
-      await visibleButton(app.page, "Coba Lagi").waitFor();
+      await catalogueKept(app.page, kind, "catalogue-failure");
+      await visible(app.page.getByLabel("Sayuran", { exact: true })).waitFor();
     },
     async recover(app, kind) {
       if (keepsTheRest(kind)) await restart(app);
-      else await visibleButton(app.page, "Coba Lagi").click();
+      else await retryLoad(app.page, "catalogue-failure");
     },
     async works({ page }) {
       await visible(page.getByLabel("Sayuran", { exact: true })).waitFor();
       await visibleText(page, "Tomat Merah").waitFor();
+      await noLoadFailure(page);
     },
   },
   {
@@ -154,18 +124,17 @@ export const customerRows: MatrixRow[] = [
     },
     async failed(app, kind) {
       if (keepsTheRest(kind)) return this.works(app);
-      await shows(app.page, "Data produk belum tersedia");
+      await catalogueKept(app.page, kind, "results-load-failure");
+      await visible(app.page.getByTestId("category-products").getByText("Tomat Merah")).waitFor();
     },
     async recover(app, kind) {
       // Nothing failed that a retry would show: the next start loads the catalogue again.
       if (keepsTheRest(kind)) return this.trigger(app);
-      const { page } = app;
-      await back(page);
-      await retryCatalogue(page);
-      await openCategory(page);
+      await retryLoad(app.page, "results-load-failure");
     },
     async works({ page }) {
       await visible(page.getByTestId("category-products").getByText("Tomat Merah")).waitFor();
+      await noLoadFailure(page);
     },
   },
   {
@@ -178,18 +147,18 @@ export const customerRows: MatrixRow[] = [
     },
     async failed(app, kind) {
       if (keepsTheRest(kind)) return this.works(app);
-      await shows(app.page, "Data tidak ditemukan");
+      // The name search runs over the kept catalogue.
+      await catalogueKept(app.page, kind, "results-load-failure");
+      await visible(app.page.getByTestId("search-results").getByText("Tomat Merah")).waitFor();
     },
     async recover(app, kind) {
       // Nothing failed that a retry would show: the next start loads the catalogue again.
       if (keepsTheRest(kind)) return this.trigger(app);
-      const { page } = app;
-      await back(page);
-      await retryCatalogue(page);
-      await openSearch(page);
+      await retryLoad(app.page, "results-load-failure");
     },
     async works({ page }) {
       await visible(page.getByTestId("search-results").getByText("Tomat Merah")).waitFor();
+      await noLoadFailure(page);
     },
   },
   {
@@ -202,8 +171,8 @@ export const customerRows: MatrixRow[] = [
     },
     async failed(app, kind) {
       if (keepsTheRest(kind)) return this.works(app);
-      // The line stays, drawn without its product, and still counts.
-      await visibleTestId(app.page, /^cart-row-/).waitFor();
+      // The line stays, judged by the catalogue kept from the start before, and still counts.
+      await this.works(app);
       await visibleTestId(app.page, "cart-subtotal").waitFor();
     },
     async recover(app, kind) {
@@ -211,7 +180,7 @@ export const customerRows: MatrixRow[] = [
       if (keepsTheRest(kind)) return this.trigger(app);
       const { page } = app;
       await page.getByRole("tab", { name: "Home" }).click();
-      await retryCatalogue(page);
+      await retryLoad(page, "catalogue-failure");
       await page.getByRole("tab", { name: "My Cart" }).click();
     },
     async works({ page, cartProduct }) {
@@ -261,11 +230,25 @@ export const customerRows: MatrixRow[] = [
     },
     trigger: ({ page }) => visibleButton(page, "Muat ulang").click(),
     async failed({ page }, kind) {
-      const count = await historyCount(page);
-      if (keepsTheRest(kind) ? count === 0 : count !== 0)
-        throw new Error(`${count} orders counted`);
+      if (kind === "401") {
+        // The sign-out the refusal brought forgets the customer's orders.
+        const count = await historyCount(page);
+        if (count !== 0) throw new Error(`${count} orders outlived the sign-out`);
+        return;
+      }
+      if (keepsTheRest(kind)) return historyHasOrders(page);
+      // The same filter's orders are the last good list: kept under the band.
+      await showsLoadFailure(page, kind, { kept: true, testId: "history-load-failure" });
+      await historyHasOrders(page);
     },
-    works: ({ page }) => historyHasOrders(page),
+    async recover({ page }, kind) {
+      if (keepsTheRest(kind)) await visibleButton(page, "Muat ulang").click();
+      else await retryLoad(page, "history-load-failure");
+    },
+    async works({ page }) {
+      await historyHasOrders(page);
+      await noLoadFailure(page);
+    },
   },
   {
     name: "order detail",
@@ -278,8 +261,8 @@ export const customerRows: MatrixRow[] = [
       await historyHasOrders(page);
     },
     trigger: ({ page }) => visible(page.getByLabel(/^Transaksi #/)).click(),
-    async failed({ page }) {
-      await shows(page, "Rincian transaksi tidak dapat dimuat.");
+    async failed({ page }, kind) {
+      await toasts(page, toldFor(kind, refusedAs("Rincian transaksi tidak dapat dimuat.")));
       // The order from the list stays, without lines.
       await visibleTestId(page, "order-total").getByText("0", { exact: true }).waitFor();
     },
@@ -426,33 +409,55 @@ export const customerRows: MatrixRow[] = [
     name: "favourites",
     user: "fresh-customer",
     requests: [{ method: "GET", path: /^\/favourite_products$/, shape: "list" }],
-    reach: ({ page }) => favouritesLoaded(page),
+    reach: ({ page }) => listSaved(page, "favoriteStore"),
     trigger: ({ page }) => page.getByRole("tab", { name: "Favorite" }).click(),
     async failed(app, kind) {
+      // Signed out by the refusal, nobody has favourites to show.
+      if (kind === "401") return shows(app.page, "Belum Ada Data");
       if (keepsTheRest(kind)) return this.works(app);
-      await shows(app.page, "Belum Ada Data");
+      // The favourites the sign-in loaded stay under the band.
+      await showsLoadFailure(app.page, kind, { kept: true });
+      await visibleTestId(app.page, "favorite-list").waitFor();
     },
-    async recover({ page }) {
+    async recover({ page }, kind) {
+      if (kind !== "wrong-type") return retryLoad(page);
       // Back to the tab later, as a user looks again.
       await page.getByRole("tab", { name: "Home" }).click();
       await page.getByRole("tab", { name: "Favorite" }).click();
     },
-    works: ({ page }) => visibleTestId(page, "favorite-list").waitFor(),
+    async works({ page }) {
+      await visibleTestId(page, "favorite-list").waitFor();
+      await noLoadFailure(page);
+    },
   },
   {
     name: "addresses",
     user: "fresh-customer",
     requests: [{ method: "GET", path: /^\/user_addresses$/, shape: "list" }],
+    reach: ({ page }) => listSaved(page, "addressStore"),
     trigger: ({ page }) => openAddresses(page),
     async failed(app, kind) {
+      if (kind === "401") {
+        // Signed out by the refusal: the addresses are forgotten, and none is asked for.
+        await visibleTestId(app.page, "addresses-signed-out")
+          .getByText("Silahkan masuk terlebih dahulu", { exact: true })
+          .waitFor();
+        return;
+      }
       if (keepsTheRest(kind)) return this.works(app);
-      await shows(app.page, "No Addresses");
+      // The addresses the sign-in loaded stay under the band.
+      await showsLoadFailure(app.page, kind, { kept: true });
+      await addressCard(app.page).waitFor();
     },
-    async recover({ page }) {
+    async recover({ page }, kind) {
+      if (kind !== "wrong-type") return retryLoad(page);
       await back(page);
       await visibleButton(page, "Daftar Alamat").click();
     },
-    works: ({ page }) => addressCard(page).waitFor(),
+    async works({ page }) {
+      await addressCard(page).waitFor();
+      await noLoadFailure(page);
+    },
   },
   {
     name: "address form",
@@ -468,9 +473,9 @@ export const customerRows: MatrixRow[] = [
       await page.getByLabel("Alamat lengkap").fill("Jl. Majapahit 7, Mataram");
     },
     trigger: ({ page }) => page.getByTestId("address-form-save").click(),
-    async failed(app) {
+    async failed(app, kind) {
       const { page } = app;
-      await shows(page, "Gagal menyimpan alamat");
+      await toasts(page, toldFor(kind, refusedAs("Gagal menyimpan alamat")));
       await idle(page.getByTestId("address-form-save"));
       const typed = await page.getByLabel("Label").inputValue();
       if (typed !== `Kos ${app.tag}`) throw new Error(`the form holds "${typed}"`);
@@ -491,8 +496,8 @@ export const customerRows: MatrixRow[] = [
       await page.locator(".leaflet-container").waitFor();
     },
     trigger: ({ page }) => page.getByTestId("address-map-save").click(),
-    async failed({ page }) {
-      await shows(page, "Gagal menyimpan alamat");
+    async failed({ page }, kind) {
+      await toasts(page, toldFor(kind, refusedAs("Gagal menyimpan alamat")));
       await page.getByTestId("address-map-screen").waitFor();
     },
     works: ({ page }) => shows(page, "Koordinat berhasil disimpan"),

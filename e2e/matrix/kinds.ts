@@ -41,7 +41,7 @@ const json = (status: number, body: unknown, headers: Record<string, string> = {
 });
 
 /** A value of another JSON type than the one given. */
-export function wrongTypeOf(value: unknown): unknown {
+function wrongTypeOf(value: unknown): unknown {
   if (typeof value === "number") return "x";
   if (typeof value === "string") return 12345;
   if (typeof value === "boolean") return "x";

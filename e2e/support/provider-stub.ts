@@ -53,7 +53,7 @@ export interface ProviderStub {
   close(): Promise<void>;
 }
 
-export const DEFAULT_PEOPLE: Readonly<Record<StubProvider, StubPerson>> = Object.freeze({
+const DEFAULT_PEOPLE: Readonly<Record<StubProvider, StubPerson>> = Object.freeze({
   google: {
     id: "g-1001",
     name: "Baiq Nurul",

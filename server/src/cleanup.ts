@@ -7,7 +7,7 @@ import { sweepUploads, UNUSED_UPLOAD_MS } from "./storage";
 export const DEFAULT_CLEANUP_INTERVAL_MINUTES = 60;
 
 /** Drops what has outlived its use: idle sessions, old order keys, unused uploads. */
-export async function cleanUp(ctx: AppContext): Promise<void> {
+async function cleanUp(ctx: AppContext): Promise<void> {
   pruneSessions(ctx);
   pruneIdempotencyKeys(ctx);
   await sweepUploads(ctx.db, ctx.uploadDir, ctx.now() - UNUSED_UPLOAD_MS);

@@ -327,7 +327,7 @@ export function isUniqueViolation(error: unknown): boolean {
 /** better-sqlite3 binds no booleans: flags are stored as 0 and 1. */
 export type SqlValue = string | number | bigint | Buffer | null;
 
-export function toSql(value: unknown): SqlValue {
+function toSql(value: unknown): SqlValue {
   if (typeof value === "boolean") return value ? 1 : 0;
   if (value === undefined) return null;
   if (

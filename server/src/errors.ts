@@ -15,7 +15,6 @@ export class HttpError extends Error {
   }
 }
 
-export const badRequest = (message: string) => new HttpError(400, message);
 export const unauthorized = (message = "Sign in first") => new HttpError(401, message);
 export const forbidden = (message = "Only an administrator may do this") =>
   new HttpError(403, message);
@@ -34,7 +33,7 @@ function isFastifyError(error: unknown): error is FastifyError {
 }
 
 /** A client may send the request again after this many seconds when the database was busy. */
-export const BUSY_RETRY_SECONDS = 1;
+const BUSY_RETRY_SECONDS = 1;
 
 /**
  * The one place that turns failures into answers. Our own refusals and fastify's (malformed

@@ -146,7 +146,7 @@ export function bool(fallback: boolean): Field<boolean> {
  * A JSON number, or a plain decimal written out ("-8.583184"). `Number` alone would also take
  * "0x10", "1e1", "Infinity" and " ", none of which a form sends for a coordinate.
  */
-export function parseDecimal(value: unknown): number | undefined {
+function parseDecimal(value: unknown): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (typeof value !== "string") return undefined;
   const text = value.trim();

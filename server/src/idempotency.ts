@@ -12,10 +12,10 @@ import { parseWholeNumber } from "./fields";
  * resend after a lost answer is recognised.
  */
 
-export const HEADER = "idempotency-key";
+const HEADER = "idempotency-key";
 
 /** A key is remembered at least this long; the clean-up drops it some time after. */
-export const KEY_KEPT_MS = 24 * 3_600_000;
+const KEY_KEPT_MS = 24 * 3_600_000;
 
 const MAX_KEY_LENGTH = 200;
 

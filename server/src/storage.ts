@@ -41,7 +41,7 @@ export function isReference(text: string): boolean {
 }
 
 /** Whether the reference is an upload made for this record. */
-export function belongsTo(reference: string, target: UploadTarget): boolean {
+function belongsTo(reference: string, target: UploadTarget): boolean {
   const match = REFERENCE.exec(reference);
   return match !== null && match[1] === target.folder && Number(match[2]) === target.id;
 }
@@ -63,7 +63,7 @@ export function filePath(uploadDir: string, reference: string): string {
   return path.join(uploadDir, ...reference.split("/"));
 }
 
-export function referenceExists(uploadDir: string, reference: string): boolean {
+function referenceExists(uploadDir: string, reference: string): boolean {
   return isReference(reference) && fs.existsSync(filePath(uploadDir, reference));
 }
 
@@ -81,7 +81,7 @@ export async function storeUpload(
   return reference;
 }
 
-export function seedReference(name: string): string {
+function seedReference(name: string): string {
   return `seed/${name}.png`;
 }
 
@@ -133,7 +133,7 @@ function isUpload(reference: string): boolean {
   return isReference(reference) && reference.startsWith("images/");
 }
 
-export function isReferenced(db: Db, reference: string): boolean {
+function isReferenced(db: Db, reference: string): boolean {
   const sql = IMAGE_TABLES.map((table) => `SELECT 1 FROM ${table} WHERE image = ?`).join(
     " UNION ALL ",
   );

@@ -1,4 +1,4 @@
-import { appInfoFooter } from "./app-info";
+import { appInfoFooter } from "@/utils/app-info";
 
 /**
  * The chats the drawer starts with the shop. `name` is the signed-in user's

@@ -1,3 +1,2 @@
 export * from "./drawer-content";
 export * from "./drawer-item";
-export { appInfoFooter } from "./app-info";

@@ -1,2 +1,1 @@
 export * from "./glyph-icon";
-export { glyphFonts, type GlyphName } from "./glyph-table";

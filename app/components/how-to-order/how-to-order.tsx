@@ -11,9 +11,9 @@ import { showAlert } from "@/services/alert";
 import { color, noOutline, typography } from "@/theme";
 
 /** Time between the welcome sheet going away (or the drawer asking) and the guide opening. */
-export const HOW_TO_ORDER_DELAY_MS = 500;
+const HOW_TO_ORDER_DELAY_MS = 500;
 
-export const howToOrderSteps = [
+const howToOrderSteps = [
   "Lengkapi data alamat dan nomor telepon Anda terlebih dahulu.",
   "Pastikan untuk melakukan PinPoint alamat agar pengantaran lebih mudah.",
   "Pilih produk dan jumlah yang ingin Anda beli.",

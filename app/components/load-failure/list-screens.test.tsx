@@ -15,7 +15,7 @@ import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+  jest.requireActual("@/test-support/bottom-sheet-double"),
 );
 
 const metrics = {

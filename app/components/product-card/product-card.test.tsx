@@ -7,7 +7,7 @@ import { ProductCard } from "./product-card";
 import type { CartItemSnapshotIn } from "@/models";
 import { makeProduct, makeRoot, renderWithStores } from "@/test-support/kit-stores";
 
-jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("./bottom-sheet-double"));
+jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("@/test-support/bottom-sheet-double"));
 
 const threeVariants = makeProduct({
   id: 3,

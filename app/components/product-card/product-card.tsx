@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { FastFadeImage } from "../fast-fade-image";
@@ -7,13 +6,7 @@ import { FavoriteButton } from "../favorite-button";
 import { ProductButton } from "../product-button";
 import { ProductPrice } from "../product-price";
 import { ProductVariantRow } from "../product-variant-row";
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from "../sheet";
-import { useSheetKeys } from "../sheet-keys";
+import { BottomSheetModal, BottomSheetView, useSheet } from "../sheet";
 import { Text } from "../text";
 import { useStores } from "@/models";
 import { color, images, metric, spacing, typography } from "@/theme";
@@ -25,8 +18,6 @@ export interface ProductCardProps {
   productId: number;
   /** Where the product is looked up; the catalogue unless told. */
   from?: ProductSource;
-  /** Handed down by lists; the card looks the same in every mode. */
-  productMode?: string;
 }
 
 /** Two cards and the grid's three margins fill the width of the screen. */
@@ -57,10 +48,6 @@ export const productCardHeight =
   ACTION_HEIGHT +
   spacing[3];
 
-const VariantSheetBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-);
-
 /**
  * One product tile: picture, name, price and the way into the cart. A product
  * sold in several variants opens a sheet listing them, each with its counter.
@@ -75,14 +62,7 @@ export const ProductCard = observer(function ProductCard({
   from = "catalogue",
 }: ProductCardProps) {
   const { productStore, favoriteStore } = useStores();
-  const sheet = useRef<BottomSheetModal>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const openVariants = useCallback(() => {
-    setSheetOpen(true);
-    sheet.current?.present();
-  }, []);
-  const closeVariants = useCallback(() => sheet.current?.dismiss(), []);
-  useSheetKeys(sheetOpen, closeVariants);
+  const variantSheet = useSheet();
   const product = (from === "favourites" ? favoriteStore : productStore).getProductById(productId);
   if (!product) return null;
   const picture = product.image_url ? { uri: product.image_url } : images.icon;
@@ -116,20 +96,14 @@ export const ProductCard = observer(function ProductCard({
               variantCount={variants.length}
               variantId={first?.id}
               price={first?.price}
-              onOptionPress={openVariants}
+              onOptionPress={variantSheet.open}
             />
           </View>
         </View>
       </View>
       <FavoriteButton productId={product.id} style={styles.favorite} />
 
-      <BottomSheetModal
-        ref={sheet}
-        enableDynamicSizing
-        enablePanDownToClose
-        backdropComponent={VariantSheetBackdrop}
-        onDismiss={() => setSheetOpen(false)}
-      >
+      <BottomSheetModal {...variantSheet.modalProps}>
         <BottomSheetView>
           <View style={styles.sheet} testID={`variant-sheet-${product.id}`}>
             <Text style={styles.sheetTitle}>Tersedia Beberapa Pilihan </Text>

@@ -15,8 +15,6 @@ export interface ProductListProps extends Pick<
   listKey?: string;
   /** Where the cards look their products up; the catalogue unless told. */
   from?: ProductSource;
-  /** Handed to every card. */
-  productMode?: string;
 }
 
 /**
@@ -29,14 +27,11 @@ export const ProductList = observer(function ProductList({
   numColumns,
   listKey,
   from,
-  productMode,
   ...listProps
 }: ProductListProps) {
   const renderItem = useCallback(
-    ({ item }: { item: number }) => (
-      <ProductCard productId={item} from={from} productMode={productMode} />
-    ),
-    [from, productMode],
+    ({ item }: { item: number }) => <ProductCard productId={item} from={from} />,
+    [from],
   );
   return (
     <Grid

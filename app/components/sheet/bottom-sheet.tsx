@@ -27,9 +27,10 @@ let sheetCount = 0;
  * The library's modal sheet, taken and called the same way, whose code is
  * fetched when it is first presented. Until then it draws nothing and costs
  * nothing; a `present()` before the code is there opens the sheet once it has
- * arrived, unless a `dismiss()` came in between. Inside a `SheetLayer` the
- * sheet is drawn in the layer, as the library draws its sheets in its
- * provider's host; without one it is drawn in place.
+ * arrived, unless a `dismiss()` came in between (reported by `onDismiss`, as
+ * a closing is). Inside a `SheetLayer` the sheet is drawn in the layer, as
+ * the library draws its sheets in its provider's host; without one it is
+ * drawn in place.
  */
 export class BottomSheetModal extends Component<BottomSheetModalProps, SheetState> {
   static override contextType = SheetLayerContext;
@@ -64,7 +65,12 @@ export class BottomSheetModal extends Component<BottomSheetModalProps, SheetStat
   }
 
   dismiss() {
-    this.presentOnArrival = false;
+    if (this.presentOnArrival) {
+      // The opening is called off before the sheet was there: to its owner it has gone.
+      this.presentOnArrival = false;
+      this.props.onDismiss?.();
+      return;
+    }
     this.sheet?.dismiss();
   }
 

@@ -1,3 +1,3 @@
 export * from "./bottom-sheet";
-export { SheetLayer, type SheetLayerProps } from "./sheet-layer";
-export { loadSheetLibrary } from "./sheet-library";
+export { SheetLayer } from "./sheet-layer";
+export * from "./use-sheet";

@@ -5,9 +5,7 @@ import { View } from "react-native";
 import { BottomSheetModal, BottomSheetView, SheetLayer } from "@/components/sheet";
 import { Button, Text } from "@/components";
 
-jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/components/product-card/bottom-sheet-double"),
-);
+jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("@/test-support/bottom-sheet-double"));
 
 /** A screen with a sheet of its own, as the app's screens hold theirs. */
 function SheetOwner({ onDismiss }: { onDismiss?: () => void }) {
@@ -63,8 +61,11 @@ describe("a sheet whose code comes when it is first presented", () => {
   });
 
   test("a dismiss that comes before the sheet is there cancels the opening", async () => {
-    await render(<App />);
+    const onDismiss = jest.fn();
+    await render(<App onDismiss={onDismiss} />);
     await press("Batal");
+    // Its owner learns at once that the sheet it opened has gone.
+    expect(onDismiss).toHaveBeenCalledTimes(1);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });

@@ -14,8 +14,13 @@ import {
 import { color, fieldFocus, fieldRingWidth, mergeStyles, spacing, typography } from "@/theme";
 
 import { Text } from "../text";
+import { textFieldPresets, type TextFieldLook, type TextFieldPresets } from "./text-field.presets";
+
+export type { TextFieldPresets } from "./text-field.presets";
 
 export interface TextFieldProps extends Omit<TextInputProps, "style" | "editable"> {
+  /** The look of the form the field is part of; absent means "default". */
+  preset?: TextFieldPresets;
   /** Caption above the input. */
   label?: string;
   /** Line shown under the input while it is a non-empty text. */
@@ -32,6 +37,7 @@ export interface TextFieldProps extends Omit<TextInputProps, "style" | "editable
 }
 
 export function TextField({
+  preset = "default",
   label,
   errorMessage,
   errorStyle,
@@ -47,6 +53,7 @@ export function TextField({
   ...rest
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const look: TextFieldLook = textFieldPresets[preset];
   const handleFocus = (event: NativeSyntheticEvent<TargetedEvent>) => {
     setFocused(true);
     onFocus?.(event);
@@ -57,8 +64,10 @@ export function TextField({
   };
 
   return (
-    <View style={mergeStyles<ViewStyle>(styles.container, containerStyle)}>
-      {label ? <Text style={mergeStyles<TextStyle>(styles.label, labelStyle)}>{label}</Text> : null}
+    <View style={mergeStyles<ViewStyle>(styles.container, look.container, containerStyle)}>
+      {label ? (
+        <Text style={mergeStyles<TextStyle>(styles.label, look.label, labelStyle)}>{label}</Text>
+      ) : null}
       <View
         testID={rest.testID ? `${rest.testID}-frame` : undefined}
         style={mergeStyles<ViewStyle>(
@@ -78,7 +87,7 @@ export function TextField({
           onFocus={handleFocus}
           onBlur={handleBlur}
           editable={!disabled}
-          style={mergeStyles<TextStyle>(styles.input, inputStyle)}
+          style={mergeStyles<TextStyle>(styles.input, look.input, inputStyle)}
         />
       </View>
       {errorMessage ? (

@@ -7,7 +7,7 @@ import { WelcomeMessage } from "./welcome-message";
 import type { RootStore, RootStoreSnapshotIn } from "@/models";
 
 jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+  jest.requireActual("@/test-support/bottom-sheet-double"),
 );
 
 const steps = [

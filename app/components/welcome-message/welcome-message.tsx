@@ -13,9 +13,9 @@ import { useStores } from "@/models";
 import { images } from "@/theme";
 
 /** Time the home screen gets to settle before the sheet moves. */
-export const WELCOME_DELAY_MS = 500;
+const WELCOME_DELAY_MS = 500;
 
-export const welcomeText = [
+const welcomeText = [
   "Halo, selamat datang di Lumbara! Terima kasih sudah mendukung hasil karya anak daerah.",
   "Aplikasi ini lahir dari ide dan kerja keras anak-anak muda Lombok. Kami sadar aplikasi ini masih punya banyak kekurangan, dan kami akan terus memperbaikinya.",
   "Yuk, terus dukung karya lokal!",

@@ -3,17 +3,17 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import type { ReactElement } from "react";
 import type { RefreshControlProps } from "react-native";
 
-import { openTab, renderApp, tabTitles, type AppNavigation } from "./account-test-app";
+import { openTab, renderApp, tabTitles, type AppNavigation } from "@/test-support/account-test-app";
 import { switchableRoles } from "./switchable-roles";
 import { loadFailureText } from "@/components";
-import { readableVersion } from "@/components/drawer-content/app-info";
+import { readableVersion } from "@/utils/app-info";
 import type { UserSnapshotIn } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+  jest.requireActual("@/test-support/bottom-sheet-double"),
 );
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(async () => true),

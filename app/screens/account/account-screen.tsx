@@ -7,7 +7,7 @@ import { HeaderRight } from "./header-right";
 import { MenuItem } from "./menu-item";
 import { ProfileHeader } from "./profile-header";
 import { Button, Text, loadFailureText } from "@/components";
-import { readableVersion } from "@/components/drawer-content/app-info";
+import { readableVersion } from "@/utils/app-info";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { color, spacing, typography } from "@/theme";

@@ -1,39 +1,21 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useRef, useState } from "react";
 import { StyleSheet, TouchableOpacity, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { switchableRoles } from "./switchable-roles";
 import { Pressable, Text } from "@/components";
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from "@/components/sheet";
-import { focusOnAppear, useSheetKeys } from "@/components/sheet-keys";
+import { BottomSheetModal, BottomSheetView, useSheet } from "@/components/sheet";
+import { focusOnAppear } from "@/components/sheet-keys";
 import { useStores, type Role } from "@/models";
 import { color, minTouchSide, spacing, typography } from "@/theme";
-
-// Dims the screen but keeps the sheet open on a tap beside it: the choice is
-// made in the sheet, or the sheet is dragged or keyed away.
-const RoleBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />
-);
 
 /** The active role, and a sheet to act in another of the user's roles. */
 export const RoleSelector = observer(function RoleSelector() {
   const { authStore } = useStores();
-  const sheet = useRef<BottomSheetModal>(null);
-  const [open, setOpen] = useState(false);
+  // A tap beside the sheet keeps it open: the choice is made in the sheet, or
+  // the sheet is dragged or keyed away.
+  const sheet = useSheet({ backdropPress: "none" });
   const insets = useSafeAreaInsets();
-
-  const openSheet = useCallback(() => {
-    setOpen(true);
-    sheet.current?.present();
-  }, []);
-  const closeSheet = useCallback(() => sheet.current?.dismiss(), []);
-  useSheetKeys(open, closeSheet);
 
   const roles = switchableRoles(authStore.user?.roles ?? []);
   if (roles.length < 2) return <View style={styles.empty} />;
@@ -41,13 +23,13 @@ export const RoleSelector = observer(function RoleSelector() {
   const active = authStore.activeRole;
   const choose = (role: Role) => {
     authStore.setActiveRole(role);
-    closeSheet();
+    sheet.close();
   };
 
   return (
     <View style={styles.container}>
       <Pressable
-        onPress={openSheet}
+        onPress={sheet.open}
         accessibilityLabel={`Role ${active}`}
         accessibilityHint="Membuka pilihan role"
         style={styles.trigger}
@@ -56,13 +38,7 @@ export const RoleSelector = observer(function RoleSelector() {
         <Text style={styles.active} text={active} />
       </Pressable>
 
-      <BottomSheetModal
-        ref={sheet}
-        enableDynamicSizing
-        enablePanDownToClose
-        backdropComponent={RoleBackdrop}
-        onDismiss={() => setOpen(false)}
-      >
+      <BottomSheetModal {...sheet.modalProps}>
         <BottomSheetView>
           <View
             style={[styles.sheet, { paddingBottom: spacing[6] + insets.bottom }]}

@@ -20,7 +20,7 @@ import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
 import type { StubReply, StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
-jest.mock("react-native-maps", () => jest.requireActual("./fake-map-view"));
+jest.mock("react-native-maps", () => jest.requireActual("@/test-support/fake-map-view"));
 
 /** The phone as the location library sees it. */
 const mockPhone = {

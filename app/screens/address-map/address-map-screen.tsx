@@ -18,8 +18,8 @@ import { showFailureToast, showToast } from "@/services/toast";
 import { color, spacing, typography } from "@/theme";
 
 /** Lets the modal finish sliding in before the map, which is heavy to draw, appears. */
-export const MAP_DELAY_MS = 300;
-export const CAMERA_MS = 500;
+const MAP_DELAY_MS = 300;
+const CAMERA_MS = 500;
 
 const PIN_SIZE = 44;
 

@@ -19,8 +19,6 @@ export interface AddressFormProps {
   address?: AddressSnapshotOut;
   /** Called after a successful save. */
   onClose: () => void;
-  /** The user backs out of the form without saving (Escape inside a field). */
-  onDismiss: () => void;
   /**
    * The "All fields required" notice opens or closes over the form; while it
    * is open, backing out closes the notice, not the form under it.
@@ -29,7 +27,7 @@ export interface AddressFormProps {
 }
 
 /** Adds or edits one address; shown in the list's bottom sheet. */
-export function AddressForm({ address, onClose, onDismiss, onNoticeChange }: AddressFormProps) {
+export function AddressForm({ address, onClose, onNoticeChange }: AddressFormProps) {
   const { addressStore } = useStores();
   const [given, setGiven] = useState(address);
   const [draft, setDraft] = useState<WorkingCopy>(() => workingCopyOf(address));
@@ -39,7 +37,7 @@ export function AddressForm({ address, onClose, onDismiss, onNoticeChange }: Add
   const [missingFields, setMissingFields] = useState(false);
   const addressInput = useRef<TextInput>(null);
   const noteInput = useRef<TextInput>(null);
-  const sheetFields = useSheetFields(onDismiss);
+  const sheetFields = useSheetFields();
   // Kept stable, so it runs once as the field appears rather than at every redraw.
   const titleRef = useCallback((field: TextInput | null) => focusOnOpen(field), []);
 
@@ -99,7 +97,7 @@ export function AddressForm({ address, onClose, onDismiss, onNoticeChange }: Add
         onSubmitEditing={() => addressInput.current?.focus()}
         forwardedRef={titleRef}
         {...sheetFields}
-        containerStyle={styles.field}
+        preset="stacked"
         testID="address-form-title"
       />
       <TextField
@@ -112,7 +110,7 @@ export function AddressForm({ address, onClose, onDismiss, onNoticeChange }: Add
         onSubmitEditing={() => noteInput.current?.focus()}
         forwardedRef={addressInput}
         {...sheetFields}
-        containerStyle={styles.field}
+        preset="stacked"
         testID="address-form-address"
       />
       <TextField
@@ -126,7 +124,7 @@ export function AddressForm({ address, onClose, onDismiss, onNoticeChange }: Add
         forwardedRef={noteInput}
         {...sheetFields}
         inputStyle={styles.note}
-        containerStyle={styles.field}
+        preset="stacked"
         testID="address-form-note"
       />
       <View style={styles.switchRow}>
@@ -169,7 +167,6 @@ const styles = StyleSheet.create({
     color: color.text,
     marginBottom: spacing[3],
   },
-  field: { marginBottom: spacing[3] },
   note: {
     minHeight: NOTE_LINES * LINE_HEIGHT + spacing[2],
     lineHeight: LINE_HEIGHT,

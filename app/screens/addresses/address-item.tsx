@@ -17,7 +17,7 @@ export interface AddressItemProps {
 
 const DELETE_SIDE = 40;
 
-export const pinPointText = (pinned: boolean) =>
+const pinPointText = (pinned: boolean) =>
   pinned ? "Update koordinat" : "Pinpoint alamat Anda untuk mempermudah pengiriman";
 
 /**

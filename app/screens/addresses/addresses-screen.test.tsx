@@ -22,9 +22,9 @@ import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 import { startServer, type TestServer } from "../../../server/test/helpers";
 
 jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+  jest.requireActual("@/test-support/bottom-sheet-double"),
 );
-jest.mock("react-native-maps", () => jest.requireActual("@/screens/address-map/fake-map-view"));
+jest.mock("react-native-maps", () => jest.requireActual("@/test-support/fake-map-view"));
 // The map picker opens on the configured region: this phone gives no position.
 jest.mock("expo-location", () => ({
   Accuracy: { High: 4 },

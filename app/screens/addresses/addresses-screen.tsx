@@ -8,20 +8,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AddressForm } from "./address-form";
 import { AddressItem } from "./address-item";
 import { EmptySection } from "./empty-section";
-import {
-  Dialog,
-  FooterRadiusButton,
-  listViewOf,
-  LoadFailure,
-  Spinner,
-  useSheetKeys,
-} from "@/components";
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from "@/components/sheet";
+import { Dialog, FooterRadiusButton, listViewOf, LoadFailure, Spinner, Text } from "@/components";
+import { BottomSheetModal, BottomSheetView, useSheet } from "@/components/sheet";
 import { useStores, type AddressSnapshotOut } from "@/models";
 import { isOk } from "@/models/outcome";
 import { RouteNames } from "@/navigation/route-names";
@@ -30,13 +18,9 @@ import { color, spacing } from "@/theme";
 
 const FOOTER_PADDING = 22;
 
-const FormBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-);
-
 /** The signed-in user's delivery addresses: add, edit, make default, delete, pin on the map. */
 export const AddressesScreen = observer(function AddressesScreen() {
-  const { addressStore } = useStores();
+  const { addressStore, authStore } = useStores();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
@@ -44,8 +28,12 @@ export const AddressesScreen = observer(function AddressesScreen() {
   const [address, setAddress] = useState<AddressSnapshotOut | undefined>(undefined);
   const [pendingDeleteId, setPendingDeleteId] = useState<number | undefined>(undefined);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const sheet = useRef<BottomSheetModal>(null);
+  const noticeShown = useRef(false);
+  const formSheet = useSheet({
+    // The page's Escape reaches the sheet before the form's notice closes on it.
+    keysTaken: () => noticeShown.current,
+    onClosed: () => (noticeShown.current = false),
+  });
 
   const load = useCallback(async () => {
     setRefreshing(true);
@@ -57,21 +45,9 @@ export const AddressesScreen = observer(function AddressesScreen() {
     void load();
   }, [load]);
 
-  const openAddressModal = useCallback(() => {
-    setSheetOpen(true);
-    sheet.current?.present();
-  }, []);
-  const closeAddressModal = useCallback(() => sheet.current?.dismiss(), []);
-  // The page's Escape reaches the sheet before the form's notice closes on it.
-  const noticeShown = useRef(false);
-  const backOutOfSheet = useCallback(() => {
-    if (!noticeShown.current) closeAddressModal();
-  }, [closeAddressModal]);
-  useSheetKeys(sheetOpen, backOutOfSheet);
-
   const newAddress = () => {
     setAddress(undefined);
-    openAddressModal();
+    formSheet.open();
   };
   // The presses name addresses by id and look them up when they happen: a
   // reload may have replaced the records drawn.
@@ -79,7 +55,7 @@ export const AddressesScreen = observer(function AddressesScreen() {
     const record = addressStore.getAddressById(id);
     if (!record) return;
     setAddress(getSnapshot(record));
-    openAddressModal();
+    formSheet.open();
   };
   const pinPointAddress = (id: number) => {
     navigation.navigate(RouteNames.AddressMap, { id });
@@ -140,6 +116,13 @@ export const AddressesScreen = observer(function AddressesScreen() {
               />
             ))}
           </>
+        ) : !authStore.isAuthenticated ? (
+          // Signed out while here (a refused token ends the session too): the
+          // addresses are forgotten and there is nobody to ask them for, so no
+          // load is coming that a spinner could wait for.
+          <View style={styles.waiting}>
+            <Text text="Silahkan masuk terlebih dahulu" testID="addresses-signed-out" />
+          </View>
         ) : view === "loading" ? (
           <View style={styles.waiting}>
             <Spinner testID="addresses-loading" />
@@ -164,23 +147,15 @@ export const AddressesScreen = observer(function AddressesScreen() {
       ) : null}
 
       <BottomSheetModal
-        ref={sheet}
-        enableDynamicSizing
-        enablePanDownToClose
+        {...formSheet.modalProps}
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
         android_keyboardInputMode="adjustResize"
-        backdropComponent={FormBackdrop}
-        onDismiss={() => {
-          noticeShown.current = false;
-          setSheetOpen(false);
-        }}
       >
         <BottomSheetView style={{ paddingBottom: spacing[5] + insets.bottom }}>
           <AddressForm
             address={address}
-            onClose={closeAddressModal}
-            onDismiss={closeAddressModal}
+            onClose={formSheet.close}
             onNoticeChange={(shown) => (noticeShown.current = shown)}
           />
         </BottomSheetView>

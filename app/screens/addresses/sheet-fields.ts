@@ -8,7 +8,7 @@ export type * from "./sheet-fields.types";
 /**
  * The sheet lifts itself over the keyboard only for a field it knows has the
  * focus; the library's own text input tells it so, and the kit's field does
- * the same through these handlers. The back button closes the sheet already.
+ * the same through these handlers.
  */
 export const useSheetFields: UseSheetFields = () => {
   const sheet = useBottomSheetInternal(true);
@@ -24,7 +24,6 @@ export const useSheetFields: UseSheetFields = () => {
           state.target === target ? { ...state, target: undefined } : state,
         );
       },
-      onKeyPress: () => {},
     }),
     [sheet],
   );

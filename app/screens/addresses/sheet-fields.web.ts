@@ -1,25 +1,15 @@
-import { useMemo } from "react";
-
-import type { FocusOnOpen, UseSheetFields } from "./sheet-fields.types";
+import type { FocusOnOpen, SheetFieldHandlers, UseSheetFields } from "./sheet-fields.types";
 
 export type * from "./sheet-fields.types";
 
+// A browser's keyboard covers nothing, so there is nothing to lift.
+const nothingToLift: SheetFieldHandlers = { onFocus: () => {}, onBlur: () => {} };
+
 /**
- * A browser's keyboard covers nothing. The page's Escape handler never hears a
- * key pressed in a text field (the field keeps its key events to itself), so
- * the field closes the sheet on Escape itself.
+ * Escape in a field needs nothing either: the sheet listens for it in the
+ * page's capture phase, before the field keeps the key to itself.
  */
-export const useSheetFields: UseSheetFields = (dismiss) =>
-  useMemo(
-    () => ({
-      onFocus: () => {},
-      onBlur: () => {},
-      onKeyPress: (event) => {
-        if (event.nativeEvent.key === "Escape") dismiss();
-      },
-    }),
-    [dismiss],
-  );
+export const useSheetFields: UseSheetFields = () => nothingToLift;
 
 /**
  * The sheet is drawn at the end of the page; without this its fields would be

@@ -4,13 +4,11 @@ export {
   AdminCategoriesScreen,
   AdminCategoryDetailScreen,
   AdminCategoryAddScreen,
-} from "./categories";
-export { AdminBranchesScreen } from "./branches";
-export {
   AdminPaymentMethodsScreen,
   AdminPaymentMethodDetailScreen,
   AdminPaymentMethodAddScreen,
-} from "./payment-methods";
+} from "./records";
+export { AdminBranchesScreen } from "./branches";
 export {
   AdminProductDetailScreen,
   AdminProductAddScreen,

@@ -4,15 +4,15 @@ import { getSnapshot } from "mobx-state-tree";
 import { Alert } from "react-native";
 import Toast from "react-native-toast-message";
 
-import { noToast, renderSignIn, toastSays } from "./auth-test-app";
+import { noToast, renderSignIn, toastSays } from "@/test-support/auth-test-app";
 import { socialRefusedText } from "./authentication-screen";
 import { WRONG_CREDENTIALS } from "./login-form";
-import { TOO_MANY_ATTEMPTS } from "./refusal-text";
 import { ALREADY_REGISTERED } from "./register-form";
 import type { ProviderToken } from "@/services/social-auth";
 import { SERVER_TEXT, UNREACHABLE_TEXT } from "@/services/toast";
 import { closedPortUrl, type StubReply, type StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+import { TOO_MANY_ATTEMPTS } from "@/utils/refusal-text";
 
 /** What the provider dialogs do in the test at hand. */
 const mockProviders: Record<"facebook" | "google", () => Promise<ProviderToken | null>> = {

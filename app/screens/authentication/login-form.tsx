@@ -2,14 +2,22 @@ import { useNavigation } from "@react-navigation/native";
 import { useRef, useState } from "react";
 import { StyleSheet, View, type TextInput } from "react-native";
 
-import { LinkLine, formStyles } from "./form-parts";
-import { refusalText } from "./refusal-text";
-import { Button, Pressable, Text, TextField } from "@/components";
-import { readableVersion } from "@/components/drawer-content/app-info";
+import {
+  Button,
+  EmailField,
+  LinkLine,
+  PasswordField,
+  Pressable,
+  Text,
+  allFilled,
+  signInFormStyles,
+} from "@/components";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { showFailureToast } from "@/services/toast";
 import { color, spacing, typography } from "@/theme";
+import { readableVersion } from "@/utils/app-info";
+import { refusalText } from "@/utils/refusal-text";
 
 export interface LoginFormProps {
   openRegister: () => void;
@@ -32,8 +40,7 @@ export function LoginForm({ openRegister }: LoginFormProps) {
   const [password, setPassword] = useState("");
   const [loading, setLoading] = useState(false);
   const passwordField = useRef<TextInput>(null);
-  // Only emptiness counts: a field of spaces is filled, and the backend judges the rest.
-  const disabled = email === "" || password === "";
+  const disabled = !allFilled(email, password);
 
   const submit = async () => {
     if (disabled || loading) return;
@@ -47,38 +54,14 @@ export function LoginForm({ openRegister }: LoginFormProps) {
   };
 
   return (
-    <View style={formStyles.form} testID="login-form">
-      <TextField
-        placeholder="Email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        // The keyboard stays up while the focus moves on.
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
-        inputStyle={formStyles.centred}
-        containerStyle={formStyles.field}
-        testID="login-email"
-      />
-      <TextField
+    <View style={signInFormStyles.form} testID="login-form">
+      <EmailField value={email} onChangeText={setEmail} next={passwordField} testID="login-email" />
+      <PasswordField
+        purpose="current"
         forwardedRef={passwordField}
-        placeholder="Password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
-        returnKeyType="go"
         onSubmitEditing={() => void submit()}
-        inputStyle={formStyles.centred}
-        containerStyle={formStyles.field}
         testID="login-password"
       />
       <Pressable
@@ -95,7 +78,7 @@ export function LoginForm({ openRegister }: LoginFormProps) {
         disabled={disabled}
         loading={loading}
         onPress={() => void submit()}
-        containerStyle={formStyles.submit}
+        containerStyle={signInFormStyles.submit}
         testID="login-submit"
       />
       <LinkLine

@@ -1,12 +1,19 @@
 import { useRef, useState } from "react";
 import { View, type TextInput } from "react-native";
 
-import { LinkLine, formStyles } from "./form-parts";
-import { refusalText } from "./refusal-text";
-import { Button, TextField } from "@/components";
+import {
+  Button,
+  EmailField,
+  LinkLine,
+  PasswordField,
+  SignInField,
+  allFilled,
+  signInFormStyles,
+} from "@/components";
 import { useStores } from "@/models";
 import { isRefusal } from "@/models/outcome";
 import { showFailureToast, showToast } from "@/services/toast";
+import { refusalText } from "@/utils/refusal-text";
 
 export interface RegisterFormProps {
   openLogin: () => void;
@@ -30,7 +37,7 @@ export function RegisterForm({ openLogin }: RegisterFormProps) {
   const [loading, setLoading] = useState(false);
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
-  const disabled = name === "" || email === "" || password === "";
+  const disabled = !allFilled(name, email, password);
 
   const submit = async () => {
     if (disabled || loading) return;
@@ -48,51 +55,29 @@ export function RegisterForm({ openLogin }: RegisterFormProps) {
   };
 
   return (
-    <View style={formStyles.form} testID="register-form">
-      <TextField
+    <View style={signInFormStyles.form} testID="register-form">
+      <SignInField
         placeholder="Nama"
         value={name}
         onChangeText={setName}
         autoComplete="name"
         textContentType="name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailField.current?.focus()}
-        inputStyle={formStyles.centred}
-        containerStyle={formStyles.field}
+        next={emailField}
         testID="register-name"
       />
-      <TextField
+      <EmailField
         forwardedRef={emailField}
-        placeholder="Email"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
-        inputStyle={formStyles.centred}
-        containerStyle={formStyles.field}
+        next={passwordField}
         testID="register-email"
       />
-      <TextField
+      <PasswordField
+        purpose="new"
         forwardedRef={passwordField}
-        placeholder="Password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="go"
         onSubmitEditing={() => void submit()}
-        inputStyle={formStyles.centred}
-        containerStyle={formStyles.field}
         testID="register-password"
       />
       <Button
@@ -100,7 +85,7 @@ export function RegisterForm({ openLogin }: RegisterFormProps) {
         disabled={disabled}
         loading={loading}
         onPress={() => void submit()}
-        containerStyle={formStyles.submit}
+        containerStyle={signInFormStyles.submit}
         testID="register-submit"
       />
       <LinkLine

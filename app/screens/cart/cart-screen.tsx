@@ -18,7 +18,7 @@ export type NextStep = "nothing-to-order" | "sign-in" | "add-address" | "checkou
  * Where "Selanjutnya" leads. A cart of lines no longer on sale has nothing to
  * check out, so that is said before anything is asked of the customer.
  */
-export function nextStep(cart: {
+function nextStep(cart: {
   orderableLines: number;
   signedIn: boolean;
   addresses: number;

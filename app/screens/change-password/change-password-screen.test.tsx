@@ -18,16 +18,16 @@ import {
   renderAppWith,
   returning,
   type AppNavigation,
-} from "@/screens/account/account-test-app";
-import { SESSION_ENDED, TOO_MANY_ATTEMPTS } from "@/screens/authentication/refusal-text";
+} from "@/test-support/account-test-app";
 import { SERVER_TEXT } from "@/services/toast";
 import { startAnswerDroppingProxy } from "@/test-support/answer-dropping-proxy";
 import { makeRoot } from "@/test-support/kit-stores";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
+import { SESSION_ENDED, TOO_MANY_ATTEMPTS } from "@/utils/refusal-text";
 
 jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+  jest.requireActual("@/test-support/bottom-sheet-double"),
 );
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(async () => true),

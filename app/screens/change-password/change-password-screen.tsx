@@ -2,18 +2,13 @@ import { useNavigation } from "@react-navigation/native";
 import { useRef, useState } from "react";
 import type { TextInput } from "react-native";
 
-import {
-  EditorLayout,
-  SaveControl,
-  editorFieldStyles,
-} from "@/screens/update-profile/editor-layout";
-import { Dialog, TextField } from "@/components";
+import { Dialog, EditorLayout, SaveControl, TextField } from "@/components";
 import { useStores } from "@/models";
 import { fieldMessage } from "@/models/outcome";
 import { RouteNames } from "@/navigation/route-names";
-import { SESSION_ENDED, refusalText } from "@/screens/authentication/refusal-text";
 import { showFailureToast, showToast } from "@/services/toast";
 import { forScreenDensity } from "@/theme";
+import { SESSION_ENDED, refusalText } from "@/utils/refusal-text";
 
 const illustration = forScreenDensity(require("./images/password.png"));
 
@@ -113,9 +108,7 @@ export function ChangePasswordScreen() {
         autoComplete="current-password"
         returnKeyType="next"
         onSubmitEditing={() => newField.current?.focus()}
-        inputStyle={editorFieldStyles.input}
-        labelStyle={editorFieldStyles.label}
-        containerStyle={editorFieldStyles.field}
+        preset="centred"
       />
       <TextField
         forwardedRef={newField}
@@ -128,9 +121,7 @@ export function ChangePasswordScreen() {
         autoComplete="new-password"
         returnKeyType="next"
         onSubmitEditing={() => confirmationField.current?.focus()}
-        inputStyle={editorFieldStyles.input}
-        labelStyle={editorFieldStyles.label}
-        containerStyle={editorFieldStyles.field}
+        preset="centred"
       />
       <TextField
         forwardedRef={confirmationField}
@@ -143,9 +134,7 @@ export function ChangePasswordScreen() {
         autoComplete="new-password"
         returnKeyType="done"
         onSubmitEditing={() => void save()}
-        inputStyle={editorFieldStyles.input}
-        labelStyle={editorFieldStyles.label}
-        containerStyle={editorFieldStyles.field}
+        preset="centred"
       />
       <SaveControl busy={busy} onPress={() => void save()} />
       <Dialog

@@ -8,7 +8,7 @@ import Toast from "react-native-toast-message";
 
 import { CheckoutScreen } from "./checkout-screen";
 import { Text } from "@/components";
-import { appInfoFooter } from "@/components/drawer-content/app-info";
+import { appInfoFooter } from "@/utils/app-info";
 import type {
   AddressSnapshotIn,
   PaymentMethodSnapshotIn,

@@ -9,13 +9,13 @@ import {
   renderAppWith,
   returning,
   tabButton,
-} from "@/screens/account/account-test-app";
+} from "@/test-support/account-test-app";
 import { makeProduct, makeRoot } from "@/test-support/kit-stores";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+  jest.requireActual("@/test-support/bottom-sheet-double"),
 );
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(async () => true),

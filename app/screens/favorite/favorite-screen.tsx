@@ -53,7 +53,6 @@ export const FavoriteScreen = observer(function FavoriteScreen() {
             listKey="favourite-list"
             productIds={favoriteStore.productsList.map((product) => product.id)}
             from="favourites"
-            productMode="vertical"
             testID="favorite-list"
           />
         </View>

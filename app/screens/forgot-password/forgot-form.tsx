@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { View } from "react-native";
 
-import { LinkLine, formStyles } from "@/screens/authentication/form-parts";
-import { Button, TextField } from "@/components";
+import { Button, EmailField, LinkLine, signInFormStyles } from "@/components";
 import { showToast } from "@/services/toast";
 
 export interface ForgotFormProps {
@@ -20,27 +19,19 @@ export function ForgotForm({ openLogin }: ForgotFormProps) {
   };
 
   return (
-    <View style={formStyles.form} testID="forgot-form">
-      <TextField
-        placeholder="Email"
+    <View style={signInFormStyles.form} testID="forgot-form">
+      <EmailField
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="send"
         onSubmitEditing={submit}
-        inputStyle={formStyles.centred}
-        containerStyle={formStyles.field}
         testID="forgot-email"
       />
       <Button
         title="RESET PASSWORD"
         disabled={disabled}
         onPress={submit}
-        containerStyle={formStyles.submit}
+        containerStyle={signInFormStyles.submit}
         testID="forgot-submit"
       />
       <LinkLine

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import Toast from "react-native-toast-message";
 
-import { noToast, renderSignIn, toastSays } from "@/screens/authentication/auth-test-app";
+import { noToast, renderSignIn, toastSays } from "@/test-support/auth-test-app";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 const server = stubServerForSuite();

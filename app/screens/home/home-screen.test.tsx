@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { isStateTreeNode } from "mobx-state-tree";
 
-import { makeCategory, renderBrowsing } from "./browsing-test-app";
+import { makeCategory, renderBrowsing } from "@/test-support/browsing-test-app";
 import type { RootStoreSnapshotIn } from "@/models";
 import { pushService } from "@/services/push-notifications";
 import { makeProduct, makeRoot } from "@/test-support/kit-stores";
@@ -10,7 +10,7 @@ import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+  jest.requireActual("@/test-support/bottom-sheet-double"),
 );
 
 const server = stubServerForSuite();

@@ -3,9 +3,9 @@ import { Modal, Pressable as RNPressable, StyleSheet, View } from "react-native"
 
 import { Button, Text } from "@/components";
 import { color, palette, spacing, typography } from "@/theme";
+import { fromIsoDay, isoDay } from "@/utils/order-dates";
 
 import type { DatePickerProps } from "./date-picker.types";
-import { fromIsoDay, isoDay } from "./order-dates";
 
 export type { DatePickerProps } from "./date-picker.types";
 

@@ -5,15 +5,21 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { listViewOf, LoadFailure, Pressable, Text } from "@/components";
+import {
+  listViewOf,
+  LoadFailure,
+  Pressable,
+  RefreshBar,
+  refreshControlFor,
+  Text,
+} from "@/components";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import type { TransactionStatus } from "@/services/api/wire-types";
 import { color, spacing, typography } from "@/theme";
+import { endOfDayText, formatLongDate, monthBefore, startOfDayText } from "@/utils/order-dates";
 
 import { DatePicker } from "./date-picker";
-import { RefreshBar, refreshControlFor } from "./list-refresh";
-import { endOfDayText, formatLongDate, monthBefore, startOfDayText } from "./order-dates";
 import { StatusSheet, type StatusSheetHandle } from "./status-sheet";
 import { TransactionCard } from "./transaction-card";
 import { statusLabel } from "./transaction-status";

@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { useImperativeHandle, type Ref } from "react";
 import { StyleSheet, TouchableOpacity, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -6,13 +6,8 @@ import { Text } from "@/components";
 import type { TransactionStatus } from "@/services/api/wire-types";
 import { color, spacing, typography } from "@/theme";
 
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from "@/components/sheet";
-import { focusOnAppear, useSheetKeys } from "@/components/sheet-keys";
+import { BottomSheetModal, BottomSheetView, useSheet } from "@/components/sheet";
+import { focusOnAppear } from "@/components/sheet-keys";
 import { transactionStatuses } from "./transaction-status";
 
 /** How the history screen opens and closes its sheet. */
@@ -27,38 +22,14 @@ export interface StatusSheetProps {
   onSelect: (status: TransactionStatus) => void;
 }
 
-const StatusBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-);
-
 /** The status filter's choices, in a sheet sized to them. */
 export function StatusSheet({ ref, selected, onSelect }: StatusSheetProps) {
-  const modal = useRef<BottomSheetModal>(null);
-  const [open, setOpen] = useState(false);
+  const { open, close, modalProps } = useSheet();
   const insets = useSafeAreaInsets();
-  const close = useCallback(() => modal.current?.dismiss(), []);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      open() {
-        setOpen(true);
-        modal.current?.present();
-      },
-      close,
-    }),
-    [close],
-  );
-  useSheetKeys(open, close);
+  useImperativeHandle(ref, () => ({ open, close }), [open, close]);
 
   return (
-    <BottomSheetModal
-      ref={modal}
-      enableDynamicSizing
-      enablePanDownToClose
-      backdropComponent={StatusBackdrop}
-      onDismiss={() => setOpen(false)}
-    >
+    <BottomSheetModal {...modalProps}>
       <BottomSheetView>
         <View
           style={[styles.content, { paddingBottom: spacing[5] + insets.bottom }]}

@@ -3,8 +3,8 @@ import { StyleSheet, View } from "react-native";
 import { Card, Pressable, Text } from "@/components";
 import { color, spacing, typography } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
+import { formatCreatedAt } from "@/utils/order-dates";
 
-import { formatCreatedAt } from "./order-dates";
 import { paymentLabel } from "./transaction-status";
 
 /** What the card reads of an order: a list record, a route snapshot and a detail record all fit. */

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { makeCategory, productListState, renderBrowsing } from "@/screens/home/browsing-test-app";
+import { makeCategory, productListState, renderBrowsing } from "@/test-support/browsing-test-app";
 import { makeProduct } from "@/test-support/kit-stores";
 import { freshRoot } from "@/test-support/roots";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+  jest.requireActual("@/test-support/bottom-sheet-double"),
 );
 
 const server = stubServerForSuite();

@@ -4,9 +4,13 @@ import { observer } from "mobx-react-lite";
 import { useDeferredValue, useLayoutEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { CartFooter } from "./cart-footer";
-import { CatalogueLoadFailure, emptyResultsOf, ProductResults } from "./product-results";
-import { SearchBar } from "@/components";
+import {
+  CartFooter,
+  CatalogueLoadFailure,
+  emptyResultsOf,
+  ProductResults,
+  SearchBar,
+} from "@/components";
 import { useStores } from "@/models";
 import type { AppParamList, MainStackParamList } from "@/navigation/param-lists";
 import type { RouteNames } from "@/navigation/route-names";

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { makeCategory, renderBrowsing, searchState } from "@/screens/home/browsing-test-app";
+import { makeCategory, renderBrowsing, searchState } from "@/test-support/browsing-test-app";
 import { makeProduct, makeRoot } from "@/test-support/kit-stores";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+  jest.requireActual("@/test-support/bottom-sheet-double"),
 );
 
 const server = stubServerForSuite();

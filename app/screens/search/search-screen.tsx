@@ -2,14 +2,14 @@ import { observer } from "mobx-react-lite";
 import { useDeferredValue, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { SearchBar } from "@/components";
-import { useStores } from "@/models";
-import { CartFooter } from "@/screens/product-list/cart-footer";
 import {
+  CartFooter,
   CatalogueLoadFailure,
   emptyResultsOf,
   ProductResults,
-} from "@/screens/product-list/product-results";
+  SearchBar,
+} from "@/components";
+import { useStores } from "@/models";
 import { color } from "@/theme";
 
 const noResults: readonly number[] = [];

@@ -11,16 +11,16 @@ import {
   renderAppWith,
   returning,
   type AppNavigation,
-} from "@/screens/account/account-test-app";
+} from "@/test-support/account-test-app";
 import { loadFailureText } from "@/components";
-import { SESSION_ENDED } from "@/screens/authentication/refusal-text";
+import { SESSION_ENDED } from "@/utils/refusal-text";
 import { SERVER_TEXT, UNREACHABLE_TEXT } from "@/services/toast";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 import { makeRoot } from "@/test-support/kit-stores";
 
 jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/components/product-card/bottom-sheet-double"),
+  jest.requireActual("@/test-support/bottom-sheet-double"),
 );
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(async () => true),

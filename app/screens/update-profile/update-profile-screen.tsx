@@ -3,13 +3,20 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View, type TextInput } from "react-native";
 
-import { EditorLayout, SaveControl, editorFieldStyles } from "./editor-layout";
-import { Button, Spinner, Text, TextField, loadFailureText } from "@/components";
+import {
+  Button,
+  EditorLayout,
+  SaveControl,
+  Spinner,
+  Text,
+  TextField,
+  loadFailureText,
+} from "@/components";
 import { useStores, type User } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
-import { SESSION_ENDED, refusalText } from "@/screens/authentication/refusal-text";
 import { showFailureToast, showToast } from "@/services/toast";
 import { forScreenDensity, spacing } from "@/theme";
+import { SESSION_ENDED, refusalText } from "@/utils/refusal-text";
 
 const illustration = forScreenDensity(require("./images/profile.png"));
 
@@ -107,9 +114,7 @@ const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
         autoComplete="name"
         returnKeyType="next"
         onSubmitEditing={() => emailField.current?.focus()}
-        inputStyle={editorFieldStyles.input}
-        labelStyle={editorFieldStyles.label}
-        containerStyle={editorFieldStyles.field}
+        preset="centred"
       />
       <TextField
         forwardedRef={emailField}
@@ -122,9 +127,7 @@ const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
         autoComplete="email"
         returnKeyType="next"
         onSubmitEditing={() => phoneField.current?.focus()}
-        inputStyle={editorFieldStyles.input}
-        labelStyle={editorFieldStyles.label}
-        containerStyle={editorFieldStyles.field}
+        preset="centred"
       />
       <TextField
         forwardedRef={phoneField}
@@ -135,9 +138,7 @@ const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
         autoComplete="tel"
         returnKeyType="done"
         onSubmitEditing={() => void save()}
-        inputStyle={editorFieldStyles.input}
-        labelStyle={editorFieldStyles.label}
-        containerStyle={editorFieldStyles.field}
+        preset="centred"
       />
       <SaveControl busy={busy} onPress={() => void save()} />
     </EditorLayout>

@@ -6,17 +6,6 @@
 /** The order states the backend filters on. */
 export type TransactionStatus = "open" | "confirmed" | "delivered" | "cancelled";
 
-export interface ApiUser {
-  id: number;
-  name: string;
-  email: string;
-  phone?: string | null;
-  image?: string | null;
-  image_url?: string | null;
-  /** Role names; the first is the active role after a profile load. */
-  roles?: string[];
-}
-
 export interface ApiProductVariant {
   id: number;
   product_id?: number | null;
@@ -57,39 +46,6 @@ export interface ApiCategory {
   deletable: boolean;
 }
 
-export interface ApiBranch {
-  id: number;
-  name: string;
-  address: string;
-  image?: string | null;
-  image_url?: string | null;
-  is_active: boolean;
-}
-
-/** Whatever `deletable` the backend sends is not read: every method may be deleted. */
-export interface ApiPaymentMethod {
-  id: number;
-  name: string;
-  account_holder: string;
-  account_number: string;
-  slot: number;
-  type: string;
-  image?: string | null;
-  image_url?: string | null;
-  is_active: boolean;
-}
-
-export interface ApiAddress {
-  id: number;
-  title: string;
-  address?: string | null;
-  note?: string | null;
-  is_default: boolean;
-  /** 0 means no point on the map yet. */
-  latitude?: number | null;
-  longitude?: number | null;
-}
-
 interface ApiTransactionBase {
   id: number;
   branch_id: number;
@@ -106,10 +62,6 @@ interface ApiTransactionBase {
 export interface ApiCustomerTransaction extends ApiTransactionBase {
   /** The payment method's name. */
   payment_method: string;
-}
-
-export interface ApiAdminTransaction extends ApiTransactionBase {
-  user_id: number;
 }
 
 export interface ApiOrderLine {

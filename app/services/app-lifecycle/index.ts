@@ -1,2 +1,1 @@
 export { onLeave } from "./app-lifecycle";
-export type { OnLeave } from "./app-lifecycle.types";

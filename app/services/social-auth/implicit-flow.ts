@@ -62,9 +62,9 @@ export interface RedirectMessage {
 
 export const REDIRECT_MESSAGE = "lumbara-oauth-redirect";
 
-export const POLL_MS = 100;
+const POLL_MS = 100;
 
-export function authorizeUrlFor(request: ImplicitRequest, state: string): string {
+function authorizeUrlFor(request: ImplicitRequest, state: string): string {
   const url = new URL(request.authorizeUrl);
   url.searchParams.set("client_id", request.clientId);
   url.searchParams.set("redirect_uri", request.redirectUri);
@@ -83,7 +83,7 @@ function parse(href: string): URL | null {
 }
 
 /** Same origin and path; a trailing slash does not count. */
-export function isRedirect(href: string, redirectUri: string): boolean {
+function isRedirect(href: string, redirectUri: string): boolean {
   const here = parse(href);
   const there = parse(redirectUri);
   if (!here || !there) return false;
@@ -103,7 +103,7 @@ function answerParams(url: URL): URLSearchParams {
  * An answer without `state` is not taken for one: the providers always send it back, and an
  * app that rewrote its address would otherwise read as an answer without a token.
  */
-export function readRedirect(
+function readRedirect(
   href: string,
   redirectUri: string,
   state: string,

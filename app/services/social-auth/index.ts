@@ -1,3 +1,2 @@
 export { socialAuth } from "./social-auth";
-export type { ProviderToken, SocialAuth, SocialFailure } from "./social-auth.types";
-export { REASONS, SocialSignInFailure } from "./social-failure";
+export type { ProviderToken } from "./social-auth.types";

@@ -11,7 +11,7 @@ import type {
 } from "./updates.types";
 
 /** No over-the-air update service is reachable from these builds. */
-export const noUpdateSource: UpdateSource = {
+const noUpdateSource: UpdateSource = {
   check: async () => null,
 };
 
@@ -41,7 +41,7 @@ function offer(update: AvailableUpdate, dialog: UpdateDialogOptions): void {
   }
 }
 
-export async function checkAndOffer(
+async function checkAndOffer(
   source: UpdateSource,
   dialog: UpdateDialogOptions,
 ): Promise<void> {

@@ -20,14 +20,6 @@ export async function save(key: string, value: unknown): Promise<boolean> {
   }
 }
 
-export async function remove(key: string): Promise<void> {
-  try {
-    await AsyncStorage.removeItem(key);
-  } catch {
-    // Nothing to do: a key that cannot be removed is overwritten by the next save.
-  }
-}
-
 /** The text stored under `key`: null when there is none, undefined when storage cannot be read. */
 export async function loadText(key: string): Promise<string | null | undefined> {
   try {

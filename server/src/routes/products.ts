@@ -88,7 +88,7 @@ function toWireVariant(row: VariantRow): WireVariant {
  * What of the catalogue a caller sees. Administrators see everything, to maintain it;
  * everybody else sees only what can be ordered: active products, with their active variants.
  */
-export function seesInactive(ctx: AppContext, request: FastifyRequest): boolean {
+function seesInactive(ctx: AppContext, request: FastifyRequest): boolean {
   return findCaller(ctx, request)?.isAdmin ?? false;
 }
 

@@ -12,7 +12,7 @@ export const TRANSACTION_STATUSES = ["open", "confirmed", "delivered", "cancelle
 export type TransactionStatus = (typeof TRANSACTION_STATUSES)[number];
 
 /** The delivery shifts the app offers (ids 1 to 3); an order needs one of them. */
-export const DELIVERY_SCHEDULES = [1, 2, 3] as const;
+const DELIVERY_SCHEDULES = [1, 2, 3] as const;
 
 const MAX_LINES = 100;
 const MAX_QUANTITY = 999;

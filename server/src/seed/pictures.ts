@@ -348,7 +348,7 @@ function draw(p: Picture): string {
   }
 }
 
-export function pictureSvg(spec: PictureSpec): string {
+function pictureSvg(spec: PictureSpec): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
 <rect width="256" height="256" rx="48" fill="${spec.background}"/>${draw(spec.picture)}</svg>`;
 }

@@ -2,10 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
-import { LoadFailure } from "@/components";
+import { LoadFailure, RefreshBar, refreshControlFor } from "@/components";
 import { useStores } from "@/models";
-import { useHeaderTitle } from "@/screens/admin/categories/header-title";
-import { RefreshBar, refreshControlFor } from "@/screens/order-history/list-refresh";
+import { useHeaderTitle } from "@/screens/admin/shared/header-title";
 import { color, spacing } from "@/theme";
 
 import { BranchCard } from "./branch-card";

@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from "@testing-library/react-native";
 
 import { AdminBranchesScreen } from "./admin-branches-screen";
-import { renderAdminStack } from "@/screens/admin/categories/admin-test-harness";
+import { renderAdminStack } from "@/test-support/admin-stack";
 import { makeRoot } from "@/test-support/kit-stores";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { headerTitle, renderAdmin } from "./admin-test-app";
+import { headerTitle, renderAdmin } from "@/test-support/admin-stack";
 import { makeRoot } from "@/test-support/kit-stores";
 
 const menuTitles = ["Branches", "Categories", "Products", "Payment Methods", "Transactions"];

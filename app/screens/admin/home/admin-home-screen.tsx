@@ -7,7 +7,7 @@ import { Screen, Text } from "@/components";
 import { RouteNames } from "@/navigation/route-names";
 import { color, spacing } from "@/theme";
 
-export const adminMenuEntries = [
+const adminMenuEntries = [
   { title: "Branches", route: RouteNames.AdminBranches },
   { title: "Categories", route: RouteNames.AdminCategories },
   { title: "Products", route: RouteNames.AdminProducts },

@@ -3,4 +3,3 @@ export * from "./variant-screens";
 export * from "./product-form";
 export * from "./product-variant-form";
 export * from "./category-dropdown";
-export type { ProductValues, VariantValues } from "./form-values";

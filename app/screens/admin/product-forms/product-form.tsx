@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { Button, Switch, Text, TextField } from "@/components";
-import { ImageField, type PickedImage } from "@/screens/admin/image-step";
+import { ImageField, type PickedImage } from "@/screens/admin/shared/image-step";
 import { spacing } from "@/theme";
 
 import { CategoryDropdown } from "./category-dropdown";
@@ -41,7 +41,7 @@ export function ProductForm({ initialValues, loading, onSubmit }: ProductFormPro
         value={values.name ?? ""}
         onChangeText={(text) => set("name", text)}
         autoCorrect={false}
-        containerStyle={styles.field}
+        preset="stacked"
       />
       <TextField
         testID="product-description"
@@ -52,7 +52,7 @@ export function ProductForm({ initialValues, loading, onSubmit }: ProductFormPro
         multiline
         numberOfLines={4}
         textAlignVertical="top"
-        containerStyle={styles.field}
+        preset="stacked"
       />
       <CategoryDropdown
         value={values.category_id}

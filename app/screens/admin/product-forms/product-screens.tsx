@@ -5,17 +5,17 @@ import { StyleSheet } from "react-native";
 import { LoadFailure, Screen, Spinner } from "@/components";
 import { useStores } from "@/models";
 import type { AppParamList } from "@/navigation/param-lists";
+import { useHeaderTitle } from "@/screens/admin/shared/header-title";
 import {
   failedLoad,
   useLoadedRecord,
   useRecordSave,
   type RecordSaver,
-} from "@/screens/admin/categories/record-save";
+} from "@/screens/admin/shared/record-save";
 import { spacing } from "@/theme";
 
 import { productRecord, type ProductValues } from "./form-values";
 import { ProductForm } from "./product-form";
-import { useFormTitle } from "./use-one-save";
 
 const SAVE_FAILED = "Gagal menyimpan produk";
 
@@ -34,7 +34,7 @@ function useProductSaver(savedText: RecordSaver<ProductValues>["savedText"]) {
 const updatedText = () => "Produk berhasil di update";
 
 export function AdminProductDetailScreen() {
-  useFormTitle("Detail Product");
+  useHeaderTitle("Detail Product");
   const { productStore } = useStores();
   const { params } = useRoute<RouteProp<AppParamList, "AdminProductDetail">>();
   const { record, busy, failure, retry } = useLoadedRecord(
@@ -73,7 +73,7 @@ const addedText: NonNullable<RecordSaver<ProductValues>["savedText"]> = (saved, 
   withPicture && saved.pictureFailure === null ? "Produk berhasil di tambahkan" : null;
 
 export function AdminProductAddScreen() {
-  useFormTitle("New Product");
+  useHeaderTitle("New Product");
   const { loading, save } = useRecordSave(useProductSaver(addedText));
 
   return (

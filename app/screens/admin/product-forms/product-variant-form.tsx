@@ -32,7 +32,7 @@ export function ProductVariantForm({
         disabled
         autoCorrect={false}
         inputContainerStyle={styles.readOnly}
-        containerStyle={styles.field}
+        preset="stacked"
       />
       <TextField
         testID="variant-unit"
@@ -41,7 +41,7 @@ export function ProductVariantForm({
         value={values.unit ?? ""}
         onChangeText={(text) => set("unit", text)}
         autoCorrect={false}
-        containerStyle={styles.field}
+        preset="stacked"
       />
       <View style={styles.row}>
         <TextField
@@ -72,7 +72,7 @@ export function ProductVariantForm({
         multiline
         numberOfLines={4}
         textAlignVertical="top"
-        containerStyle={styles.field}
+        preset="stacked"
       />
       <View style={styles.row}>
         <TextField
@@ -106,7 +106,6 @@ export function ProductVariantForm({
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing[3] },
   readOnly: { backgroundColor: color.palette.porcelain },
   row: {
     flexDirection: "row",

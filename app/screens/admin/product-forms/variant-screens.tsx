@@ -6,13 +6,14 @@ import { StyleSheet } from "react-native";
 import { Screen } from "@/components";
 import { useStores, type ProductStore } from "@/models";
 import type { AppParamList } from "@/navigation/param-lists";
+import { useHeaderTitle } from "@/screens/admin/shared/header-title";
+import { useOneSave } from "@/screens/admin/shared/use-one-save";
 import type { NewVariantBody } from "@/services/api/wire-types";
 import { showFailureToast, showToast } from "@/services/toast";
 import { spacing } from "@/theme";
 
 import { variantRecord, type VariantValues } from "./form-values";
 import { ProductVariantForm } from "./product-variant-form";
-import { useFormTitle, useOneSave } from "./use-one-save";
 
 /** The variant as the product list holds it; without the product's id every product is searched. */
 function findVariant(store: ProductStore, id: number | undefined, productId: number | undefined) {
@@ -27,7 +28,7 @@ function findVariant(store: ProductStore, id: number | undefined, productId: num
 }
 
 export const AdminProductVariantDetailScreen = observer(function AdminProductVariantDetailScreen() {
-  useFormTitle("Detail Variant");
+  useHeaderTitle("Detail Variant");
   const { productStore } = useStores();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppParamList, "AdminProductVariantDetail">>();
@@ -73,7 +74,7 @@ export const AdminProductVariantDetailScreen = observer(function AdminProductVar
 });
 
 export const AdminProductVariantAddScreen = observer(function AdminProductVariantAddScreen() {
-  useFormTitle("New Variant");
+  useHeaderTitle("New Variant");
   const { productStore } = useStores();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppParamList, "AdminProductVariantAdd">>();

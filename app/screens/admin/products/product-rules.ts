@@ -13,7 +13,7 @@ const flagOf: Record<Exclude<ProductFilterValue, "All">, keyof Flags> = {
   "Ready Stock": "ready_stock",
 };
 
-export function keptByFilter(filter: ProductFilterValue, product: Flags): boolean {
+function keptByFilter(filter: ProductFilterValue, product: Flags): boolean {
   return filter === "All" || product[flagOf[filter]];
 }
 

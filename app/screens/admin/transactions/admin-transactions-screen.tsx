@@ -3,9 +3,8 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
-import { LoadFailure } from "@/components";
+import { LoadFailure, RefreshBar, refreshControlFor } from "@/components";
 import { useStores } from "@/models";
-import { RefreshBar, refreshControlFor } from "@/screens/order-history/list-refresh";
 import type { TransactionStatus } from "@/services/api/wire-types";
 import { color, spacing } from "@/theme";
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { Card, Text } from "@/components";
 import { useStores } from "@/models";
-import { formatCreatedAt } from "@/screens/order-history/order-dates";
+import { formatCreatedAt } from "@/utils/order-dates";
 import { color, spacing, typography } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 

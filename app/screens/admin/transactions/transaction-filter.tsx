@@ -5,7 +5,7 @@ import type { TransactionStatus } from "@/services/api/wire-types";
 import { color, spacing, typography } from "@/theme";
 
 /** The statuses the administrator filters by, in the order they are offered; each is shown as sent. */
-export const adminTransactionStatuses: readonly TransactionStatus[] = [
+const adminTransactionStatuses: readonly TransactionStatus[] = [
   "open",
   "confirmed",
   "delivered",

@@ -1,0 +1,2 @@
+export * from "./sign-in-form";
+export * from "./sign-in-fields";
