@@ -15,4 +15,29 @@ module.exports = defineConfig([
       "@typescript-eslint/no-explicit-any": "error",
     },
   },
+  {
+    // A screen folder uses its own files and the shared homes (the kit, the models, the
+    // services, the helpers, the test support); never another screen folder. The admin
+    // group keeps what its screens share in admin/shared, and its root may gather them.
+    files: ["app/screens/**/*.ts", "app/screens/**/*.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^@/screens/(?!admin/shared(/|$))",
+              message:
+                "Another screen folder's file: move what is shared to a kit component, app/utils, a service or app/test-support (admin screens: app/screens/admin/shared).",
+            },
+            {
+              regex: "^(\\.\\./)+(?!(\\.\\./)|server/)",
+              message:
+                "A file outside this screen folder: import it through @/ from its shared home.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -9,12 +9,14 @@ const config: KnipConfig = {
     "app/**/*.web.{ts,tsx}",
     // The kit gallery's stand-in: metro.config.js resolves every import of the gallery to it.
     "app/screens/kit-gallery/kit-gallery-off.ts",
-    // The backend and the browser tests run under node's test runner (scripts/test.sh, scripts/e2e.sh).
+    // The backend's and the browser tests run under node's test runner (scripts/test.sh, scripts/e2e.sh).
     "server/test/*.test.ts",
     "e2e/*.test.ts",
     // Run by hand: `npx tsx scripts/<name>.ts`.
-    "scripts/*.ts",
-    // The benchmark's blank app is built by its own Metro config (bench/browser/build.ts).
+    "scripts/render-images.ts",
+    "scripts/subset-fonts.ts",
+    // The benchmark's blank app, exported from its own folder with its own Metro config
+    // (bench/browser/main.ts).
     "bench/blank-app/index.ts",
     "bench/blank-app/metro.config.js",
   ],

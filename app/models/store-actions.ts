@@ -1,15 +1,7 @@
 import { flow } from "mobx-state-tree";
 
 import type { Environment } from "./environment";
-import {
-  badData,
-  done,
-  failureOf,
-  superseded,
-  type Failure,
-  type FailureKind,
-  type Outcome,
-} from "./outcome";
+import { badData, done, failureOf, superseded, type FailureKind, type Outcome } from "./outcome";
 import type { Api } from "@/services/api/api";
 import type { ApiOk, ApiResult } from "@/services/api/api-problem";
 import { errorMessage } from "@/services/api/endpoint";
@@ -141,7 +133,8 @@ export function callAction<A extends unknown[], T>(self: CallingStore, operation
   return flow(function* (...args: A) {
     return yield* storeCall<ApiResult<T>, T>(self, {
       request: (api) => operation(api, ...args),
-      settle: (result) => settleResult<T, T>(result, (answer) => ({ kind: "ok", data: answer.data })),
+      settle: (result) =>
+        settleResult<T, T>(result, (answer) => ({ kind: "ok", data: answer.data })),
     });
   });
 }

@@ -12,5 +12,3 @@ export const color = {
   statusbar: palette.darkMint,
   ripple: palette.lightGrey,
 } as const;
-
-export type Color = typeof color;

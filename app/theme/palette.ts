@@ -16,5 +16,3 @@ export const palette = {
   balticSea: "#272727",
   stoplightGoGreen: "#5ADC79",
 } as const;
-
-export type Palette = typeof palette;

@@ -3,5 +3,3 @@
  * small gaps inside fields and rows.
  */
 export const spacing = [0, 4, 8, 12, 16, 20, 24, 28, 32, 40, 48, 64] as const;
-
-export type Spacing = typeof spacing;

@@ -3,7 +3,7 @@ import type { Failure } from "@/models/outcome";
 export const TOO_MANY_ATTEMPTS =
   "Terlalu banyak percobaan yang gagal. Tunggu sebentar, lalu coba lagi.";
 export const SESSION_ENDED = "Sesi Anda telah berakhir. Silahkan masuk kembali.";
-export const REFUSED = "Permintaan ditolak server. Silahkan coba kembali.";
+const REFUSED = "Permintaan ditolak server. Silahkan coba kembali.";
 
 /**
  * The words for a refusal that names no field: the screen's own for the

@@ -5,7 +5,7 @@ import type { KindName } from "./kinds";
 import { returningUser, storageEntries as storedTexts } from "../support/page";
 
 /** Where the web build keeps the access token, apart from the state tree. */
-export const CREDENTIAL_ENTRY = "lumbara.accessToken";
+const CREDENTIAL_ENTRY = "lumbara.accessToken";
 
 /** One line of the cart as the app saved it. */
 export interface SavedLine {
@@ -87,7 +87,7 @@ export async function skipFirstRun(page: Page): Promise<void> {
  * may change (stores under keys of their own), so readers look for a store by
  * name in any entry rather than under one key.
  */
-export async function storageEntries(page: Page): Promise<Record<string, unknown>> {
+async function storageEntries(page: Page): Promise<Record<string, unknown>> {
   const raw = await storedTexts(page);
   const parsed: Record<string, unknown> = {};
   for (const [key, text] of Object.entries(raw)) {
@@ -104,7 +104,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The saved snapshot of a store, wherever the app keeps it. */
-export function findStore(entries: Record<string, unknown>, store: string): unknown {
+function findStore(entries: Record<string, unknown>, store: string): unknown {
   for (const [key, value] of Object.entries(entries)) {
     if (key.toLowerCase().includes(store.toLowerCase()) && isRecord(value)) return value;
   }
@@ -226,9 +226,9 @@ export async function toasts(page: Page, text: string, title?: string): Promise<
   await visible(toast).waitFor();
 }
 
-export const UNREACHABLE_TEXT = "Periksa koneksi internet Anda";
-export const SERVER_TEXT = "Terjadi gangguan pada server. Coba lagi nanti.";
-export const BAD_DATA_TEXT = "Jawaban server tidak dapat dibaca. Coba lagi nanti.";
+const UNREACHABLE_TEXT = "Periksa koneksi internet Anda";
+const SERVER_TEXT = "Terjadi gangguan pada server. Coba lagi nanti.";
+const BAD_DATA_TEXT = "Jawaban server tidak dapat dibaca. Coba lagi nanti.";
 
 /**
  * What a failure toast says for the kind: the screen's own words only for the
@@ -260,7 +260,7 @@ export function refusedAs(text: string): Partial<Record<KindName, string>> {
 }
 
 /** What a failed load's notice says of its cause, under its title. */
-export function loadCauseFor(kind: KindName): string {
+function loadCauseFor(kind: KindName): string {
   switch (kind) {
     case "refused":
     case "timeout":
@@ -277,8 +277,8 @@ export function loadCauseFor(kind: KindName): string {
   }
 }
 
-export const LOAD_FAILED = "Gagal memuat data";
-export const REFRESH_FAILED = "Gagal memperbarui data";
+const LOAD_FAILED = "Gagal memuat data";
+const REFRESH_FAILED = "Gagal memperbarui data";
 
 /**
  * Waits for a failed load's notice: "could not load" where nothing had been

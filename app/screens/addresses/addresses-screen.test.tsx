@@ -1,21 +1,11 @@
 /** @jest-environment node */
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationContainerRefWithCurrent,
-} from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 import Toast from "react-native-toast-message";
 
-import { AddressesScreen } from "./addresses-screen";
-import type { AddressSnapshotIn, RootStore } from "@/models";
-import type { AppParamList } from "@/navigation/param-lists";
-import { AddressMapScreen } from "@/screens/address-map";
+import type { AddressSnapshotIn } from "@/models";
 import { UNREACHABLE_TEXT } from "@/services/toast";
-import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
+import { renderAddresses } from "@/test-support/address-screens";
+import { makeRoot } from "@/test-support/kit-stores";
 import { answerWith } from "@/test-support/reply-cases";
 import type { StubReply, StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
@@ -33,11 +23,6 @@ jest.mock("expo-location", () => ({
     throw new Error("not allowed");
   },
 }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 const makeAddress = (over: Partial<AddressSnapshotIn> = {}): AddressSnapshotIn => ({
   id: 7,
@@ -59,28 +44,6 @@ const office = makeAddress({
   latitude: 0,
   longitude: 0,
 });
-
-const Stack = createNativeStackNavigator<AppParamList>();
-
-async function renderAddresses(root: RootStore) {
-  const navigation: NavigationContainerRefWithCurrent<AppParamList> =
-    createNavigationContainerRef<AppParamList>();
-  await renderWithStores(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator>
-          <Stack.Screen name="Addresses" component={AddressesScreen} />
-          <Stack.Screen name="AddressMap" component={AddressMapScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <View testID="toasts">
-        <Toast />
-      </View>
-    </SafeAreaProvider>,
-    root,
-  );
-  return navigation;
-}
 
 const toastSays = (title: string, text: string) =>
   waitFor(() => {

@@ -3,15 +3,14 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react-nativ
 import type { ComponentType } from "react";
 import Toast from "react-native-toast-message";
 
+import { AdminBranchesScreen } from "./branches";
+import { AdminProductsScreen } from "./products";
+import { AdminCategoriesScreen, AdminPaymentMethodsScreen } from "./records";
+import { AdminTransactionsScreen } from "./transactions";
 import type { RootStore } from "@/models";
 import type { Outcome } from "@/models/outcome";
 import type { AppParamList } from "@/navigation/param-lists";
-import { AdminBranchesScreen } from "@/screens/admin/branches";
-import { AdminCategoriesScreen } from "@/screens/admin/categories";
-import { renderAdminStack } from "@/screens/admin/categories/admin-test-harness";
-import { AdminPaymentMethodsScreen } from "@/screens/admin/payment-methods";
-import { AdminProductsScreen } from "@/screens/admin/products";
-import { AdminTransactionsScreen } from "@/screens/admin/transactions";
+import { renderAdminStack } from "@/test-support/admin-stack";
 import { makeCategory } from "@/test-support/browsing-test-app";
 import { makeProduct, makeRoot } from "@/test-support/kit-stores";
 import type { StubReply } from "@/test-support/stub-server";

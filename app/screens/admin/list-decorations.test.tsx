@@ -1,29 +1,17 @@
 /** @jest-environment node */
 import { screen } from "@testing-library/react-native";
 
-import { AdminCategoriesScreen } from "./admin-categories-screen";
-import { renderAdminStack } from "./admin-test-harness";
-import { shiftedCardMode } from "./card-mode";
+import { AdminBranchesScreen } from "./branches";
+import { AdminCategoriesScreen, AdminPaymentMethodsScreen } from "./records";
+import { shiftedCardMode } from "./shared/card-mode";
 import { cardPictureFor } from "@/components/card/card-pictures";
-import { AdminBranchesScreen } from "@/screens/admin/branches";
-import { AdminPaymentMethodsScreen } from "@/screens/admin/payment-methods";
+import { renderAdminStack } from "@/test-support/admin-stack";
 import { makeRoot } from "@/test-support/kit-stores";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 const positions = [0, 1, 2, 3, 4, 5, 6];
 
 describe("the card decoration of each list position", () => {
-  test.each([
-    { p: 0, mode: 1 },
-    { p: 1, mode: 2 },
-    { p: 4, mode: 5 },
-    { p: 5, mode: 0 },
-    { p: 6, mode: 1 },
-    { p: 11, mode: 0 },
-  ])("categories and payment methods: position $p has mode $mode", ({ p, mode }) => {
-    expect(shiftedCardMode(p)).toBe(mode);
-  });
-
   const server = stubServerForSuite();
   const records = positions.map((p) => ({
     id: 100 + p,

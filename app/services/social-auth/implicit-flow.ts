@@ -103,11 +103,7 @@ function answerParams(url: URL): URLSearchParams {
  * An answer without `state` is not taken for one: the providers always send it back, and an
  * app that rewrote its address would otherwise read as an answer without a token.
  */
-function readRedirect(
-  href: string,
-  redirectUri: string,
-  state: string,
-): ImplicitOutcome | null {
+function readRedirect(href: string, redirectUri: string, state: string): ImplicitOutcome | null {
   const url = parse(href);
   if (!url || !isRedirect(href, redirectUri)) return null;
   const params = answerParams(url);

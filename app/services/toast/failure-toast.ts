@@ -12,7 +12,7 @@ export const BAD_DATA_TEXT = "Jawaban server tidak dapat dibaca. Coba lagi nanti
  * refusal never does, so that no one is told their password is wrong when
  * the network failed. Null for an answer the app stopped waiting for.
  */
-export function failureText(failure: Failure, refusedText: string): string | null {
+function failureText(failure: Failure, refusedText: string): string | null {
   switch (failure.kind) {
     case "unreachable":
       return UNREACHABLE_TEXT;

@@ -41,10 +41,7 @@ function offer(update: AvailableUpdate, dialog: UpdateDialogOptions): void {
   }
 }
 
-async function checkAndOffer(
-  source: UpdateSource,
-  dialog: UpdateDialogOptions,
-): Promise<void> {
+async function checkAndOffer(source: UpdateSource, dialog: UpdateDialogOptions): Promise<void> {
   try {
     const update = await source.check();
     if (update) offer(update, dialog);
