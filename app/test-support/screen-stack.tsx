@@ -22,7 +22,7 @@ import { renderWithStores } from "./kit-stores";
 
 export type Metrics = Parameters<typeof SafeAreaProvider>[0]["initialMetrics"];
 
-export const smallPhone: Metrics = {
+const smallPhone: Metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };

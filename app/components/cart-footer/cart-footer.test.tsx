@@ -10,9 +10,7 @@ import {
 import { makeProduct, makeRoot } from "@/test-support/kit-stores";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
-jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/test-support/bottom-sheet-double"),
-);
+jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("@/test-support/bottom-sheet-double"));
 
 const server = stubServerForSuite();
 beforeEach(() =>

@@ -14,9 +14,7 @@ import { makeProduct, makeRoot, renderWithStores } from "@/test-support/kit-stor
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
-jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/test-support/bottom-sheet-double"),
-);
+jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("@/test-support/bottom-sheet-double"));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },

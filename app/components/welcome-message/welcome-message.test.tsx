@@ -6,9 +6,7 @@ import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
 import { WelcomeMessage } from "./welcome-message";
 import type { RootStore, RootStoreSnapshotIn } from "@/models";
 
-jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/test-support/bottom-sheet-double"),
-);
+jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("@/test-support/bottom-sheet-double"));
 
 const steps = [
   "Lengkapi data alamat dan nomor telepon Anda terlebih dahulu.",

@@ -12,9 +12,7 @@ import { RouteNames } from "@/navigation/route-names";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
-jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/test-support/bottom-sheet-double"),
-);
+jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("@/test-support/bottom-sheet-double"));
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   setOptions: jest.fn(),

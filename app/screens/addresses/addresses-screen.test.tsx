@@ -11,9 +11,7 @@ import type { StubReply, StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 import { startServer, type TestServer } from "../../../server/test/helpers";
 
-jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/test-support/bottom-sheet-double"),
-);
+jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("@/test-support/bottom-sheet-double"));
 jest.mock("react-native-maps", () => jest.requireActual("@/test-support/fake-map-view"));
 // The map picker opens on the configured region: this phone gives no position.
 jest.mock("expo-location", () => ({

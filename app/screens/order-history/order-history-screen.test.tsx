@@ -19,9 +19,7 @@ import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
 import type { StubReply, StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
-jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/test-support/bottom-sheet-double"),
-);
+jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("@/test-support/bottom-sheet-double"));
 // The in-app picker of the web build can be driven from a test; the phone's is the library's own.
 jest.mock("./date-picker", () => jest.requireActual("./date-picker.web"));
 

@@ -7,9 +7,7 @@ import { freshRoot } from "@/test-support/roots";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
-jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/test-support/bottom-sheet-double"),
-);
+jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("@/test-support/bottom-sheet-double"));
 
 const server = stubServerForSuite();
 beforeEach(() => jest.spyOn(console, "log").mockImplementation(() => {}));

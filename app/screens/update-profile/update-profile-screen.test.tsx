@@ -19,9 +19,7 @@ import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 import { makeRoot } from "@/test-support/kit-stores";
 
-jest.mock("@gorhom/bottom-sheet", () =>
-  jest.requireActual("@/test-support/bottom-sheet-double"),
-);
+jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("@/test-support/bottom-sheet-double"));
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   setOptions: jest.fn(),

@@ -56,7 +56,7 @@ export const AdminRecordsScreen = observer(function AdminRecordsScreen<B extends
       <Card
         cardMode={shiftedCardMode(index)}
         id={item}
-        // The route comes from the kind, so the navigator is told by name.
+        // The kind's table is where its route names are checked; navigate() cannot take a choice of two.
         onPress={() => navigation.dispatch(CommonActions.navigate(routes.detail, { id: item }))}
         onDelete={() => void remove(item)}
       />
@@ -83,11 +83,7 @@ export const AdminRecordsScreen = observer(function AdminRecordsScreen<B extends
         ListHeaderComponent={
           <>
             <RefreshBar refreshing={refreshing} onRefresh={refresh} />
-            <LoadFailure
-              state={records.loadState}
-              shown={records.ids().length}
-              onRetry={refresh}
-            />
+            <LoadFailure state={records.loadState} shown={records.ids().length} onRetry={refresh} />
           </>
         }
         contentContainerStyle={styles.content}

@@ -321,9 +321,7 @@ describe.each(kinds)("the $name screens over a stub backend", (kind) => {
             ? { status: 201, body: { data: kind.created(bodyOf(request)) } }
             : creates;
         case "PUT":
-          return updates === "ok"
-            ? { body: { data: kind.updated(bodyOf(request), id) } }
-            : updates;
+          return updates === "ok" ? { body: { data: kind.updated(bodyOf(request), id) } } : updates;
         case "DELETE":
           return deletes === "ok" ? { body: { data: { success: true } } } : deletes;
         default:
