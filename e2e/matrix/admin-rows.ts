@@ -270,8 +270,10 @@ export const adminRows: MatrixRow[] = [
         toldFor(kind, refusedAs("Gagal mengupload gambar")),
         SAVED_WITHOUT_PICTURE,
       );
-      // Created before its picture failed, the record is saved: the form is left for the
-      // list, so that a second press cannot create a twin.
+      // Created before its picture failed, the record is saved: the form is left, so that
+      // a second press cannot create a twin; signed out by a refused token, for the tabs
+      // without the administration.
+      if (kind === "401") return signedOutOfAdministration(page);
       await visible(page.getByLabel(`Kategori ${tag}`, { exact: true })).waitFor();
     },
     async recover({ page, tag }) {

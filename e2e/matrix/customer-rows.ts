@@ -29,6 +29,13 @@ const ALREADY_REGISTERED = "Pastikan email Anda belum pernah terdaftar sebelumny
 const SESSION_ENDED = "Sesi Anda telah berakhir. Silahkan masuk kembali.";
 const PASSWORD_ANSWER_LOST = "Jawaban tidak sampai";
 
+/**
+ * No answer, or a success the app cannot read: either way the backend may have
+ * changed the password.
+ */
+const answerLost = (kind: KindName) =>
+  ["refused", "timeout", "not-json", "no-data", "wrong-type"].includes(kind);
+
 /** One record of a list made unreadable costs only that record: the screen shows the rest. */
 const keepsTheRest = (kind: KindName) => kind === "wrong-type";
 
@@ -380,9 +387,11 @@ export const customerRows: MatrixRow[] = [
     },
     trigger: ({ page }) => visibleButton(page, "Simpan").click(),
     async failed({ page }, kind) {
-      if (kind === "refused" || kind === "timeout") {
-        // No answer: the password may have changed, so the screen offers to sign in again.
-        await shows(page, PASSWORD_ANSWER_LOST);
+      if (answerLost(kind)) {
+        // The password may have changed, so the screen offers to sign in again.
+        const dialog = visibleTestId(page, "password-answer-lost");
+        await dialog.getByText(PASSWORD_ANSWER_LOST, { exact: true }).waitFor();
+        await dialog.getByRole("button", { name: "Masuk Ulang", exact: true }).waitFor();
         return;
       }
       const notChanged = "Password gagal diubah. Silahkan coba kembali.";
@@ -399,7 +408,7 @@ export const customerRows: MatrixRow[] = [
     },
     async recover(app, kind) {
       // The request never reached the backend here, so the old password still holds.
-      if (kind === "refused" || kind === "timeout") await visibleButton(app.page, "Tutup").click();
+      if (answerLost(kind)) await visibleButton(app.page, "Tutup").click();
       await fillPasswords(app);
       await visibleButton(app.page, "Simpan").click();
     },
