@@ -11,7 +11,11 @@ export const CartItemModel = types
   .model("CartItem", {
     productId: types.number,
     variantId: types.number,
-    /** Unit price when the line was created; later price changes do not touch it. */
+    /**
+     * Unit price: the variant's when the line was created, then the
+     * catalogue's after each catalogue load that changed it (the cart's
+     * `syncWithCatalogue` writes it), so the cart charges what the backend will.
+     */
     price: types.optional(types.number, 0),
     quantity: types.optional(types.number, 0),
     note: types.maybeNull(types.string),

@@ -42,7 +42,12 @@ export const FavoriteStoreModel = listStore("FavoriteStore", ProductModel)
     },
   }))
   .actions((self) => ({
-    // Here `getData` loads the list; this store has no view of that name.
+    /**
+     * Loads the favourites from the backend (a list load: the newest request
+     * wins). Unlike the `getData` view of the other list stores, which reads
+     * the list held, this one fetches it; read the list through `data` or
+     * `productsList`.
+     */
     getData: listLoad(self, (api) => api.getFavoriteProducts()),
   }))
   .actions((self) => ({

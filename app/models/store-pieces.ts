@@ -171,7 +171,11 @@ export function listStore<M extends IAnyModelType>(name: string, record: M) {
     }));
 }
 
-/** `getData`, the list by the name its screens read: `listStore(...).views(withGetData)`. */
+/**
+ * `getData`, a view that reads the list held (the same array as `data`); it
+ * fetches nothing. The favourite store's `getData` is another thing: an
+ * action that loads. Used as `listStore(...).views(withGetData)`.
+ */
 export const withGetData = <S extends { data: unknown }>(self: S) => ({
   get getData(): S["data"] {
     return self.data;

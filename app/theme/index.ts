@@ -2,6 +2,7 @@ export * from "./palette";
 export * from "./color";
 export * from "./spacing";
 export * from "./typography";
+export * from "./type-scale";
 export * from "./metric";
 export * from "./screen-density";
 export * from "./images";

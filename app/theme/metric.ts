@@ -1,10 +1,18 @@
-import { Dimensions } from "react-native";
+import { useMemo } from "react";
+import { useWindowDimensions } from "react-native";
 
-// Read once when the theme is first loaded; rotation is not followed.
-const window = Dimensions.get("window");
+/** The window's size in points. */
+export interface WindowMetric {
+  screenWidth: number;
+  screenHeight: number;
+}
 
-export const metric = {
-  screenWidth: window.width,
-  screenHeight: window.height,
-  cardBorderRadius: 9,
-} as const;
+/**
+ * The window's size, followed as it changes: a resized browser, a folding
+ * phone opened or closed, a rotation. Whatever sizes itself by the window
+ * reads this on every draw, so it lays out again when the window changes.
+ */
+export function useMetric(): WindowMetric {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => ({ screenWidth: width, screenHeight: height }), [width, height]);
+}

@@ -15,4 +15,9 @@ export const palette = {
   charcoalGrey: "#3E4046",
   balticSea: "#272727",
   stoplightGoGreen: "#5ADC79",
+  gunmetal: "#3E4344",
+  // Black seen through: each is laid over whatever is below it.
+  blackAlpha10: "rgba(0, 0, 0, 0.1)",
+  blackAlpha45: "rgba(0, 0, 0, 0.45)",
+  blackAlpha50: "rgba(0, 0, 0, 0.5)",
 } as const;

@@ -28,7 +28,7 @@ export function pictureAtDensity(
 }
 
 // The picture tables call this as they load, so the pictures suit the screen
-// the app started on, as the other screen metrics of the theme do.
+// the app started on.
 const density: ScreenDensity = {
   forScreenDensity: (source) => pictureAtDensity(source, PixelRatio.get()),
 };

@@ -1,7 +1,11 @@
 /**
- * Font-face names. Poppins has the plain keys, Raleway the `primary` keys and
- * Roboto the `secondary` keys; each value is the face name the font files are
- * registered under (see fonts.ts).
+ * Font-face names, keyed by family and weight; each value is the face name
+ * the font files are registered under (see fonts.ts). The key prefixes name
+ * a use, not a rank:
+ * - the plain keys (`regular`, `bold`, …) are Poppins, for running text;
+ * - the `primary` keys are Raleway, for titles and headings;
+ * - the `secondary` keys are Roboto, for buttons, links, menu rows and the
+ *   short notes under a title.
  */
 export const typography = {
   thin: "Poppins-Thin",

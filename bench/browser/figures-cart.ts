@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { returningUser } from "../../e2e/support/page";
 import type { CartLine } from "./catalogue";
 import {
-  SAVE_QUIET_MS,
+  SAVES_SETTLED_MS,
   openBenchPage,
   openHome,
   quiet,
@@ -242,7 +242,7 @@ export async function measureCartScreen(
       // Back on the home tab, so the next start (which restores the navigation too) opens there.
       await bench.page.getByTestId("tab-home").click();
       await bench.page.locator('[data-testid="home-screen"]').first().waitFor();
-      await quiet(bench.page, SAVE_QUIET_MS);
+      await quiet(bench.page, SAVES_SETTLED_MS);
     }
     return { openMs: sampled(openMs), rowsDrawn, pageErrors: bench.errors.map(String) };
   } finally {

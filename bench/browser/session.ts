@@ -7,8 +7,12 @@ import { sleep } from "./stats";
 /** How much slower than this machine the page's main thread runs: a slow phone. */
 export const CPU_SLOWDOWN = 4;
 
-/** Long enough for a save that waits for a quiet moment (up to about a second) to have run. */
-export const SAVE_QUIET_MS = 1500;
+/**
+ * How long the page must stay quiet before its deferred saves count as done:
+ * longer than the app's own longest deferral (a quiet moment of 250 ms, at most
+ * 1 s; `SAVE_QUIET_MS` and `SAVE_MAX_DELAY_MS` in setup-root-store.ts).
+ */
+export const SAVES_SETTLED_MS = 1500;
 
 export interface BenchPage {
   page: Page;
@@ -65,7 +69,7 @@ export async function mark(bench: BenchPage, name: string, timeout = 90_000): Pr
 }
 
 /** Waits until the page has had neither a long task nor a storage write for `quietMs`. */
-export async function quiet(page: Page, quietMs = SAVE_QUIET_MS): Promise<void> {
+export async function quiet(page: Page, quietMs = SAVES_SETTLED_MS): Promise<void> {
   await page.evaluate((ms: number) => window.__bench.quiet(ms), quietMs);
 }
 

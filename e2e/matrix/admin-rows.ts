@@ -9,6 +9,7 @@ import { backendCall } from "./accounts";
 import {
   back,
   idle,
+  listSaved,
   noLoadFailure,
   openAdminMenu,
   refusedAs,
@@ -45,7 +46,10 @@ async function noCards(page: Page, card: RegExp): Promise<void> {
  * An administration list with "Muat ulang". A failed load says so: where
  * nothing had been loaded it takes the list's place (and no card shows); over
  * a list an earlier load brought (`kept`) it is a band and the cards stay. One
- * unreadable record leaves the others; "Muat ulang" loads it again.
+ * unreadable record leaves the others; "Muat ulang" loads it again. When the
+ * earlier load is one that signing in started, the cell waits for its list to
+ * be saved (`savedFirst`, the store's name): the screen's own load would
+ * otherwise take its place as the first one.
  */
 function refreshableList(
   name: string,
@@ -53,12 +57,16 @@ function refreshableList(
   request: FailedRequest,
   card: RegExp,
   kept: boolean,
+  savedFirst?: string,
 ): MatrixRow {
   return {
     name,
     user: "admin",
     requests: [request],
-    reach: ({ page }) => openAdminMenu(page),
+    async reach({ page }) {
+      if (savedFirst !== undefined) await listSaved(page, savedFirst);
+      await openAdminMenu(page);
+    },
     trigger: ({ page }) => visibleText(page, menuEntry).click(),
     async failed({ page }, kind) {
       if (kind === "401") return signedOutOfAdministration(page);
@@ -201,6 +209,7 @@ export const adminRows: MatrixRow[] = [
     /^payment-method-card-/,
     // Signing in loaded the payment methods for the checkout.
     true,
+    "paymentMethodStore",
   ),
   refreshableList(
     "admin transactions",

@@ -19,6 +19,7 @@ import {
   visibleButton,
   visibleTestId,
   visibleText,
+  waitUntil,
   type CellApp,
 } from "./app";
 import type { MatrixRow } from "./cell";
@@ -239,8 +240,11 @@ export const customerRows: MatrixRow[] = [
     async failed({ page }, kind) {
       if (kind === "401") {
         // The sign-out the refusal brought forgets the customer's orders.
-        const count = await historyCount(page);
-        if (count !== 0) throw new Error(`${count} orders outlived the sign-out`);
+        await waitUntil(
+          async () => (await historyCount(page)) === 0,
+          "the orders outlived the sign-out",
+          5000,
+        );
         return;
       }
       if (keepsTheRest(kind)) return historyHasOrders(page);

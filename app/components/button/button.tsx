@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { color, mergeStyles, typography } from "@/theme";
+import { color, fontSize, mergeStyles, typography } from "@/theme";
 
 import { Text } from "../text";
 
@@ -110,16 +110,16 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   buttonDisabled: {
-    backgroundColor: color.palette.offWhite,
+    backgroundColor: color.disabled,
   },
   title: {
     fontFamily: typography.secondaryBold,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     letterSpacing: 4,
     color: color.background,
     textAlign: "center",
   },
   titleDisabled: {
-    color: color.palette.lightGrey,
+    color: color.onDisabled,
   },
 });

@@ -47,11 +47,11 @@ export function Card({ style, containerStyle, children, mode, ratio = 0.4, testI
 
 const styles = StyleSheet.create({
   outer: {
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
     borderRadius: 14,
     overflow: "hidden",
     borderWidth: 1,
-    borderColor: color.palette.offWhite,
+    borderColor: color.frame,
   },
   inner: {
     overflow: "hidden",

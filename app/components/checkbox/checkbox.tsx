@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     height: 16,
     marginTop: 2,
     borderWidth: 1,
-    borderColor: color.palette.stoplightGoGreen,
+    borderColor: color.highlight,
     borderRadius: 1,
     alignItems: "center",
     justifyContent: "center",

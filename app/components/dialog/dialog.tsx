@@ -2,7 +2,7 @@ import { Modal, Pressable as RNPressable, StyleSheet, View } from "react-native"
 
 import { Button } from "../button";
 import { Text } from "../text";
-import { color, palette, spacing, typography } from "@/theme";
+import { color, fontSize, lineHeight, spacing, typography } from "@/theme";
 
 export interface DialogButton {
   title: string;
@@ -78,22 +78,22 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: spacing[5],
-    backgroundColor: "rgba(0, 0, 0, 0.45)",
+    backgroundColor: color.overlay,
   },
   box: {
     width: "100%",
     maxWidth: 360,
     borderRadius: 16,
     padding: spacing[5],
-    backgroundColor: palette.white,
+    backgroundColor: color.surface,
   },
   title: {
     fontFamily: typography.bold,
-    fontSize: 18,
-    color: palette.charcoalGrey,
+    fontSize: fontSize.title,
+    color: color.text,
     marginBottom: spacing[2],
   },
-  description: { fontSize: 15, lineHeight: 22, color: color.text },
+  description: { fontSize: fontSize.body, lineHeight: lineHeight.lg, color: color.text },
   buttons: {
     flexDirection: "row",
     flexWrap: "wrap",
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   },
   buttonBox: { flexGrow: 1, minWidth: 120 },
   primary: { backgroundColor: color.primary, borderWidth: 1, borderColor: color.primary },
-  secondary: { backgroundColor: palette.white, borderWidth: 1, borderColor: color.primary },
-  primaryTitle: { color: palette.white },
+  secondary: { backgroundColor: color.surface, borderWidth: 1, borderColor: color.primary },
+  primaryTitle: { color: color.onPrimary },
   secondaryTitle: { color: color.primary },
 });

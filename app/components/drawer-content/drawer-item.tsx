@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     padding: spacing[4],
     borderBottomWidth: 1,
-    borderBottomColor: "#3E4344",
+    borderBottomColor: color.inkLine,
   },
   title: {
     flex: 1,

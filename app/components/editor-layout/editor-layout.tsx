@@ -64,7 +64,7 @@ export function SaveControl({ busy, onPress }: SaveControlProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
   },
   content: {
     flexGrow: 1,
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing[5],
     paddingBottom: spacing[6],
     borderRadius: 60,
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
   },
   illustration: {
     width: 194,

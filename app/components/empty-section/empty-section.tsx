@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type ViewProps } from "react-native";
 
-import { color, metric, typography } from "@/theme";
+import { color, fontSize, lineHeight, typography, useMetric } from "@/theme";
 
 import { Text } from "../text";
 import { icons, type EmptySectionIconTypes } from "./icons";
@@ -14,16 +14,22 @@ export interface EmptySectionProps extends Pick<ViewProps, "testID"> {
 
 export function EmptySection({ icon, title, subtitle, testID }: EmptySectionProps) {
   const source = icon !== undefined && Object.hasOwn(icons, icon) ? icons[icon] : undefined;
+  // The picture takes half the window's width, whatever the window is now.
+  const pictureSide = useMetric().screenWidth / 2;
   return (
     <View style={styles.container} testID={testID}>
-      {source !== undefined ? <Image source={source} style={styles.picture} /> : null}
+      {source !== undefined ? (
+        <Image
+          source={source}
+          style={[styles.picture, { width: pictureSide, height: pictureSide }]}
+          testID={testID ? `${testID}-picture` : undefined}
+        />
+      ) : null}
       {title ? <Text style={styles.title}>{title}</Text> : null}
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
     </View>
   );
 }
-
-const pictureSide = metric.screenWidth / 2;
 
 const styles = StyleSheet.create({
   container: {
@@ -32,14 +38,12 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   picture: {
-    width: pictureSide,
-    height: pictureSide,
     marginTop: 80,
     resizeMode: "contain",
   },
   title: {
     fontFamily: typography.primaryBold,
-    fontSize: 25,
+    fontSize: fontSize.hero,
     color: color.dim,
     marginTop: 33,
     marginBottom: 11,
@@ -47,8 +51,8 @@ const styles = StyleSheet.create({
   },
   subtitle: {
     fontFamily: typography.secondaryRegular,
-    fontSize: 13,
-    lineHeight: 20,
+    fontSize: fontSize.small,
+    lineHeight: lineHeight.md,
     color: color.text,
     textAlign: "center",
   },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { AppConfig } from "@/config";
-import { color } from "@/theme";
+import { color, fontSize, lineHeight } from "@/theme";
 
 import { Text } from "../text";
 
@@ -55,12 +55,12 @@ const styles = StyleSheet.create({
     height: RIBBON_HEIGHT,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: color.palette.black,
+    backgroundColor: color.inverse,
     transform: [{ rotate: "45deg" }],
   },
   text: {
-    color: color.palette.white,
-    fontSize: 12,
-    lineHeight: 16,
+    color: color.onPrimary,
+    fontSize: fontSize.caption,
+    lineHeight: lineHeight.xs,
   },
 });

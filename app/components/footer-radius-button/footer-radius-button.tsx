@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { color, mergeStyles, typography } from "@/theme";
+import { color, fontSize, mergeStyles, typography } from "@/theme";
 
 import { Text } from "../text";
 import { useKeyboardVisible } from "./use-keyboard-visible";
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: typography.secondaryRegular,
-    fontSize: 22,
-    color: color.palette.white,
+    fontSize: fontSize.display,
+    color: color.onPrimary,
     textAlign: "center",
   },
 });

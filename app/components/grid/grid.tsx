@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { color, metric } from "@/theme";
+import { color, useMetric } from "@/theme";
 
 import { useFlingStart } from "./fling-start";
 import {
@@ -107,6 +107,7 @@ export function Grid<T>({
   initialRows,
   ...listProps
 }: GridProps<T>) {
+  const { screenHeight } = useMetric();
   const columns = columnCount(numColumns);
   const count = data?.length ?? 0;
   const cells = useMemo(() => completeRows(data, columns), [data, columns]);
@@ -136,9 +137,7 @@ export function Grid<T>({
     [cellHeight, count, columns, marginInternal, marginExternal],
   );
   const rowsOnScreen =
-    cellHeight === undefined
-      ? undefined
-      : Math.ceil(metric.screenHeight / (cellHeight + marginInternal));
+    cellHeight === undefined ? undefined : Math.ceil(screenHeight / (cellHeight + marginInternal));
 
   const extractKey = useCallback(
     (item: GridCellItem<T>, index: number) => cellKey(item, index, keyExtractor),

@@ -8,7 +8,7 @@ import { Text } from "../text";
 import { HowItem } from "./how-item";
 import { useStores } from "@/models";
 import { showAlert } from "@/services/alert";
-import { color, noOutline, typography } from "@/theme";
+import { color, fontSize, noOutline, typography } from "@/theme";
 
 /** Time between the welcome sheet going away (or the drawer asking) and the guide opening. */
 const HOW_TO_ORDER_DELAY_MS = 500;
@@ -99,18 +99,18 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: "center",
     padding: BACKDROP_SPACE,
-    backgroundColor: "rgba(0, 0, 0, 0.5)",
+    backgroundColor: color.overlayDark,
   },
   // Never taller than the screen, whatever its size or the text size.
   panel: {
     maxHeight: "100%",
     borderRadius: 20,
     padding: 20,
-    backgroundColor: color.palette.offWhite,
+    backgroundColor: color.sunken,
   },
   title: {
     fontFamily: typography.bold,
-    fontSize: 18,
+    fontSize: fontSize.title,
     textAlign: "center",
     marginBottom: 20,
   },

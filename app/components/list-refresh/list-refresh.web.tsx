@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
   bar: { height: 44, alignItems: "center", justifyContent: "center", marginBottom: spacing[2] },
   spinner: { width: 28, height: 28 },
   button: { minHeight: 44, minWidth: 44, justifyContent: "center", paddingHorizontal: spacing[3] },
-  link: { fontFamily: typography.secondaryBold, color: color.palette.mainGreen },
+  link: { fontFamily: typography.secondaryBold, color: color.link },
 });

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import type { FailureKind } from "@/models/outcome";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, lineHeight, spacing, typography } from "@/theme";
 
 import { Button } from "../button";
 import { Text } from "../text";
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.background,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: color.palette.offWhite,
+    borderColor: color.frame,
     marginHorizontal: spacing[4],
   },
   block: {
@@ -125,21 +125,21 @@ const styles = StyleSheet.create({
     marginVertical: spacing[2],
     padding: spacing[3],
     borderLeftWidth: 4,
-    borderLeftColor: color.palette.orange,
+    borderLeftColor: color.warning,
   },
   blockTexts: { alignSelf: "stretch", alignItems: "center" },
   bandTexts: { flex: 1, marginRight: spacing[3] },
   title: {
     fontFamily: typography.primaryBold,
-    fontSize: 15,
+    fontSize: fontSize.body,
     color: color.text,
     textAlign: "center",
   },
-  bandTitle: { fontSize: 14, textAlign: "left" },
+  bandTitle: { fontSize: fontSize.compact, textAlign: "left" },
   text: {
     fontFamily: typography.secondaryRegular,
-    fontSize: 13,
-    lineHeight: 18,
+    fontSize: fontSize.small,
+    lineHeight: lineHeight.sm,
     color: color.dim,
     marginTop: spacing[1],
   },

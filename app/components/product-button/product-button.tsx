@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { Pressable } from "../pressable";
 import { ProductCounter } from "../product-counter";
 import { Text } from "../text";
-import { color, minTouchSide, spacing, typography } from "@/theme";
+import { color, fontSize, minTouchSide, spacing, typography } from "@/theme";
 
 export interface ProductButtonProps {
   productId: number;
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   },
   optionsTitle: {
     fontFamily: typography.secondaryBold,
-    fontSize: 13,
+    fontSize: fontSize.small,
     letterSpacing: 1,
     color: color.background,
   },

@@ -1,7 +1,7 @@
 import { watchDeadReads } from "@/test-support/dead-reads";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Profiler, type ProfilerOnRenderCallback } from "react";
-import { View } from "react-native";
+import { Dimensions, View } from "react-native";
 
 import { ProductCard } from "./product-card";
 import type { CartItemSnapshotIn } from "@/models";
@@ -205,5 +205,29 @@ describe("a tap on one card's counter", () => {
 
     expect(root.cartStore.getItemQuantity(line)).toBe(before + (button === "Tambah" ? 1 : -1));
     expect([...redrawn.keys()]).toEqual(["card-3"]);
+  });
+});
+
+describe("ProductCard in a window that changes size", () => {
+  const started = Dimensions.get("window");
+  const resizeWindow = (width: number) =>
+    act(async () => {
+      const window = { ...started, width };
+      Dimensions.set({ window, screen: window });
+    });
+  afterEach(() => resizeWindow(started.width));
+
+  test("lays out again when the window's width changes", async () => {
+    const product = makeProduct({ id: 5, name: "Bayam" });
+    const root = await makeRoot({ productStore: { data: [product] } });
+    await renderWithStores(<ProductCard productId={product.id} />, root);
+    await resizeWindow(360);
+    // Two cards and the grid's margins fill the width: a square picture of
+    // (360 - 80) / 2 and the 170 points of border, name, price and button.
+    expect(screen.getByTestId("product-card-5")).toHaveStyle({ height: 310 });
+
+    await resizeWindow(440);
+
+    expect(screen.getByTestId("product-card-5")).toHaveStyle({ height: 350 });
   });
 });

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { FastFadeImage } from "../fast-fade-image";
@@ -9,7 +10,7 @@ import { ProductVariantRow } from "../product-variant-row";
 import { BottomSheetModal, BottomSheetView, useSheet } from "../sheet";
 import { Text } from "../text";
 import { useStores } from "@/models";
-import { color, images, metric, spacing, typography } from "@/theme";
+import { color, fontSize, images, lineHeight, spacing, typography, useMetric } from "@/theme";
 
 /** Which store holds the records a card reads: the catalogue, or the customer's favourites. */
 export type ProductSource = "catalogue" | "favourites";
@@ -20,33 +21,50 @@ export interface ProductCardProps {
   from?: ProductSource;
 }
 
-/** Two cards and the grid's three margins fill the width of the screen. */
-export const productPictureSide = (metric.screenWidth - 80) / 2;
-
 const BORDER = 1;
-const NAME_LINE = 20;
+const NAME_LINE = lineHeight.md;
 const NAME_LINES = 2;
-const PRICE_LINE = 24;
+const PRICE_LINE = lineHeight.xl;
 // A long unit ("10 butir") takes the price onto a second line on a narrow phone.
 const PRICE_LINES = 2;
 /** The counter pill and the "Pilihan" button are drawn this tall. */
 const ACTION_HEIGHT = 36;
 
+const PICTURE_INSET = 40;
+
 /**
- * Every card is this tall, whatever its name and price: a grid of them places
- * its rows without measuring them. The parts are those of the styles below.
+ * The sizes of a card in a window `windowWidth` wide: two cards and the
+ * grid's three margins fill the width. Every card is as tall, whatever its
+ * name and price, so a grid of them places its rows without measuring them;
+ * the parts of the height are those of the styles below.
  */
-export const productCardHeight =
-  2 * BORDER +
-  spacing[1] +
-  productPictureSide +
-  spacing[3] +
-  NAME_LINE * NAME_LINES +
-  spacing[1] +
-  PRICE_LINE * PRICE_LINES +
-  spacing[3] +
-  ACTION_HEIGHT +
-  spacing[3];
+function productCardLayout(windowWidth: number) {
+  const pictureSide = (windowWidth - 80) / 2;
+  const height =
+    2 * BORDER +
+    spacing[1] +
+    pictureSide +
+    spacing[3] +
+    NAME_LINE * NAME_LINES +
+    spacing[1] +
+    PRICE_LINE * PRICE_LINES +
+    spacing[3] +
+    ACTION_HEIGHT +
+    spacing[3];
+  const pictureInner = pictureSide - PICTURE_INSET;
+  return {
+    height,
+    card: { height },
+    pictureArea: { width: pictureSide, height: pictureSide },
+    picture: { width: pictureInner, height: pictureInner },
+  } as const;
+}
+
+/** The card's sizes in the window as it is now: they change as the window does. */
+export function useProductCardLayout() {
+  const { screenWidth } = useMetric();
+  return useMemo(() => productCardLayout(screenWidth), [screenWidth]);
+}
 
 /**
  * One product tile: picture, name, price and the way into the cart. A product
@@ -63,6 +81,7 @@ export const ProductCard = observer(function ProductCard({
 }: ProductCardProps) {
   const { productStore, favoriteStore } = useStores();
   const variantSheet = useSheet();
+  const layout = useProductCardLayout();
   const product = (from === "favourites" ? favoriteStore : productStore).getProductById(productId);
   if (!product) return null;
   const picture = product.image_url ? { uri: product.image_url } : images.icon;
@@ -70,12 +89,12 @@ export const ProductCard = observer(function ProductCard({
   const first = product.defaultVariant;
 
   return (
-    <View style={styles.card} testID={`product-card-${product.id}`}>
-      <View style={styles.pictureArea}>
+    <View style={[styles.card, layout.card]} testID={`product-card-${product.id}`}>
+      <View style={[styles.pictureArea, layout.pictureArea]}>
         <FastFadeImage
           source={picture}
           resizeMode="contain"
-          style={styles.picture}
+          style={layout.picture}
           accessibilityIgnoresInvertColors
         />
       </View>
@@ -123,35 +142,26 @@ export const ProductCard = observer(function ProductCard({
   );
 });
 
-const PICTURE_INSET = 40;
-
 const styles = StyleSheet.create({
   card: {
-    height: productCardHeight,
     padding: spacing[1],
     paddingBottom: spacing[3],
     borderRadius: 14,
     borderWidth: BORDER,
-    borderColor: color.palette.lighterGrey,
-    backgroundColor: color.palette.white,
+    borderColor: color.line,
+    backgroundColor: color.surface,
   },
   pictureArea: {
     alignSelf: "center",
-    width: productPictureSide,
-    height: productPictureSide,
     alignItems: "center",
     justifyContent: "center",
     borderRadius: 20,
-    backgroundColor: color.palette.white,
-    shadowColor: color.palette.black,
+    backgroundColor: color.surface,
+    shadowColor: color.shadow,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 0.12,
     shadowRadius: 6,
     elevation: 4,
-  },
-  picture: {
-    width: productPictureSide - PICTURE_INSET,
-    height: productPictureSide - PICTURE_INSET,
   },
   // Takes the card's spare height below the picture.
   body: {
@@ -161,7 +171,7 @@ const styles = StyleSheet.create({
   },
   name: {
     fontFamily: typography.bold,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     lineHeight: NAME_LINE,
     color: color.text,
   },
@@ -189,7 +199,7 @@ const styles = StyleSheet.create({
   },
   sheetTitle: {
     fontFamily: typography.primaryBold,
-    fontSize: 18,
+    fontSize: fontSize.title,
     color: color.text,
     marginBottom: spacing[2],
   },

@@ -6,7 +6,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { Text } from "../text";
 import { CounterButton } from "./counter-button";
 import { useStores, type CartItemTemplate } from "@/models";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 
 export interface ProductCounterProps {
   productId: number;
@@ -64,14 +64,14 @@ const styles = StyleSheet.create({
     alignSelf: "flex-end",
     padding: spacing[1],
     borderRadius: 100,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.fill,
   },
   quantity: {
     minWidth: 28,
     marginHorizontal: spacing[1],
     textAlign: "center",
     fontFamily: typography.semiBold,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     color: color.text,
   },
 });

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 
 import { Grid, type GridProps } from "../grid";
-import { ProductCard, productCardHeight, type ProductSource } from "../product-card";
+import { ProductCard, useProductCardLayout, type ProductSource } from "../product-card";
 import { spacing } from "@/theme";
 
 export interface ProductListProps extends Pick<
@@ -29,6 +29,7 @@ export const ProductList = observer(function ProductList({
   from,
   ...listProps
 }: ProductListProps) {
+  const card = useProductCardLayout();
   const renderItem = useCallback(
     ({ item }: { item: number }) => <ProductCard productId={item} from={from} />,
     [from],
@@ -43,7 +44,7 @@ export const ProductList = observer(function ProductList({
       marginExternal={spacing[4]}
       renderItem={renderItem}
       keyExtractor={productKey}
-      cellHeight={productCardHeight}
+      cellHeight={card.height}
     />
   );
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import { Text } from "../text";
-import { color, typography } from "@/theme";
+import { color, fontSize, typography } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 
 export interface ProductPriceProps {
@@ -39,17 +39,17 @@ export function ProductPrice({ price, unit, style, numberOfLines }: ProductPrice
 const styles = StyleSheet.create({
   price: {
     fontFamily: typography.semiBold,
-    fontSize: 16,
+    fontSize: fontSize.large,
     color: color.text,
   },
   unit: {
     fontFamily: typography.regular,
-    fontSize: 12,
+    fontSize: fontSize.caption,
     color: color.dim,
   },
   unavailable: {
     fontFamily: typography.regular,
-    fontSize: 13,
+    fontSize: fontSize.small,
     color: color.error,
   },
 });

@@ -7,7 +7,7 @@ import { useStores, type ProductStore } from "@/models";
 import { EmptySection } from "../empty-section";
 import { Grid } from "../grid";
 import { listViewOf, LoadFailure } from "../load-failure";
-import { ProductCard, productCardHeight } from "../product-card";
+import { ProductCard, useProductCardLayout } from "../product-card";
 import { Spinner } from "../spinner";
 
 /** What an empty result says: a spinner, nothing (the failure above says why), or the empty state. */
@@ -65,6 +65,7 @@ export const ProductResults = memo(function ProductResults({
   emptySubtitle,
   testID,
 }: ProductResultsProps) {
+  const card = useProductCardLayout();
   return (
     <Grid
       testID={testID}
@@ -74,7 +75,7 @@ export const ProductResults = memo(function ProductResults({
       numColumns={2}
       marginInternal={MARGIN}
       marginExternal={MARGIN}
-      cellHeight={productCardHeight}
+      cellHeight={card.height}
       renderItem={renderProduct}
       keyExtractor={productKey}
       keyboardDismissMode="on-drag"

@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { ProductCounter } from "../product-counter";
 import { Text } from "../text";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 
 export interface ProductVariantRowProps {
@@ -37,19 +37,19 @@ const styles = StyleSheet.create({
     alignItems: "center",
     paddingVertical: spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: color.palette.lighterGrey,
+    borderBottomColor: color.line,
   },
   column: {
     flex: 1,
   },
   unit: {
     fontFamily: typography.medium,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     color: color.text,
   },
   price: {
     fontFamily: typography.semiBold,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     color: color.text,
     textAlign: "center",
   },

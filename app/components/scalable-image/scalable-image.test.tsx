@@ -72,6 +72,30 @@ describe("ScalableImage", () => {
     expect(screen.getByTestId("banner")).toHaveStyle({ width: 46, height: scaled });
   });
 
+  test("a new width takes its own height at once, before the picture has loaded and after", async () => {
+    const heights: number[] = [];
+    const draw = (width: number) => (
+      <ScalableImage
+        testID="banner"
+        source={banner}
+        width={width}
+        initialHeight={width / 4}
+        onHeightChanged={(height) => heights.push(height)}
+      />
+    );
+    const { rerender } = await render(draw(40));
+    await rerender(draw(80));
+    expect(screen.getByTestId("banner")).toHaveStyle({ width: 80, height: 20 });
+
+    await fireEvent(screen.getByTestId("banner"), "load", {
+      nativeEvent: { source: { width: 200, height: 100 } },
+    });
+    await rerender(draw(120));
+
+    expect(screen.getByTestId("banner")).toHaveStyle({ width: 120, height: 60 });
+    expect(heights).toEqual([40, 60]);
+  });
+
   test("children are laid over the picture", async () => {
     await render(
       <ScalableImage testID="banner" source={banner} width={100} height={50}>

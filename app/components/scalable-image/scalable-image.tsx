@@ -1,8 +1,8 @@
-import { useCallback, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View, type ImageLoadEventData, type NativeSyntheticEvent } from "react-native";
 
 import { FastFadeImage, type FastFadeImageProps } from "../fast-fade-image";
-import { naturalSize } from "./natural-size";
+import { naturalSize, type NaturalSize } from "./natural-size";
 
 export interface ScalableImageProps extends FastFadeImageProps {
   /** A fixed width; the height follows the picture's proportions. */
@@ -21,6 +21,8 @@ export interface ScalableImageProps extends FastFadeImageProps {
 /**
  * A picture whose free side follows its natural proportions once it has
  * loaded: give it a width and it grows to the right height, or the reverse.
+ * The box is worked out from the props on every draw, so a picture given a
+ * new width (the window was resized) takes its new height at once.
  */
 export function ScalableImage({
   width,
@@ -34,28 +36,28 @@ export function ScalableImage({
   resizeMode = "contain",
   ...rest
 }: ScalableImageProps) {
-  const [box, setBox] = useState(() => ({
-    width: width ?? initialWidth ?? 0,
-    height: height ?? initialHeight ?? 0,
-  }));
+  const [natural, setNatural] = useState<NaturalSize | null>(null);
 
   const handleLoad = useCallback(
     (event: NativeSyntheticEvent<ImageLoadEventData>) => {
       onLoad?.(event);
-      const natural = naturalSize(event);
-      if (!natural) return;
-      if (height !== undefined && width === undefined) {
-        setBox({ width: (height * natural.width) / natural.height, height });
-      } else if (width !== undefined && height === undefined) {
-        const scaled = (width * natural.height) / natural.width;
-        setBox({ width, height: scaled });
-        onHeightChanged?.(scaled);
-      }
+      const loaded = naturalSize(event);
+      if (loaded) setNatural(loaded);
     },
-    [width, height, onLoad, onHeightChanged],
+    [onLoad],
   );
 
-  const size = { width: box.width, height: box.height };
+  const size = boxFor({ width, height, initialWidth, initialHeight }, natural);
+  const scaledHeight = width !== undefined && height === undefined && natural ? size.height : null;
+
+  // Told once per height the scaled picture takes, not on every draw.
+  const reported = useRef<number | null>(null);
+  useEffect(() => {
+    if (scaledHeight === null || scaledHeight === reported.current) return;
+    reported.current = scaledHeight;
+    onHeightChanged?.(scaledHeight);
+  }, [scaledHeight, onHeightChanged]);
+
   const image = (
     <FastFadeImage
       {...rest}
@@ -73,4 +75,20 @@ export function ScalableImage({
       {children}
     </View>
   );
+}
+
+type BoxProps = Pick<ScalableImageProps, "width" | "height" | "initialWidth" | "initialHeight">;
+
+/** The box of the picture: a lone side scaled by the loaded picture's proportions, else as given. */
+function boxFor(
+  { width, height, initialWidth, initialHeight }: BoxProps,
+  natural: NaturalSize | null,
+): NaturalSize {
+  if (natural && width !== undefined && height === undefined) {
+    return { width, height: (width * natural.height) / natural.width };
+  }
+  if (natural && height !== undefined && width === undefined) {
+    return { width: (height * natural.width) / natural.height, height };
+  }
+  return { width: width ?? initialWidth ?? 0, height: height ?? initialHeight ?? 0 };
 }

@@ -54,13 +54,13 @@ describe("Screen", () => {
   );
 
   test("leaves room for the tab bar under a porcelain frame and paints the given background", async () => {
-    await renderScreen({ preset: "scroll", backgroundColor: color.palette.white });
+    await renderScreen({ preset: "scroll", backgroundColor: color.surface });
     expect(screen.getByTestId("screen")).toHaveStyle({
-      backgroundColor: color.palette.porcelain,
+      backgroundColor: color.canvas,
       paddingBottom: 100,
     });
     expect(screen.getByTestId("screen-scroll")).toHaveStyle({
-      backgroundColor: color.palette.white,
+      backgroundColor: color.surface,
     });
   });
 });

@@ -6,7 +6,6 @@ import {
   StatusBar,
   StyleSheet,
   View,
-  useWindowDimensions,
   type StatusBarStyle,
   type StyleProp,
   type ViewProps,
@@ -14,7 +13,7 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { color } from "@/theme";
+import { color, useMetric } from "@/theme";
 
 import {
   isNonScrolling,
@@ -88,10 +87,13 @@ function ScreenFrame({
   testID,
   children,
 }: Omit<ScreenProps, "style" | "unsafe">) {
-  const window = useWindowDimensions();
+  const window = useMetric();
   const { outer } = presetFor(preset);
   return (
-    <View testID={testID} style={[styles.window, { width: window.width, height: window.height }]}>
+    <View
+      testID={testID}
+      style={[styles.window, { width: window.screenWidth, height: window.screenHeight }]}
+    >
       <KeyboardAvoidingView
         style={[outer, backgroundColor ? { backgroundColor } : undefined]}
         behavior={Platform.OS === "ios" ? "padding" : undefined}
@@ -106,7 +108,7 @@ function ScreenFrame({
 
 const styles = StyleSheet.create({
   window: {
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
     paddingBottom: TAB_BAR_ROOM,
   },
 });

@@ -16,6 +16,7 @@ import {
   color,
   fieldFocus,
   fieldRingWidth,
+  fontSize,
   mergeStyles,
   minTouchSide,
   spacing,
@@ -91,7 +92,7 @@ export function SearchBar({
           accessibilityRole="search"
           accessibilityLabel={accessibilityLabel ?? rest.placeholder}
           autoCorrect={false}
-          placeholderTextColor={color.palette.lightGrey}
+          placeholderTextColor={color.placeholder}
           underlineColorAndroid={color.transparent}
           returnKeyType="search"
           {...rest}
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   container: {
     flexDirection: "row",
     alignItems: "center",
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
     paddingHorizontal: spacing[4],
     paddingVertical: spacing[2],
   },
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: "row",
     alignItems: "center",
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
     borderRadius: 10,
     paddingHorizontal: spacing[2] - fieldRingWidth,
     minHeight: 40,
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
     ...fieldFocus.input,
     flex: 1,
     fontFamily: typography.primaryRegular,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     color: color.text,
     paddingVertical: spacing[2],
     paddingHorizontal: spacing[1],
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
     width: CLEAR_SIDE,
     height: CLEAR_SIDE,
     borderRadius: CLEAR_SIDE / 2,
-    backgroundColor: color.palette.lightGrey,
+    backgroundColor: color.muted,
     alignItems: "center",
     justifyContent: "center",
   },
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
     width: 9,
     height: 1.5,
     borderRadius: 1,
-    backgroundColor: color.palette.white,
+    backgroundColor: color.onPrimary,
   },
   clearStrokeA: { transform: [{ rotate: "45deg" }] },
   clearStrokeB: { transform: [{ rotate: "-45deg" }] },
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   },
   cancelTitle: {
     fontFamily: typography.secondaryRegular,
-    fontSize: 15,
+    fontSize: fontSize.body,
     color: color.primary,
   },
 });

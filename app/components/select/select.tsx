@@ -9,7 +9,7 @@ import {
 } from "react-native";
 import { Dropdown } from "react-native-element-dropdown";
 
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 
 import { Text } from "../text";
 import { useSelectKeys } from "./use-select-keys";
@@ -107,7 +107,7 @@ export function Select<T>({
           style={styles.control}
           selectedTextStyle={styles.text}
           placeholderStyle={[styles.text, styles.placeholder]}
-          activeColor={color.palette.porcelain}
+          activeColor={color.fill}
           autoScroll={false}
         />
       </View>
@@ -117,20 +117,20 @@ export function Select<T>({
 
 const text: TextStyle = {
   fontFamily: typography.regular,
-  fontSize: 14,
+  fontSize: fontSize.compact,
   color: color.text,
   textAlign: "left",
 };
 
 const styles = StyleSheet.create({
   label: {
-    fontSize: 12,
+    fontSize: fontSize.caption,
     marginBottom: spacing[1],
   },
   box: {
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
     borderRadius: 4,
-    shadowColor: color.palette.black,
+    shadowColor: color.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
@@ -148,6 +148,6 @@ const styles = StyleSheet.create({
   },
   text,
   placeholder: {
-    color: color.palette.lightGrey,
+    color: color.placeholder,
   },
 });

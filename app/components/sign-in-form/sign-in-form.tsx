@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 
 import { Pressable } from "../pressable";
 import { Text } from "../text";
@@ -48,7 +48,7 @@ export const signInFormStyles = StyleSheet.create({
   },
   lead: {
     fontFamily: typography.secondaryRegular,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     color: color.text,
   },
   linkTarget: {
@@ -57,7 +57,7 @@ export const signInFormStyles = StyleSheet.create({
   },
   link: {
     fontFamily: typography.secondaryBold,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     color: color.primary,
   },
 });

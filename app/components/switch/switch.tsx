@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
     borderColor: color.primary,
   },
   trackOff: {
-    backgroundColor: color.palette.offWhite,
-    borderColor: "rgba(0, 0, 0, 0.1)",
+    backgroundColor: color.sunken,
+    borderColor: color.edge,
   },
   thumb: {
     width: 30,
@@ -114,8 +114,8 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: color.background,
     borderWidth: 1,
-    borderColor: "rgba(0, 0, 0, 0.1)",
-    shadowColor: color.palette.black,
+    borderColor: color.edge,
+    shadowColor: color.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.15,
     shadowRadius: 1.5,

@@ -11,7 +11,15 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { color, fieldFocus, fieldRingWidth, mergeStyles, spacing, typography } from "@/theme";
+import {
+  color,
+  fieldFocus,
+  fieldRingWidth,
+  fontSize,
+  mergeStyles,
+  spacing,
+  typography,
+} from "@/theme";
 
 import { Text } from "../text";
 import { textFieldPresets, type TextFieldLook, type TextFieldPresets } from "./text-field.presets";
@@ -81,7 +89,7 @@ export function TextField({
           ref={forwardedRef}
           accessibilityLabel={accessibilityLabel ?? label ?? rest.placeholder}
           accessibilityState={{ disabled }}
-          placeholderTextColor={color.palette.lightGrey}
+          placeholderTextColor={color.placeholder}
           underlineColorAndroid={color.transparent}
           {...rest}
           onFocus={handleFocus}
@@ -103,18 +111,18 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: typography.regular,
-    fontSize: 12,
+    fontSize: fontSize.caption,
     color: color.text,
     marginBottom: spacing[1],
   },
   // The focus ring sits inside the inner space, so the field keeps its size.
   inputContainer: {
     ...fieldFocus.frame,
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
     paddingVertical: spacing[1] - fieldRingWidth,
     paddingHorizontal: spacing[2] - fieldRingWidth,
     borderRadius: 4,
-    shadowColor: color.palette.black,
+    shadowColor: color.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
@@ -126,7 +134,7 @@ const styles = StyleSheet.create({
   input: {
     ...fieldFocus.input,
     fontFamily: typography.regular,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     color: color.text,
     minHeight: 36,
     // Keeps the text off the frame the same way on every platform (Android's
@@ -135,7 +143,7 @@ const styles = StyleSheet.create({
   },
   error: {
     fontFamily: typography.regular,
-    fontSize: 12,
+    fontSize: fontSize.caption,
     color: color.error,
     marginTop: spacing[1],
   },

@@ -1,19 +1,19 @@
 import type { TextStyle } from "react-native";
 
-import { color, typography } from "@/theme";
+import { color, fontSize, typography } from "@/theme";
 
 const base = {
   fontFamily: typography.regular,
-  fontSize: 15,
+  fontSize: fontSize.body,
   color: color.text,
 } as const satisfies TextStyle;
 
 export const presets = {
   default: base,
   bold: { ...base, fontFamily: typography.bold },
-  header: { ...base, fontFamily: typography.bold, fontSize: 24 },
-  fieldLabel: { ...base, fontSize: 13, color: color.dim },
-  secondary: { ...base, fontSize: 12, color: color.dim },
+  header: { ...base, fontFamily: typography.bold, fontSize: fontSize.headline },
+  fieldLabel: { ...base, fontSize: fontSize.small, color: color.dim },
+  secondary: { ...base, fontSize: fontSize.caption, color: color.dim },
 } as const satisfies Record<string, TextStyle>;
 
 export type TextPresets = keyof typeof presets;

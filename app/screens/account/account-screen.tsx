@@ -10,7 +10,7 @@ import { Button, Text, loadFailureText } from "@/components";
 import { readableVersion } from "@/utils/app-info";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 
 // Room below the last row for the floating tab bar.
 const TAB_BAR_ROOM = 100;
@@ -111,27 +111,27 @@ const styles = StyleSheet.create({
     paddingTop: spacing[3],
     paddingHorizontal: spacing[4],
     paddingBottom: spacing[5],
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
     borderBottomLeftRadius: 60,
     borderBottomRightRadius: 60,
   },
   retryText: {
     marginBottom: spacing[1],
     fontFamily: typography.regular,
-    fontSize: 15,
+    fontSize: fontSize.body,
     color: color.text,
     textAlign: "center",
   },
   retryCause: {
     marginBottom: spacing[3],
     fontFamily: typography.regular,
-    fontSize: 13,
+    fontSize: fontSize.small,
     color: color.dim,
     textAlign: "center",
   },
   screen: {
     flex: 1,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
   },
   content: {
     paddingBottom: TAB_BAR_ROOM,
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   version: {
     marginTop: spacing[5],
     fontFamily: typography.regular,
-    fontSize: 12,
+    fontSize: fontSize.caption,
     color: color.dim,
     textAlign: "center",
   },

@@ -1,7 +1,7 @@
 import { Pressable as TouchRow, StyleSheet, View } from "react-native";
 
 import { Icon, Text } from "@/components";
-import { color, minTouchSide, spacing, typography } from "@/theme";
+import { color, fontSize, minTouchSide, spacing, typography } from "@/theme";
 
 export interface MenuItemProps {
   title: string;
@@ -35,16 +35,16 @@ const styles = StyleSheet.create({
     alignItems: "center",
     paddingHorizontal: spacing[5],
     paddingVertical: spacing[3],
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
   },
   divider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: color.palette.lightGrey,
+    borderBottomColor: color.muted,
   },
   title: {
     flex: 1,
     fontFamily: typography.secondaryRegular,
-    fontSize: 16,
+    fontSize: fontSize.large,
     color: color.text,
   },
   arrow: {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { RoleSelector } from "./role-selector";
 import { FastFadeImage, Text } from "@/components";
 import { useStores } from "@/models";
-import { color, images, spacing, typography } from "@/theme";
+import { color, fontSize, images, spacing, typography } from "@/theme";
 
 const AVATAR_SIDE = 65;
 
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing[3],
     paddingHorizontal: spacing[4],
     paddingBottom: spacing[5],
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
     borderBottomLeftRadius: 60,
     borderBottomRightRadius: 60,
   },
@@ -67,13 +67,13 @@ const styles = StyleSheet.create({
   },
   name: {
     fontFamily: typography.semiBold,
-    fontSize: 18,
+    fontSize: fontSize.title,
     color: color.text,
     textAlign: "center",
   },
   contact: {
     fontFamily: typography.light,
-    fontSize: 15,
+    fontSize: fontSize.body,
     color: color.text,
     textAlign: "center",
   },

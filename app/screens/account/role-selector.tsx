@@ -7,7 +7,7 @@ import { Pressable, Text } from "@/components";
 import { BottomSheetModal, BottomSheetView, useSheet } from "@/components/sheet";
 import { focusOnAppear } from "@/components/sheet-keys";
 import { useStores, type Role } from "@/models";
-import { color, minTouchSide, spacing, typography } from "@/theme";
+import { color, fontSize, minTouchSide, spacing, typography } from "@/theme";
 
 /** The active role, and a sheet to act in another of the user's roles. */
 export const RoleSelector = observer(function RoleSelector() {
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   active: {
     fontFamily: typography.regular,
-    fontSize: 15,
+    fontSize: fontSize.body,
     fontStyle: "italic",
     textDecorationLine: "underline",
     textAlign: "center",
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderWidth: 1.5,
     borderRadius: 3,
-    borderColor: color.palette.lightGrey,
+    borderColor: color.muted,
     alignItems: "center",
     justifyContent: "center",
   },
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   roleName: {
     marginLeft: spacing[3],
     fontFamily: typography.regular,
-    fontSize: 15,
+    fontSize: fontSize.body,
     color: color.text,
   },
   roleChosen: {

@@ -15,7 +15,7 @@ import type { MainStackParamList } from "@/navigation/param-lists";
 import { RouteNames } from "@/navigation/route-names";
 import { location, type Coordinates } from "@/services/location";
 import { showFailureToast, showToast } from "@/services/toast";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, lineHeight, spacing, typography } from "@/theme";
 
 /** Lets the modal finish sliding in before the map, which is heavy to draw, appears. */
 const MAP_DELAY_MS = 300;
@@ -169,17 +169,17 @@ export function AddressMapScreen() {
 const FOOTER_PADDING = 22;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.palette.porcelain },
+  screen: { flex: 1, backgroundColor: color.canvas },
   instruction: {
     fontFamily: typography.regular,
-    fontSize: 12,
-    lineHeight: 18,
+    fontSize: fontSize.caption,
+    lineHeight: lineHeight.sm,
     color: color.text,
     textAlign: "center",
     paddingHorizontal: spacing[5],
     paddingVertical: spacing[3],
   },
-  mapArea: { flex: 1, overflow: "hidden", backgroundColor: color.palette.offWhite },
+  mapArea: { flex: 1, overflow: "hidden", backgroundColor: color.sunken },
   pinBox: {
     ...StyleSheet.absoluteFill,
     alignItems: "center",

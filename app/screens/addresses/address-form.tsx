@@ -12,7 +12,7 @@ import { Button, Dialog, Switch, Text, TextField } from "@/components";
 import { useStores, type AddressSnapshotOut } from "@/models";
 import { isOk } from "@/models/outcome";
 import { showFailureToast, showToast } from "@/services/toast";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, lineHeight, spacing, typography } from "@/theme";
 
 export interface AddressFormProps {
   /** The address to edit; none for a new one. */
@@ -157,13 +157,13 @@ export function AddressForm({ address, onClose, onNoticeChange }: AddressFormPro
 }
 
 const NOTE_LINES = 3;
-const LINE_HEIGHT = 20;
+const LINE_HEIGHT = lineHeight.md;
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: spacing[4], paddingTop: spacing[1] },
   heading: {
     fontFamily: typography.primaryBold,
-    fontSize: 18,
+    fontSize: fontSize.title,
     color: color.text,
     marginBottom: spacing[3],
   },
@@ -179,5 +179,5 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     marginBottom: spacing[4],
   },
-  switchLabel: { fontFamily: typography.medium, fontSize: 14, color: color.text },
+  switchLabel: { fontFamily: typography.medium, fontSize: fontSize.compact, color: color.text },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { Card, Icon, Pressable, Text } from "@/components";
 import { GlyphIcon } from "@/components/glyph-icon";
 import { useStores } from "@/models";
-import { color, spacing, touchTarget, typography } from "@/theme";
+import { color, fontSize, lineHeight, spacing, touchTarget, typography } from "@/theme";
 
 export interface AddressItemProps {
   addressId: number;
@@ -63,7 +63,7 @@ export const AddressItem = observer(function AddressItem({
         style={styles.pinRow}
         testID={`address-pinpoint-${data.id}`}
       >
-        <GlyphIcon name="map-marker-radius-outline" size={20} color={color.palette.mainGreen} />
+        <GlyphIcon name="map-marker-radius-outline" size={20} color={color.link} />
         <Text style={styles.pinText} text={pinText} />
       </Pressable>
       <Pressable
@@ -97,11 +97,16 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     fontFamily: typography.semiBold,
-    fontSize: 11,
-    lineHeight: 16,
-    color: color.palette.white,
+    fontSize: fontSize.tiny,
+    lineHeight: lineHeight.xs,
+    color: color.onPrimary,
   },
-  note: { fontFamily: typography.light, fontSize: 12, color: color.dim, marginTop: spacing[1] },
+  note: {
+    fontFamily: typography.light,
+    fontSize: fontSize.caption,
+    color: color.dim,
+    marginTop: spacing[1],
+  },
   pinRow: {
     minHeight: 44,
     flexDirection: "row",
@@ -112,8 +117,8 @@ const styles = StyleSheet.create({
   pinText: {
     flexShrink: 1,
     fontFamily: typography.medium,
-    fontSize: 13,
-    color: color.palette.mainGreen,
+    fontSize: fontSize.small,
+    color: color.link,
   },
   delete: {
     position: "absolute",

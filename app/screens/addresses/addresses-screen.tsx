@@ -182,7 +182,7 @@ export const AddressesScreen = observer(function AddressesScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.palette.porcelain },
+  screen: { flex: 1, backgroundColor: color.canvas },
   scroll: { flex: 1 },
   list: { padding: spacing[4] },
   emptyContent: { flexGrow: 1 },

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+import { Image, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { LoginForm } from "./login-form";
@@ -13,7 +13,7 @@ import type { Failure } from "@/models/outcome";
 import { showAlert } from "@/services/alert";
 import { socialAuth, type ProviderToken } from "@/services/social-auth";
 import { showFailureToast, showToast } from "@/services/toast";
-import { color, forScreenDensity, spacing } from "@/theme";
+import { color, forScreenDensity, spacing, useMetric } from "@/theme";
 
 type Mode = "signin" | "signup";
 
@@ -46,7 +46,7 @@ function tellSocialFailure(failure: Failure, title: string): void {
  */
 export function AuthenticationScreen() {
   const { authStore } = useStores();
-  const { width } = useWindowDimensions();
+  const { screenWidth: width } = useMetric();
   const insets = useSafeAreaInsets();
   const [mode, setMode] = useState<Mode>("signin");
   const [socialBusy, setSocialBusy] = useState(false);
@@ -144,20 +144,20 @@ export function AuthenticationScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
   },
   // White behind the panel's rounded corners, as around the illustration.
   content: {
     flexGrow: 1,
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
   },
   top: {
     alignItems: "center",
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
   },
   panel: {
     flexGrow: 1,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
     borderTopLeftRadius: 50,
     borderTopRightRadius: 50,
     paddingHorizontal: spacing[5],

@@ -15,7 +15,7 @@ import {
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { showFailureToast } from "@/services/toast";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 import { readableVersion } from "@/utils/app-info";
 import { refusalText } from "@/utils/refusal-text";
 
@@ -101,13 +101,13 @@ const styles = StyleSheet.create({
   },
   forgotText: {
     fontFamily: typography.secondaryRegular,
-    fontSize: 13,
+    fontSize: fontSize.small,
     color: color.text,
     textAlign: "right",
   },
   version: {
     fontFamily: typography.secondaryRegular,
-    fontSize: 11,
+    fontSize: fontSize.tiny,
     color: color.dim,
     textAlign: "center",
     marginTop: spacing[2],

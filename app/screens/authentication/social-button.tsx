@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from "react-native";
 
 import { Button, type ButtonProps } from "@/components";
-import { color, forScreenDensity, typography } from "@/theme";
+import { color, fontSize, forScreenDensity, typography } from "@/theme";
 
 export type SocialMode = "facebook" | "google";
 
@@ -42,14 +42,14 @@ const styles = StyleSheet.create({
     minWidth: 150,
   },
   button: {
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
     borderRadius: 100,
     paddingVertical: 12,
     paddingLeft: 0,
   },
   title: {
     fontFamily: typography.secondaryBold,
-    fontSize: 10,
+    fontSize: fontSize.micro,
     color: color.text,
     letterSpacing: 1.2,
   },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { Text } from "@/components";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 
 /** The "atau" between the provider buttons and the e-mail form. */
 export function SocialSeparator() {
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
   },
   word: {
     fontFamily: typography.secondaryBold,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     color: color.dim,
     marginHorizontal: spacing[3],
   },

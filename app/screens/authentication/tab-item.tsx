@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { Pressable, Text } from "@/components";
-import { color, typography } from "@/theme";
+import { color, fontSize, typography } from "@/theme";
 
 export interface TabItemProps {
   title: string;
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: typography.primaryBold,
-    fontSize: 20,
+    fontSize: fontSize.heading,
     color: color.dim,
     textAlign: "center",
     paddingVertical: 8,

@@ -10,7 +10,7 @@ import { Dialog, FooterRadiusButton } from "@/components";
 import { useStores, type CartItemKey } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { showToast } from "@/services/toast";
-import { color, metric, spacing } from "@/theme";
+import { color, spacing, useMetric } from "@/theme";
 
 export type NextStep = "nothing-to-order" | "sign-in" | "add-address" | "checkout";
 
@@ -49,7 +49,6 @@ function cartRowFrame(index: number, count: number) {
   };
 }
 
-const ROWS_ON_SCREEN = Math.ceil(metric.screenHeight / ROW_PITCH);
 /** Screens of rows kept drawn: two ahead and two behind the visible one. */
 const WINDOW_SCREENS = 5;
 
@@ -62,6 +61,7 @@ export const CartScreen = observer(function CartScreen() {
   const navigation = useNavigation();
   const [dialogVisible, setDialogVisible] = useState(false);
   const [footerHeight, setFooterHeight] = useState(FOOTER_ROOM_GUESS);
+  const rowsOnScreen = Math.ceil(useMetric().screenHeight / ROW_PITCH);
 
   // Which lines, as plain keys: a line taken out leaves the tree, and the list
   // must not go on holding it until its next draw. Each row finds its own line.
@@ -113,8 +113,8 @@ export const CartScreen = observer(function CartScreen() {
         keyExtractor={lineKey}
         renderItem={renderLine}
         getItemLayout={(_lines, index) => cartRowFrame(index, lines.length)}
-        initialNumToRender={ROWS_ON_SCREEN}
-        maxToRenderPerBatch={ROWS_ON_SCREEN}
+        initialNumToRender={rowsOnScreen}
+        maxToRenderPerBatch={rowsOnScreen}
         windowSize={WINDOW_SCREENS}
         ItemSeparatorComponent={RowSeparator}
         ListEmptyComponent={
@@ -153,7 +153,7 @@ function RowSeparator() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
   },
   emptyContent: {
     flexGrow: 1,
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   separator: {
     height: SEPARATOR,
     marginHorizontal: spacing[4],
-    backgroundColor: color.palette.lighterGrey,
+    backgroundColor: color.line,
   },
   // Floats over the list's bottom; the button reaches under the tab bar.
   footer: {

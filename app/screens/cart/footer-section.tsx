@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { Text } from "@/components";
 import { AppConfig } from "@/config";
 import { useStores } from "@/models";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 import { deliveryFee, type DeliveryRule } from "@/utils/delivery-fee";
 import { formatMoney } from "@/utils/format-money";
 
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing[3],
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    backgroundColor: color.palette.white,
-    shadowColor: color.palette.black,
+    backgroundColor: color.surface,
+    shadowColor: color.shadow,
     shadowOffset: { width: 0, height: -3 },
     shadowOpacity: 0.08,
     shadowRadius: 8,
@@ -70,21 +70,21 @@ const styles = StyleSheet.create({
     marginTop: spacing[1],
     paddingTop: spacing[2],
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: color.palette.lighterGrey,
+    borderTopColor: color.line,
   },
   label: {
     fontFamily: typography.regular,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     color: color.dim,
   },
   amount: {
     fontFamily: typography.semiBold,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     color: color.text,
   },
   strong: {
     fontFamily: typography.bold,
-    fontSize: 16,
+    fontSize: fontSize.large,
     color: color.text,
   },
 });

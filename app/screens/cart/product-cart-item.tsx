@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { FastFadeImage, Icon, Pressable, ProductCounter, Text } from "@/components";
 import { useStores } from "@/models";
-import { color, images, spacing, typography } from "@/theme";
+import { color, fontSize, images, lineHeight, spacing, typography } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 
 export interface ProductCartItemProps {
@@ -101,8 +101,8 @@ function Picture({ imageUrl }: { imageUrl: string | null }) {
 const TILE_SIDE = 125;
 const PICTURE_SIDE = 100;
 const TOUCH_SIDE = 44;
-const NAME_LINE = 22;
-const PRICE_LINE = 26;
+const NAME_LINE = lineHeight.lg;
+const PRICE_LINE = lineHeight.xxl;
 
 /**
  * Every row is this tall, so the cart's list places rows without measuring
@@ -136,8 +136,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     borderRadius: 20,
-    backgroundColor: color.palette.white,
-    shadowColor: color.palette.black,
+    backgroundColor: color.surface,
+    shadowColor: color.shadow,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 0.12,
     shadowRadius: 6,
@@ -153,20 +153,20 @@ const styles = StyleSheet.create({
   },
   name: {
     fontFamily: typography.bold,
-    fontSize: 16,
+    fontSize: fontSize.large,
     lineHeight: NAME_LINE,
     color: color.text,
   },
   price: {
     marginTop: spacing[1],
     fontFamily: typography.semiBold,
-    fontSize: 18,
+    fontSize: fontSize.title,
     lineHeight: PRICE_LINE,
     color: color.text,
   },
   unit: {
     fontFamily: typography.regular,
-    fontSize: 12,
+    fontSize: fontSize.caption,
     color: color.dim,
   },
   counter: {
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   unavailable: {
     marginTop: spacing[1],
     fontFamily: typography.semiBold,
-    fontSize: 13,
+    fontSize: fontSize.small,
     color: color.error,
   },
   remove: {

@@ -5,7 +5,7 @@ import { SectionCard } from "./section-card";
 import { Text } from "@/components";
 import { useStores } from "@/models";
 import { orderAmounts } from "@/models/checkout-order";
-import { spacing, typography } from "@/theme";
+import { fontSize, spacing, typography } from "@/theme";
 import type { DeliveryRule } from "@/utils/delivery-fee";
 import { formatMoney } from "@/utils/format-money";
 
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing[1],
   },
   totalRow: { marginTop: spacing[1] },
-  total: { fontFamily: typography.bold, fontSize: 18 },
+  total: { fontFamily: typography.bold, fontSize: fontSize.title },
 });

@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: 35, height: 35 },
   texts: { flex: 1, marginHorizontal: spacing[3] },
-  dimmedOutline: { borderColor: color.palette.lighterGrey },
+  dimmedOutline: { borderColor: color.line },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { Button, Text } from "@/components";
 import { useStores } from "@/models";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 
 /**
  * Said above the send button while the signed-in customer's profile is
@@ -42,12 +42,12 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: color.background,
     borderWidth: 1,
-    borderColor: color.palette.offWhite,
+    borderColor: color.frame,
   },
   text: {
     marginBottom: spacing[3],
     fontFamily: typography.regular,
-    fontSize: 15,
+    fontSize: fontSize.body,
     color: color.text,
     textAlign: "center",
   },

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
 import { Card, Text } from "@/components";
-import { spacing } from "@/theme";
+import { fontSize, spacing } from "@/theme";
 
 export interface SectionCardProps {
   title: string;
@@ -24,5 +24,5 @@ export function SectionCard({ title, mode, testID, children }: SectionCardProps)
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing[4] },
-  title: { fontSize: 16, marginBottom: spacing[3] },
+  title: { fontSize: fontSize.large, marginBottom: spacing[3] },
 });

@@ -73,7 +73,7 @@ export const FavoriteScreen = observer(function FavoriteScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
   },
   // The grid ends above the tab bar: its last row stays reachable.
   list: {

@@ -1,10 +1,10 @@
 import { useNavigation } from "@react-navigation/native";
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+import { Image, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ForgotForm } from "./forgot-form";
 import { Text } from "@/components";
-import { color, forScreenDensity, spacing, typography } from "@/theme";
+import { color, fontSize, forScreenDensity, spacing, typography, useMetric } from "@/theme";
 
 const illustration = forScreenDensity(require("./images/reset.png"));
 
@@ -13,7 +13,7 @@ const HEADER_ROOM = 56;
 
 export function ForgotPasswordScreen() {
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  const { screenWidth: width } = useMetric();
   const insets = useSafeAreaInsets();
   const side = width * 0.7;
 
@@ -49,7 +49,7 @@ export function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
   },
   // The screen's colour behind the panel's rounded corners.
   content: {
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     flexGrow: 1,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
     borderTopLeftRadius: 50,
     borderTopRightRadius: 50,
     paddingHorizontal: spacing[5],
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: typography.primaryBold,
-    fontSize: 20,
+    fontSize: fontSize.heading,
     color: color.primary,
     textAlign: "center",
     paddingBottom: spacing[1],

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { Pressable, Text } from "@/components";
 import { ScalableImage } from "@/components/scalable-image";
 import type { CategorySnapshotOut } from "@/models";
-import { color, images, spacing, typography } from "@/theme";
+import { color, fontSize, images, lineHeight, spacing, typography } from "@/theme";
 
 export interface CategoryItemProps {
   /** A plain record, never the store's node: a load replaces those. */
@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     overflow: "visible",
-    backgroundColor: color.palette.white,
-    shadowColor: color.palette.black,
+    backgroundColor: color.surface,
+    shadowColor: color.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.08,
     shadowRadius: 6,
@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
   name: {
     marginTop: spacing[2],
     fontFamily: typography.regular,
-    fontSize: 12,
-    lineHeight: 16,
+    fontSize: fontSize.caption,
+    lineHeight: lineHeight.xs,
     textAlign: "center",
     color: color.text,
   },

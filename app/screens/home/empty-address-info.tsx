@@ -6,7 +6,7 @@ import { Pressable, Text } from "@/components";
 import { GlyphIcon } from "@/components/glyph-icon";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 
 /**
  * Asks a signed-in user without a delivery address to add one. Nothing shows
@@ -40,12 +40,12 @@ const styles = StyleSheet.create({
     gap: spacing[3],
     paddingHorizontal: spacing[4],
     paddingVertical: spacing[3],
-    backgroundColor: color.palette.goldenRod,
+    backgroundColor: color.notice,
   },
   label: {
     flex: 1,
     fontFamily: typography.semiBold,
-    fontSize: 14,
+    fontSize: fontSize.compact,
     color: color.text,
   },
 });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { isStateTreeNode } from "mobx-state-tree";
+import { Dimensions } from "react-native";
 
 import { makeCategory, renderBrowsing } from "@/test-support/browsing-test-app";
 import type { RootStoreSnapshotIn } from "@/models";
@@ -223,5 +224,27 @@ describe("HomeScreen", () => {
     await waitFor(() =>
       expect(pushService.tags).toEqual({ name: "Budi S", is_admin: "false", is_customer: "true" }),
     );
+  });
+
+  test("the banner spans the window, and widens with it when the window is resized", async () => {
+    const started = Dimensions.get("window");
+    const resizeWindow = (width: number) =>
+      act(async () => {
+        const window = { ...started, width };
+        Dimensions.set({ window, screen: window });
+      });
+    serveCatalogue();
+    await renderHome();
+    try {
+      await resizeWindow(375);
+      // The banner's own proportions hold the room until the picture has loaded.
+      expect(screen.getByTestId("home-banner")).toHaveStyle({ width: 375, height: 180 });
+
+      await resizeWindow(750);
+
+      expect(screen.getByTestId("home-banner")).toHaveStyle({ width: 750, height: 360 });
+    } finally {
+      await resizeWindow(started.width);
+    }
   });
 });

@@ -8,7 +8,7 @@ import { usePushIdentity } from "./push-identity";
 import { HowToOrder, WelcomeMessage } from "@/components";
 import { ScalableImage } from "@/components/scalable-image";
 import { useStores, type ProductStore } from "@/models";
-import { color, images, metric } from "@/theme";
+import { color, images, useMetric } from "@/theme";
 
 type HomeSection = "banner" | "address" | "failure" | "categories" | "featured" | "weekly";
 
@@ -22,19 +22,25 @@ const BANNER_RATIO = 180 / 375;
 const featured = (store: ProductStore) => store.featuredList.map((product) => product.id);
 const weeklyDeals = (store: ProductStore) => store.weeklyDealsList.map((product) => product.id);
 
+/** The banner spans the window, and widens or narrows with it. */
+function HomeBanner() {
+  const { screenWidth } = useMetric();
+  return (
+    <ScalableImage
+      source={images.banner}
+      width={screenWidth}
+      initialHeight={screenWidth * BANNER_RATIO}
+      resizeMode="cover"
+      accessibilityIgnoresInvertColors
+      testID="home-banner"
+    />
+  );
+}
+
 function renderSection({ item }: ListRenderItemInfo<HomeSection>) {
   switch (item) {
     case "banner":
-      return (
-        <ScalableImage
-          source={images.banner}
-          width={metric.screenWidth}
-          initialHeight={metric.screenWidth * BANNER_RATIO}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          testID="home-banner"
-        />
-      );
+      return <HomeBanner />;
     case "address":
       return <EmptyAddressInfo />;
     case "failure":
@@ -106,7 +112,7 @@ export const HomeScreen = observer(function HomeScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
   },
   content: {
     paddingBottom: TAB_BAR_ROOM,

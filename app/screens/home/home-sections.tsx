@@ -17,7 +17,7 @@ import {
 } from "@/components";
 import { useStores, type ProductStore } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
-import { color, spacing } from "@/theme";
+import { color, fontSize, spacing } from "@/theme";
 
 /**
  * What an empty grid says in its place: a spinner while its store's first
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing[4],
     marginVertical: spacing[2],
     color: color.dim,
-    fontSize: 13,
+    fontSize: fontSize.small,
   },
   failure: {
     marginTop: spacing[4],

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { Text } from "@/components";
-import { spacing, typography } from "@/theme";
+import { fontSize, spacing, typography } from "@/theme";
 
 export interface SectionHeaderProps {
   title: string;
@@ -25,6 +25,6 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: typography.bold,
-    fontSize: 20,
+    fontSize: fontSize.heading,
   },
 });

@@ -39,14 +39,14 @@ export function KitGalleryNavigator() {
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: color.palette.balticSea },
+  drawer: { backgroundColor: color.ink },
   header: {
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
     borderBottomWidth: 0,
     elevation: 0,
     shadowOpacity: 0,
   },
-  headerTitle: { fontFamily: typography.primaryBold, color: color.palette.charcoalGrey },
+  headerTitle: { fontFamily: typography.primaryBold, color: color.text },
   drawerButton: {
     width: 44,
     height: 44,

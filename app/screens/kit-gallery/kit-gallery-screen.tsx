@@ -152,19 +152,19 @@ function ComponentsSection({ firstProductId, firstVariant }: ComponentsSectionPr
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color.palette.porcelain },
+  root: { flex: 1, backgroundColor: color.canvas },
   tabs: {
     flexDirection: "row",
     margin: spacing[4],
     marginBottom: 0,
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
     borderRadius: 100,
     padding: spacing[1],
   },
   tab: { flex: 1, alignItems: "center", paddingVertical: spacing[2], borderRadius: 100 },
   tabActive: { backgroundColor: color.primary },
   tabText: { fontFamily: typography.primaryBold, color: color.text },
-  tabTextActive: { color: color.palette.white },
+  tabTextActive: { color: color.onPrimary },
   components: { padding: spacing[4], paddingBottom: 120 },
   heading: { marginTop: spacing[6], marginBottom: spacing[2] },
   gap: { marginTop: spacing[2] },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { palette } from "@/theme";
+import { color } from "@/theme";
 
 export interface ActiveIndicatorProps {
   activeIndex: number;
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     height: 5,
     borderRadius: 3,
     marginHorizontal: 2,
-    backgroundColor: palette.stoplightGoGreen,
+    backgroundColor: color.highlight,
   },
   active: {
     width: 15,

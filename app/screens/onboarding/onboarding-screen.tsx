@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useMemo, useRef, useState } from "react";
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from "react-native";
+import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 import { SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ActiveIndicator } from "./active-indicator";
@@ -10,7 +10,7 @@ import type { Pager } from "./page-gestures.types";
 import { slides, type Slide } from "./slides";
 import { FooterRadiusButton, Pressable, Text } from "@/components";
 import { useStores } from "@/models";
-import { color, palette, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography, useMetric } from "@/theme";
 
 /** The development builds' ribbon covers this square of the top-right corner. */
 const RIBBON_CORNER = 56;
@@ -24,7 +24,7 @@ const lastPage = slides.length - 1;
  */
 export const OnboardingScreen = observer(function OnboardingScreen() {
   const { settingStore } = useStores();
-  const { width } = useWindowDimensions();
+  const { screenWidth: width } = useMetric();
   const insets = useSafeAreaInsets();
   const [activeIndex, setActiveIndex] = useState(0);
   const [listHeight, setListHeight] = useState<number | null>(null);
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   skipText: {
     fontFamily: typography.primaryBold,
-    color: palette.balticSea,
+    color: color.ink,
     textAlign: "right",
   },
   list: {
@@ -131,15 +131,15 @@ const styles = StyleSheet.create({
   line: {
     height: 1,
     marginVertical: 30,
-    backgroundColor: palette.porcelain,
+    backgroundColor: color.fill,
   },
   welcome: {
     fontFamily: typography.primaryBold,
-    fontSize: 16,
+    fontSize: fontSize.large,
     color: color.text,
     textAlign: "center",
   },
   next: {
-    backgroundColor: palette.balticSea,
+    backgroundColor: color.ink,
   },
 });

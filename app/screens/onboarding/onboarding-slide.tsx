@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from "react-native";
 
 import type { Slide } from "./slides";
 import { Text } from "@/components";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 
 export interface OnboardingSlideProps {
   slide: Slide;
@@ -42,14 +42,14 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: typography.primarySemiBold,
-    fontSize: 22,
+    fontSize: fontSize.display,
     color: color.dim,
     marginTop: 50,
     textAlign: "center",
   },
   text: {
     fontFamily: typography.secondaryRegular,
-    fontSize: 15,
+    fontSize: fontSize.body,
     color: color.text,
     marginTop: 12,
     marginHorizontal: 20,

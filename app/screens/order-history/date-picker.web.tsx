@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from "react";
 import { Modal, Pressable as RNPressable, StyleSheet, View } from "react-native";
 
 import { Button, Text } from "@/components";
-import { color, palette, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 import { fromIsoDay, isoDay } from "@/utils/order-dates";
 
 import type { DatePickerProps } from "./date-picker.types";
@@ -72,7 +72,7 @@ function DateForm({ value, maximumDate, title, onConfirm, onCancel }: DatePicker
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={{ ...fieldStyle, borderColor: focused ? color.primary : palette.lighterGrey }}
+          style={{ ...fieldStyle, borderColor: focused ? color.primary : color.line }}
         />
         {tooLate ? <Text style={styles.hint} text="Tanggal paling lambat hari ini." /> : null}
         <View style={styles.buttons}>
@@ -108,11 +108,11 @@ const fieldStyle: CSSProperties = {
   borderStyle: "solid",
   borderRadius: 12,
   outline: "none",
-  backgroundColor: palette.white,
+  backgroundColor: color.surface,
   color: color.text,
   accentColor: color.primary,
   fontFamily: typography.secondaryRegular,
-  fontSize: 16,
+  fontSize: fontSize.large,
 };
 
 const styles = StyleSheet.create({
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: spacing[5],
-    backgroundColor: "rgba(0, 0, 0, 0.45)",
+    backgroundColor: color.overlay,
   },
   backdrop: { ...StyleSheet.absoluteFill, zIndex: 0 },
   box: {
@@ -130,15 +130,15 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     borderRadius: 16,
     padding: spacing[5],
-    backgroundColor: palette.white,
+    backgroundColor: color.surface,
   },
   title: {
     fontFamily: typography.bold,
-    fontSize: 18,
-    color: palette.charcoalGrey,
+    fontSize: fontSize.title,
+    color: color.text,
     marginBottom: spacing[3],
   },
-  hint: { marginTop: spacing[2], fontSize: 13, color: color.error },
+  hint: { marginTop: spacing[2], fontSize: fontSize.small, color: color.error },
   buttons: {
     flexDirection: "row",
     flexWrap: "wrap",
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   },
   buttonBox: { flexGrow: 1, minWidth: 120 },
   primary: { backgroundColor: color.primary, borderWidth: 1, borderColor: color.primary },
-  secondary: { backgroundColor: palette.white, borderWidth: 1, borderColor: color.primary },
-  primaryTitle: { color: palette.white },
+  secondary: { backgroundColor: color.surface, borderWidth: 1, borderColor: color.primary },
+  primaryTitle: { color: color.onPrimary },
   secondaryTitle: { color: color.primary },
 });

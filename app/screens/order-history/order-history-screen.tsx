@@ -211,13 +211,13 @@ function FilterRow(props: FilterRowProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.palette.porcelain },
+  screen: { flex: 1, backgroundColor: color.canvas },
   content: { padding: spacing[4] },
   filter: {
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: color.palette.offWhite,
+    borderColor: color.frame,
     paddingHorizontal: spacing[4],
     marginBottom: spacing[3],
   },
@@ -230,11 +230,11 @@ const styles = StyleSheet.create({
   },
   divided: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: color.palette.lighterGrey,
+    borderBottomColor: color.line,
   },
   rowLabel: { flexShrink: 1, color: color.text },
   rowValue: { textAlign: "right", fontFamily: typography.bold, color: color.text },
-  link: { color: color.palette.mainGreen },
+  link: { color: color.link },
   // The list's own padding already keeps it off the screen's edges.
   failure: { marginHorizontal: 0, marginTop: 0 },
   empty: { textAlign: "center", color: color.dim, marginTop: spacing[5] },

@@ -113,13 +113,13 @@ function LineRow({ item, quantity, unit = "", price = "", textStyle, testID }: L
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.palette.porcelain },
+  screen: { flex: 1, backgroundColor: color.canvas },
   content: { padding: spacing[4], gap: spacing[3] },
   table: {
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: color.palette.offWhite,
+    borderColor: color.frame,
     padding: spacing[4],
   },
   row: { flexDirection: "row", alignItems: "flex-start", paddingVertical: spacing[1] },
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   head: { fontFamily: typography.bold },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: color.palette.lighterGrey,
+    backgroundColor: color.line,
     marginVertical: spacing[2],
   },
   spinner: { width: 32, height: 32, marginVertical: spacing[3] },

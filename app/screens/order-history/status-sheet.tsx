@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Text } from "@/components";
 import type { TransactionStatus } from "@/services/api/wire-types";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 
 import { BottomSheetModal, BottomSheetView, useSheet } from "@/components/sheet";
 import { focusOnAppear } from "@/components/sheet-keys";
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing[4], paddingTop: spacing[2] },
   title: {
     fontFamily: typography.primaryBold,
-    fontSize: 18,
+    fontSize: fontSize.title,
     color: color.text,
     marginBottom: spacing[2],
   },
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: color.palette.lighterGrey,
+    borderBottomColor: color.line,
   },
   label: { color: color.text },
   chosen: { fontFamily: typography.bold, color: color.primary },

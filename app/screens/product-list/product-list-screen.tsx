@@ -72,6 +72,6 @@ const CategoryProducts = observer(function CategoryProducts({
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
   },
 });

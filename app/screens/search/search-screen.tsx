@@ -57,6 +57,6 @@ const SearchResults = observer(function SearchResults({ query }: { query: string
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
   },
 });

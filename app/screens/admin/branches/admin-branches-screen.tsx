@@ -56,7 +56,7 @@ export const AdminBranchesScreen = observer(function AdminBranchesScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.palette.porcelain },
+  screen: { flex: 1, backgroundColor: color.canvas },
   // The list's own padding already keeps it off the edges.
   failure: { marginHorizontal: 0 },
   content: { padding: spacing[4], paddingBottom: TAB_BAR_ROOM },

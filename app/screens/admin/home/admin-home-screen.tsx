@@ -26,7 +26,7 @@ export function AdminHomeScreen() {
     <Screen
       preset="scroll"
       unsafe
-      backgroundColor={color.palette.porcelain}
+      backgroundColor={color.canvas}
       style={styles.body}
       testID="admin-home"
     >

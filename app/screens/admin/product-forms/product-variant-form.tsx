@@ -106,7 +106,7 @@ export function ProductVariantForm({
 }
 
 const styles = StyleSheet.create({
-  readOnly: { backgroundColor: color.palette.porcelain },
+  readOnly: { backgroundColor: color.fill },
   row: {
     flexDirection: "row",
     alignItems: "center",

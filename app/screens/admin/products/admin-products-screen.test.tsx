@@ -10,7 +10,7 @@ import { headerTitle, renderAdmin } from "@/test-support/admin-stack";
 import { makeCategory } from "@/test-support/browsing-test-app";
 import { makeProduct, makeRoot } from "@/test-support/kit-stores";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
-import { color, palette } from "@/theme";
+import { color } from "@/theme";
 
 const server = stubServerForSuite();
 beforeEach(() => {
@@ -87,7 +87,7 @@ describe("AdminProductsScreen", () => {
 
     const status = (id: number) => card(id).getByTestId("product-status");
     expect(status(1)).toHaveTextContent("Enabled");
-    expect(colourOf(status(1))).toBe(palette.stoplightGoGreen);
+    expect(colourOf(status(1))).toBe(color.positive);
     expect(status(3)).toHaveTextContent("Disabled");
     expect(colourOf(status(3))).toBe(color.error);
     expect(card(3).getByText("Belum ada data variant")).toBeOnTheScreen();

@@ -89,7 +89,7 @@ export const AdminProductsScreen = observer(function AdminProductsScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
   },
   list: {
     flex: 1,

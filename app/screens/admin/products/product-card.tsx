@@ -7,7 +7,7 @@ import { VariantRow } from "./variant-row";
 import { Card, FastFadeImage, Icon, Pressable, Text } from "@/components";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
-import { color, images, palette, spacing } from "@/theme";
+import { color, images, spacing } from "@/theme";
 
 export interface ProductCardProps {
   /** The decoration of the card, as `Card` takes it. */
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing[2],
     marginBottom: spacing[1],
     borderBottomWidth: 1,
-    borderBottomColor: palette.offWhite,
+    borderBottomColor: color.frame,
   },
   picture: {
     width: 50,
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
   },
-  enabled: { color: palette.stoplightGoGreen },
+  enabled: { color: color.positive },
   error: { color: color.error },
   noVariant: {
     textAlign: "center",
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     marginTop: spacing[1],
     paddingTop: spacing[2],
     borderTopWidth: 1,
-    borderTopColor: palette.offWhite,
+    borderTopColor: color.frame,
   },
   centred: { textAlign: "center" },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View, type TextStyle } from "react-native";
 
 import { Pressable, Text } from "@/components";
 import type { ProductVariantSnapshotOut } from "@/models";
-import { color, palette, spacing } from "@/theme";
+import { color, fontSize, spacing } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 
 export interface VariantRowProps {
@@ -38,7 +38,7 @@ export function VariantRow({ data, onPress }: VariantRowProps) {
   );
 }
 
-const small: TextStyle = { fontSize: 13 };
+const small: TextStyle = { fontSize: fontSize.small };
 
 const styles = StyleSheet.create({
   row: {
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   right: { ...small, textAlign: "right" },
   centre: { ...small, textAlign: "center" },
   error: { color: color.error },
-  enabled: { color: palette.stoplightGoGreen },
+  enabled: { color: color.positive },
 });

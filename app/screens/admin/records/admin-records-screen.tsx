@@ -98,6 +98,6 @@ export const AdminRecordsScreen = observer(function AdminRecordsScreen<B extends
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.palette.porcelain },
+  screen: { flex: 1, backgroundColor: color.canvas },
   content: { paddingBottom: spacing[4] },
 });

@@ -13,6 +13,6 @@ export function ActiveState({ active }: { active: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  enabled: { color: color.palette.stoplightGoGreen },
+  enabled: { color: color.positive },
   disabled: { color: color.error },
 });

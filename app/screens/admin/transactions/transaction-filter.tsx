@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { Pressable, Text } from "@/components";
 import type { TransactionStatus } from "@/services/api/wire-types";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 
 /** The statuses the administrator filters by, in the order they are offered; each is shown as sent. */
 const adminTransactionStatuses: readonly TransactionStatus[] = [
@@ -50,15 +50,15 @@ export function TransactionFilter({ value, onChange }: TransactionFilterProps) {
 
 const styles = StyleSheet.create({
   container: { marginBottom: spacing[3] },
-  caption: { fontSize: 12, marginBottom: spacing[1] },
+  caption: { fontSize: fontSize.caption, marginBottom: spacing[1] },
   // The look of a text field's box, so it reads as the same kind of control.
   box: {
     flexDirection: "row",
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
     borderRadius: 4,
     padding: spacing[1],
     gap: spacing[1],
-    shadowColor: color.palette.black,
+    shadowColor: color.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[1],
   },
   chosenOption: { backgroundColor: color.primary },
-  optionText: { fontFamily: typography.regular, fontSize: 14, color: color.text },
-  chosenText: { fontFamily: typography.bold, color: color.palette.white },
+  optionText: { fontFamily: typography.regular, fontSize: fontSize.compact, color: color.text },
+  chosenText: { fontFamily: typography.bold, color: color.onPrimary },
 });

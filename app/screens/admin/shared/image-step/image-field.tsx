@@ -2,7 +2,7 @@ import { useCallback, useRef } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { FastFadeImage, Pressable, Text } from "@/components";
-import { color, spacing } from "@/theme";
+import { color, fontSize, spacing } from "@/theme";
 
 import { openGallery, type PickedImage } from "./image-step";
 
@@ -67,11 +67,11 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: color.palette.white,
+    backgroundColor: color.surface,
     alignItems: "center",
     justifyContent: "center",
     padding: spacing[2],
   },
   picture: { width: PICTURE, height: PICTURE },
-  prompt: { textAlign: "center", fontSize: 12, color: color.dim },
+  prompt: { textAlign: "center", fontSize: fontSize.caption, color: color.dim },
 });
