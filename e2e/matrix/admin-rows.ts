@@ -59,6 +59,10 @@ function refreshableList(
   kept: boolean,
   savedFirst?: string,
 ): MatrixRow {
+  const cardsShown = async (page: Page) => {
+    await visibleTestId(page, card).waitFor();
+    await noLoadFailure(page);
+  };
   return {
     name,
     user: "admin",
@@ -70,7 +74,11 @@ function refreshableList(
     trigger: ({ page }) => visibleText(page, menuEntry).click(),
     async failed({ page }, kind) {
       if (kind === "401") return signedOutOfAdministration(page);
-      if (keepsTheRest(kind)) return listLoaded(page);
+      if (keepsTheRest(kind)) {
+        // The load succeeded without the broken record, which may have been the only one.
+        await listLoaded(page);
+        return noLoadFailure(page);
+      }
       await showsLoadFailure(page, kind, { kept });
       if (kept) await visibleTestId(page, card).waitFor();
       else await noCards(page, card);
@@ -79,10 +87,7 @@ function refreshableList(
       if (keepsTheRest(kind)) await visibleButton(page, "Muat ulang").click();
       else await retryLoad(page);
     },
-    async works({ page }) {
-      await visibleTestId(page, card).waitFor();
-      await noLoadFailure(page);
-    },
+    works: ({ page }) => cardsShown(page),
   };
 }
 
