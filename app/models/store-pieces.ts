@@ -186,3 +186,27 @@ export const withGetData = <S extends { data: unknown }>(self: S) => ({
 export function callStore(name: string) {
   return types.compose(name, withEnvironment, withStatus, withError);
 }
+
+/**
+ * A list store whose list answers one query at a time (a status, a period):
+ * the list of another query is no last good list of this one.
+ */
+export function queriedListStore<M extends IAnyModelType>(name: string, record: M) {
+  return listStore(name, record)
+    .props({
+      /** The query the held list answers; null before the first load. */
+      query: types.maybeNull(types.string),
+    })
+    .actions((self) => ({
+      /**
+       * Before a load of `query`: the list of another one goes, so a failure
+       * never shows it under this query's name. A list saved before lists
+       * named their query is taken as this one's: it is what the user saw last.
+       */
+      startQuery(query: string) {
+        if (self.query === query) return;
+        if (self.query !== null) self.clearList();
+        self.query = query;
+      },
+    }));
+}

@@ -1,29 +1,15 @@
-import { flow, types, type Instance } from "mobx-state-tree";
+import { flow, type Instance } from "mobx-state-tree";
 
 import type { Outcome } from "./outcome";
 import { callAction, listLoad } from "./store-actions";
-import { listStore } from "./store-pieces";
+import { queriedListStore } from "./store-pieces";
 import { TransactionModel, type Transaction } from "./transaction";
 import type { ApiTransactionDetail, TransactionFilter } from "@/services/api/wire-types";
 
-export const TransactionStoreModel = listStore("TransactionStore", TransactionModel)
+export const TransactionStoreModel = queriedListStore("TransactionStore", TransactionModel)
   .views((self) => ({
     getTransactionById(id: number): Transaction | undefined {
       return self.data.find((transaction) => transaction.id === id);
-    },
-  }))
-  .props({
-    /** The filter the held list answers; null before the first load. */
-    query: types.maybeNull(types.string),
-  })
-  .actions((self) => ({
-    /**
-     * A list saved before lists named their filter is taken as this one's:
-     * it is what the customer saw last.
-     */
-    startQuery(query: string) {
-      if (self.query !== null) self.clearList();
-      self.query = query;
     },
   }))
   .actions((self) => {
@@ -38,8 +24,7 @@ export const TransactionStoreModel = listStore("TransactionStore", TransactionMo
        * failure never shows them under this filter's name.
        */
       getTransactions: flow(function* (filter: TransactionFilter) {
-        const query = JSON.stringify(filter);
-        if (self.query !== query) self.startQuery(query);
+        self.startQuery(JSON.stringify(filter));
         return (yield loadList(filter)) as Outcome;
       }),
       /**

@@ -1,17 +1,4 @@
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
+import { formatLongDate } from "@/utils/order-dates";
 
 /**
  * The day the order is delivered, the customer's next calendar day, as
@@ -19,7 +6,5 @@ const MONTHS = [
  * end and a clock change fall right.
  */
 export function deliveryDateLabel(now: Date = new Date()): string {
-  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const day = String(next.getDate()).padStart(2, "0");
-  return `${day} ${MONTHS[next.getMonth()]} ${next.getFullYear()}`;
+  return formatLongDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
 }
