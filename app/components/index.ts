@@ -29,6 +29,7 @@ export * from "@/components/sheet-keys";
 // The select field is imported from "@/components/select" by the administration
 // screens, its only users: its dropdown library stays out of the first bundle.
 export * from "./load-failure";
+export * from "./profile-failure";
 export * from "./list-refresh";
 export * from "./editor-layout";
 export * from "./sign-in-form";

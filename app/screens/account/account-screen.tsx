@@ -1,12 +1,12 @@
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 
 import { HeaderRight } from "./header-right";
 import { MenuItem } from "./menu-item";
 import { ProfileHeader } from "./profile-header";
-import { Button, Text, loadFailureText } from "@/components";
+import { ProfileFailure, Text } from "@/components";
 import { readableVersion } from "@/utils/app-info";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
@@ -55,7 +55,7 @@ export const AccountScreen = observer(function AccountScreen() {
       }
     >
       <ProfileHeader />
-      <ProfileRetry />
+      <ProfileFailure style={styles.retryPanel} />
       <View style={styles.menu}>
         <MenuItem
           title="Ubah Password"
@@ -75,37 +75,6 @@ export const AccountScreen = observer(function AccountScreen() {
   );
 });
 
-/**
- * Stands in for the panel while there is no profile and its load failed. The
- * web cannot pull to refresh, and the screen loads only when created or signed
- * in anew, so without it the panel stayed empty (and the editor shut) until
- * the app was started again.
- */
-const ProfileRetry = observer(function ProfileRetry() {
-  const { authStore } = useStores();
-  const [retrying, setRetrying] = useState(false);
-  if (authStore.user !== null) return null;
-  // The first load is still under way: the panel fills in when it lands. The
-  // store's status is the profile load's alone: a failed save never shows this.
-  if (authStore.status !== "error" && !retrying) return null;
-
-  const retry = async () => {
-    setRetrying(true);
-    try {
-      await authStore.getProfile();
-    } finally {
-      setRetrying(false);
-    }
-  };
-  return (
-    <View style={styles.retryPanel} testID="profile-failure">
-      <Text style={styles.retryText} text="Profil belum dapat dimuat" />
-      <Text style={styles.retryCause} text={loadFailureText(authStore.loadFailure)} />
-      <Button title="Coba lagi" loading={retrying} onPress={() => void retry()} />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   retryPanel: {
     paddingTop: spacing[3],
@@ -114,20 +83,6 @@ const styles = StyleSheet.create({
     backgroundColor: color.surface,
     borderBottomLeftRadius: 60,
     borderBottomRightRadius: 60,
-  },
-  retryText: {
-    marginBottom: spacing[1],
-    fontFamily: typography.regular,
-    fontSize: fontSize.body,
-    color: color.text,
-    textAlign: "center",
-  },
-  retryCause: {
-    marginBottom: spacing[3],
-    fontFamily: typography.regular,
-    fontSize: fontSize.small,
-    color: color.dim,
-    textAlign: "center",
   },
   screen: {
     flex: 1,

@@ -9,14 +9,13 @@ import { DeliverySection } from "./delivery-section";
 import { DeliveryTimeSection } from "./delivery-time-section";
 import { orderProblemToasts } from "./order-problems";
 import { PaymentMethodsSection } from "./payment-methods-section";
-import { ProfileFailure } from "./profile-failure";
-import { Button, Dialog, Screen } from "@/components";
+import { Button, Dialog, ProfileFailure, Screen } from "@/components";
 import { AppConfig } from "@/config";
 import { useStores } from "@/models";
 import type { OrderProblem } from "@/models/checkout-order";
 import { RouteNames } from "@/navigation/route-names";
 import { showFailureToast, showToast } from "@/services/toast";
-import { spacing } from "@/theme";
+import { color, spacing } from "@/theme";
 import { openLink } from "@/utils/open-link";
 import { whatsappLink } from "@/utils/whatsapp";
 
@@ -132,7 +131,7 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
           <DeliveryInstructionSection onFocus={onInstructionFocus} />
         </View>
         <PaymentMethodsSection />
-        <ProfileFailure />
+        <ProfileFailure testID="checkout-profile-failure" style={styles.profileFailure} />
         <Button
           title="KIRIM PESANAN"
           testID="send-order"
@@ -163,6 +162,14 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
 });
 
 const styles = StyleSheet.create({
+  profileFailure: {
+    marginTop: spacing[2],
+    padding: spacing[4],
+    borderRadius: 14,
+    backgroundColor: color.background,
+    borderWidth: 1,
+    borderColor: color.frame,
+  },
   scroll: { flex: 1 },
   content: { padding: spacing[4], paddingBottom: spacing[8] },
   send: { marginTop: spacing[2] },
