@@ -9,6 +9,7 @@ module.exports = {
     "^.+\\.woff2$": require.resolve("jest-expo/src/preset/assetFileTransformer.js"),
   },
   setupFiles: ["<rootDir>/jest.setup.js"],
+  setupFilesAfterEnv: ["<rootDir>/app/test-support/jest-after-env.ts"],
   // A fresh clone transforms every module on first use; the first test of a
   // suite can then take several seconds on a busy machine.
   testTimeout: 30000,

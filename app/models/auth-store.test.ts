@@ -1,14 +1,13 @@
 /**
  * @jest-environment node
  */
-import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import type { Failure } from "./outcome";
 import type { RootStore } from "./root-store";
 import { Api } from "@/services/api/api";
 import { memoryTokenStorage } from "@/test-support/memory-token-storage";
 import { inReleaseBuild } from "@/test-support/release-build";
-import { freshRoot, persistedRoot } from "@/test-support/roots";
+import { freshRoot, persistedRoot, storagePerTest } from "@/test-support/roots";
 import { closedPortUrl, type StubReply, type StubRequest } from "@/test-support/stub-server";
 import { until } from "@/test-support/until";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
@@ -444,7 +443,7 @@ describe("signing out", () => {
 });
 
 describe("a token restored at start-up", () => {
-  beforeEach(() => AsyncStorage.clear());
+  storagePerTest();
 
   test("reaches the client through updateBearerToken, and a 401 still signs out", async () => {
     const { root, flushSaves } = await persistedRoot(

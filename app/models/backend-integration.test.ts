@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { isOk } from "./outcome";
 import type { RootStore } from "./root-store";
@@ -9,7 +8,7 @@ import { startServer, type TestServer } from "../../server/test/helpers";
 import type { OrderPayload } from "@/services/api/wire-types";
 import { startAnswerDroppingProxy } from "@/test-support/answer-dropping-proxy";
 import { memoryTokenStorage } from "@/test-support/memory-token-storage";
-import { freshRoot, persistedRoot } from "@/test-support/roots";
+import { freshRoot, persistedRoot, storagePerTest } from "@/test-support/roots";
 
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
@@ -29,7 +28,7 @@ describe("the stores against the development backend", () => {
   });
   afterAll(() => server.close());
   // Each test's trees are saved where no other test's are read.
-  beforeEach(() => AsyncStorage.clear());
+  storagePerTest();
 
   async function signedIn(account: { email: string; password: string }): Promise<RootStore> {
     const { root } = await persistedRoot(`${server.base}/api`, 5000);

@@ -16,7 +16,7 @@ import { Api } from "@/services/api/api";
 import type { OrderPayload } from "@/services/api/wire-types";
 import { throwingApi } from "@/test-support/clients";
 import { memoryTokenStorage } from "@/test-support/memory-token-storage";
-import { freshRoot, persistedRoot } from "@/test-support/roots";
+import { freshRoot, persistedRoot, storagePerTest } from "@/test-support/roots";
 import {
   closedPortUrl,
   type StubHandler,
@@ -733,7 +733,7 @@ describe("lines judged by the last good catalogue", () => {
 });
 
 describe("what storage keeps", () => {
-  beforeEach(() => AsyncStorage.clear());
+  storagePerTest();
 
   /** Every text storage holds, keys and values, as one text. */
   async function everythingStored(): Promise<string> {

@@ -7,7 +7,7 @@ import { applySnapshot, getSnapshot } from "mobx-state-tree";
 import { RootStoreModel } from "./root-store";
 import { ROOT_STATE_STORAGE_KEY } from "./setup-root-store";
 import { memoryTokenStorage } from "@/test-support/memory-token-storage";
-import { persistedRoot } from "@/test-support/roots";
+import { persistedRoot, storagePerTest } from "@/test-support/roots";
 
 const product = (id: number) => ({ id, name: `P${id}`, variants: [{ id: id * 10, price: 1000 }] });
 const cartLine = { productId: 1, variantId: 10, price: 1000, quantity: 2 };
@@ -23,8 +23,8 @@ async function setup(stored: string | undefined, tokens = memoryTokenStorage()) 
   return persistedRoot("http://127.0.0.1:9", 100, tokens);
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+storagePerTest();
+beforeEach(() => {
   jest.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

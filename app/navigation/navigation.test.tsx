@@ -13,6 +13,7 @@ import { RouteNames } from "./route-names";
 import { Button } from "@/components";
 import type { Role, RootStore, RootStoreSnapshotIn } from "@/models";
 import { makeProduct, makeRoot, renderWithStores } from "@/test-support/kit-stores";
+import { PATIENT_MS, patientWaits } from "@/test-support/patience";
 import type { StubReply, StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
@@ -37,6 +38,9 @@ function MockCheckoutProbe() {
 }
 
 const server = stubServerForSuite();
+// A sign-in here opens screens loaded on first use, which a busy machine is slow to load;
+// no test here is about a timeout.
+patientWaits();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -82,7 +86,7 @@ const refreshes = () => [
 type AppNavigation = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 
 async function renderApp(snapshot: RootStoreSnapshotIn) {
-  const root = await makeRoot(snapshot, server.url);
+  const root = await makeRoot(snapshot, server.url, PATIENT_MS);
   const navigation = createNavigationContainerRef<ReactNavigation.RootParamList>();
   await renderWithStores(
     <SafeAreaProvider initialMetrics={metrics}>

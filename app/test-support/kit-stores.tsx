@@ -14,11 +14,16 @@ import {
 } from "@/models";
 import { freshRoot } from "@/test-support/roots";
 
+/**
+ * A fresh tree from `snapshot` on `url`, whose client gives up after
+ * `timeoutMs` (a second: the stub server answers at once, or never).
+ */
 export async function makeRoot(
   snapshot: RootStoreSnapshotIn = {},
   url = "http://127.0.0.1:9",
+  timeoutMs = 1000,
 ): Promise<RootStore> {
-  return freshRoot(url, 1000, snapshot);
+  return freshRoot(url, timeoutMs, snapshot);
 }
 
 export async function renderWithStores(ui: ReactElement, root: RootStore) {

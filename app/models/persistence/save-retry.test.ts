@@ -7,7 +7,7 @@ import { AppState } from "react-native";
 
 import { headerKey } from "./layout";
 import { SAVE_QUIET_MS, SAVE_RETRY_MAX_MS } from "../setup-root-store";
-import { persistedRoot } from "@/test-support/roots";
+import { persistedRoot, storagePerTest } from "@/test-support/roots";
 
 const PRODUCT_HEADER = headerKey("productStore");
 const isProductKey = (key: string) =>
@@ -64,8 +64,8 @@ function leaveApp() {
   }
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+storagePerTest();
+beforeEach(() => {
   jest.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {

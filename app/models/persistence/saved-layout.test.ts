@@ -10,7 +10,7 @@ import { withoutToken } from "../persisted-snapshot";
 import { RootStoreModel } from "../root-store";
 import { contentHash } from "@/utils/content-hash";
 import { memoryTokenStorage, type MemoryTokenStorage } from "@/test-support/memory-token-storage";
-import { persistedRoot } from "@/test-support/roots";
+import { persistedRoot, storagePerTest } from "@/test-support/roots";
 
 const PRODUCT_HEADER = headerKey("productStore");
 const productChunk = (index: number) => chunkKey("productStore", index);
@@ -85,8 +85,8 @@ async function savedSession(products: number, tokens = memoryTokenStorage()) {
   return { ...session, tokens };
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+storagePerTest();
+beforeEach(() => {
   jest.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {

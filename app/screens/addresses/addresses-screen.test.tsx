@@ -6,6 +6,7 @@ import type { AddressSnapshotIn } from "@/models";
 import { UNREACHABLE_TEXT } from "@/services/toast";
 import { renderAddresses } from "@/test-support/address-screens";
 import { makeRoot } from "@/test-support/kit-stores";
+import { PATIENT_MS, patientWaits } from "@/test-support/patience";
 import { answerWith } from "@/test-support/reply-cases";
 import type { StubReply, StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
@@ -358,9 +359,11 @@ describe("AddressesScreen against the development backend", () => {
     });
   });
   afterEach(() => backend.close());
+  // Each sign-in hashes with scrypt, which a busy machine slows down.
+  patientWaits();
 
   async function signedInList() {
-    const root = await makeRoot({}, `${backend.base}/api`);
+    const root = await makeRoot({}, `${backend.base}/api`, PATIENT_MS);
     expect((await root.authStore.login(customer)).kind).toBe("ok");
     const navigation = await renderAddresses(root);
     // The seeded customer's two addresses: "Rumah" (default, pinned) and "Kantor".

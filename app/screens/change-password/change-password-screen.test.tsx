@@ -22,6 +22,7 @@ import {
 import { SERVER_TEXT } from "@/services/toast";
 import { startAnswerDroppingProxy } from "@/test-support/answer-dropping-proxy";
 import { makeRoot } from "@/test-support/kit-stores";
+import { PATIENT_MS, patientWaits } from "@/test-support/patience";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 import { SESSION_ENDED, TOO_MANY_ATTEMPTS } from "@/utils/refusal-text";
@@ -179,7 +180,9 @@ describe("ChangePasswordScreen", () => {
       await act(async () => navigation.navigate(RouteNames.ChangePassword));
       await typeAndSave("lama12345", "rahasiaBaru1", "rahasiaBaru1");
 
-      expect(await screen.findByText(ANSWER_LOST_TEXT, {}, { timeout: 3000 })).toBeOnTheScreen();
+      expect(
+        await screen.findByText(ANSWER_LOST_TEXT, {}, { timeout: PATIENT_MS }),
+      ).toBeOnTheScreen();
       expect(screen.getByText(ANSWER_LOST_TITLE)).toBeOnTheScreen();
       expect(screen.queryByText(WRONG_OLD_PASSWORD)).toBeNull();
       expect(fieldValues()).toEqual(["", "", ""]);
@@ -199,11 +202,13 @@ describe("ChangePasswordScreen against the development backend", () => {
     backend = await startServer();
   });
   afterAll(() => backend.close());
+  // Each sign-in and password change hashes with scrypt, which a busy machine slows down.
+  patientWaits();
 
   const customer = { email: "customer@lumbara.test", password: "customer12345" };
 
   test("a wrong old password is refused; the right one changes it and goes back", async () => {
-    const root = await makeRoot(returning, `${backend.base}/api`);
+    const root = await makeRoot(returning, `${backend.base}/api`, PATIENT_MS);
     expect(await root.authStore.login(customer)).toMatchObject({ kind: "ok" });
     const navigation = await renderAppWith(root);
     await openTab("Akun");
@@ -227,7 +232,7 @@ describe("ChangePasswordScreen against the development backend", () => {
     expectNowhere(root, "kataBaru2024");
     expectNowhere(root, customer.password);
 
-    const fresh = await makeRoot({}, `${backend.base}/api`);
+    const fresh = await makeRoot({}, `${backend.base}/api`, PATIENT_MS);
     expect(await fresh.authStore.login(customer)).toMatchObject({ kind: "refused", status: 401 });
     expect(
       await fresh.authStore.login({ email: customer.email, password: "kataBaru2024" }),
@@ -238,7 +243,7 @@ describe("ChangePasswordScreen against the development backend", () => {
     const proxy = await startAnswerDroppingProxy(backend.base);
     try {
       const admin = { email: "admin@lumbara.test", password: "admin12345" };
-      const root = await makeRoot(returning, `${proxy.url}/api`);
+      const root = await makeRoot(returning, `${proxy.url}/api`, PATIENT_MS);
       expect(await root.authStore.login(admin)).toMatchObject({ kind: "ok" });
       const navigation = await renderAppWith(root);
       await openTab("Akun");

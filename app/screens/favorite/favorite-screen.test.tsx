@@ -11,6 +11,7 @@ import {
   tabButton,
 } from "@/test-support/account-test-app";
 import { makeProduct, makeRoot } from "@/test-support/kit-stores";
+import { PATIENT_MS, patientWaits } from "@/test-support/patience";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
@@ -117,9 +118,11 @@ describe("FavoriteScreen against the development backend", () => {
     backend = await startServer();
   });
   afterAll(() => backend.close());
+  // Each sign-in hashes with scrypt, which a busy machine slows down.
+  patientWaits();
 
   async function signedInCustomer(): Promise<RootStore> {
-    const root = await makeRoot(returning, `${backend.base}/api`);
+    const root = await makeRoot(returning, `${backend.base}/api`, PATIENT_MS);
     await root.authStore.login({ email: "customer@lumbara.test", password: "customer12345" });
     await root.productStore.getProducts();
     return root;

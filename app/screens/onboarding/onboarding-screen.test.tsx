@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { OnboardingScreen } from "./onboarding-screen";
 import { renderWithStores } from "@/test-support/kit-stores";
-import { persistedRoot } from "@/test-support/roots";
+import { persistedRoot, storagePerTest } from "@/test-support/roots";
 import { closedPortUrl } from "@/test-support/stub-server";
 
 const width = 360;
@@ -14,7 +13,7 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-beforeEach(() => AsyncStorage.clear());
+storagePerTest();
 
 /** A tree as the app builds it, saved on every change, with the onboarding drawn over it. */
 async function renderOnboarding() {

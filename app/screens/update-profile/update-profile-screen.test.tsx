@@ -18,6 +18,7 @@ import { SERVER_TEXT, UNREACHABLE_TEXT } from "@/services/toast";
 import type { StubReply } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 import { makeRoot } from "@/test-support/kit-stores";
+import { PATIENT_MS, patientWaits } from "@/test-support/patience";
 
 jest.mock("@gorhom/bottom-sheet", () => jest.requireActual("@/test-support/bottom-sheet-double"));
 jest.mock("expo-splash-screen", () => ({
@@ -45,9 +46,11 @@ describe("UpdateProfileScreen against the development backend", () => {
     backend = await startServer();
   });
   afterAll(() => backend.close());
+  // Each sign-in hashes with scrypt, which a busy machine slows down.
+  patientWaits();
 
   test("starts from the profile, saves the edits and the account shows them", async () => {
-    const root = await makeRoot(returning, `${backend.base}/api`);
+    const root = await makeRoot(returning, `${backend.base}/api`, PATIENT_MS);
     expect(
       await root.authStore.login({ email: "customer@lumbara.test", password: "customer12345" }),
     ).toMatchObject({ kind: "ok" });
@@ -71,7 +74,7 @@ describe("UpdateProfileScreen against the development backend", () => {
     expect(await screen.findByText("Profil berhasil disimpan")).toBeOnTheScreen();
 
     // What the backend now holds, as a fresh sign-in sees it.
-    const other = await makeRoot({}, `${backend.base}/api`);
+    const other = await makeRoot({}, `${backend.base}/api`, PATIENT_MS);
     await other.authStore.login({ email: "customer@lumbara.test", password: "customer12345" });
     await waitFor(() => expect(other.authStore.user?.name).toBe("Baiq Aini"));
     expect(other.authStore.user?.phone).toBeNull();
@@ -85,7 +88,7 @@ describe("UpdateProfileScreen against the development backend", () => {
     },
     { case: "an address another account has", email: "admin@lumbara.test", says: EMAIL_IN_USE },
   ])("$case is refused in words the user can act on", async ({ email, says }) => {
-    const root = await makeRoot(returning, `${backend.base}/api`);
+    const root = await makeRoot(returning, `${backend.base}/api`, PATIENT_MS);
     await root.authStore.login({ email: "customer@lumbara.test", password: "customer12345" });
     await waitFor(() => expect(root.authStore.user).not.toBeNull());
     const navigation = await renderAppWith(root);
@@ -189,7 +192,7 @@ describe("UpdateProfileScreen", () => {
       await fireEvent.changeText(field("Email"), "dipakai@pasar.id");
       await save();
 
-      expect(await screen.findByText(says, {}, { timeout: 3000 })).toBeOnTheScreen();
+      expect(await screen.findByText(says, {}, { timeout: PATIENT_MS })).toBeOnTheScreen();
       expect(currentRoute(navigation)).toBe(RouteNames.UpdateProfile);
       expect(field("Email")).toHaveDisplayValue("dipakai@pasar.id");
       expect(screen.getByRole("button", { name: "Simpan" })).toBeEnabled();
