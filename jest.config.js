@@ -13,6 +13,12 @@ module.exports = {
   // A fresh clone transforms every module on first use; the first test of a
   // suite can then take several seconds on a busy machine.
   testTimeout: 30000,
+  // A worker's heap grows with every file it runs, mostly garbage not yet
+  // collected, and a process holding half a gigabyte takes up to half a second
+  // to exit on a busy machine: as long as jest waits before it kills a worker
+  // ("A worker process has failed to exit gracefully"). A worker past this
+  // size after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: "300MB",
   testMatch: ["<rootDir>/app/**/*.test.ts", "<rootDir>/app/**/*.test.tsx"],
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/app/$1",
