@@ -1,17 +1,9 @@
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 
-import type { Browser } from "playwright-core";
+import { returningUser, shot, signIn, storedRoot } from "./support/page";
+import { browserSuite } from "./support/suite";
 
-import { startBackend, type TestBackend } from "./support/backend";
-import { launchBrowser } from "./support/browser";
-import { startProviderStub, type ProviderStub } from "./support/provider-stub";
-import { returningUser, shot, shotsDir, signIn, storedRoot } from "./support/page";
-import { serveStatic, type StaticServer } from "./support/static-server";
-
-const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
-const providerPort = Number(process.env.E2E_PROVIDER_PORT ?? 4124);
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
 
@@ -22,42 +14,16 @@ const tile = Buffer.from(
 );
 
 describe("the account screens in the browser, against the development backend", () => {
-  let site: StaticServer;
-  let backend: TestBackend;
-  let providers: ProviderStub;
-  let browser: Browser;
-
-  before(async () => {
-    mkdirSync(shotsDir, { recursive: true });
-    providers = await startProviderStub(providerPort);
-    backend = await startBackend(undefined, { providers });
-    site = await serveStatic(distDir);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-    await providers?.close();
-  });
+  const suite = browserSuite({ providers: true });
 
   async function open(root: string | null) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
+    return suite.open({
+      root,
+      prepare: (page) =>
+        page.route("**/tiles/**", (route) =>
+          route.fulfill({ status: 200, contentType: "image/png", body: tile }),
+        ),
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
-    await page.route("**/tiles/**", (route) =>
-      route.fulfill({ status: 200, contentType: "image/png", body: tile }),
-    );
-    await page.goto(site.url);
-    if (root !== null) {
-      await page.evaluate((value) => window.localStorage.setItem("root", value), root);
-      await page.reload();
-    }
-    return { page, context, errors };
   }
 
   test("a fresh browser pages through the three slides to Mulai, and a reload goes straight to the tabs", async () => {
@@ -135,7 +101,7 @@ describe("the account screens in the browser, against the development backend", 
     await page.bringToFront();
     await page.getByRole("button", { name: "Keluar" }).waitFor();
     await popup.waitForEvent("close").catch(() => undefined);
-    const visit = providers.visits.at(-1);
+    const visit = suite.providers.visits.at(-1);
     assert.equal(visit?.provider, "google");
     assert.equal(visit?.responseType, "token");
     assert.equal(visit?.clientId, "stub-web-client");
@@ -161,23 +127,15 @@ describe("the account screens in the browser, against the development backend", 
 
   test("a customer adds a default address, pins it on the map by dragging, and deletes it", async () => {
     const start = { latitude: -8.5833, longitude: 116.1167 };
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      permissions: ["geolocation"],
-      geolocation: start,
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
     const zooms: number[] = [];
-    await page.route("**/tiles/**", (route) => {
-      zooms.push(Number(new URL(route.request().url()).pathname.split("/").at(-3)));
-      return route.fulfill({ status: 200, contentType: "image/png", body: tile });
+    const { page, errors, context } = await suite.open({
+      context: { permissions: ["geolocation"], geolocation: start },
+      prepare: (opened) =>
+        opened.route("**/tiles/**", (route) => {
+          zooms.push(Number(new URL(route.request().url()).pathname.split("/").at(-3)));
+          return route.fulfill({ status: 200, contentType: "image/png", body: tile });
+        }),
     });
-    await page.goto(site.url);
-    await page.evaluate((value) => window.localStorage.setItem("root", value), returningUser);
-    await page.reload();
     await signIn(page, customer);
 
     await page.getByRole("button", { name: "Daftar Alamat" }).click();

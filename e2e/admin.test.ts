@@ -1,25 +1,15 @@
 import assert from "node:assert/strict";
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 
 import { Resvg } from "@resvg/resvg-js";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
-import { startBackend, type TestBackend } from "./support/backend";
-import { launchBrowser } from "./support/browser";
-import {
-  checkoutFirstOf,
-  picturesDrawn,
-  returningPage,
-  shot,
-  shotsDir,
-  signIn,
-} from "./support/page";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { checkoutFirstOf, picturesDrawn, shot, signIn } from "./support/page";
+import { browserSuite } from "./support/suite";
 
-const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
 
@@ -42,25 +32,10 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 describe("administration in the browser, against the development backend", () => {
-  let site: StaticServer;
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    mkdirSync(shotsDir, { recursive: true });
-    backend = await startBackend();
-    site = await serveStatic(distDir);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
+  const suite = browserSuite();
 
   async function asAdministrator(): Promise<{ page: Page; errors: string[] }> {
-    const errors: string[] = [];
-    const page = await returningPage(browser, site.url, errors);
+    const { page, errors } = await suite.open();
     await signIn(page, admin);
     const adminTab = page.getByRole("tab", { name: "Admin" });
     if ((await adminTab.count()) === 0) {
@@ -101,7 +76,7 @@ describe("administration in the browser, against the development backend", () =>
     await page.getByText("Rempah Pilihan", { exact: true }).locator("visible=true").waitFor();
 
     const categories = (
-      (await (await fetch(`${backend.url}/categories`)).json()) as {
+      (await (await fetch(`${suite.api}/categories`)).json()) as {
         data: { name: string; image: string | null; image_url: string | null }[];
       }
     ).data;
@@ -145,7 +120,7 @@ describe("administration in the browser, against the development backend", () =>
     await productName.first().waitFor();
 
     const products = (
-      (await (await fetch(`${backend.url}/products`)).json()) as {
+      (await (await fetch(`${suite.api}/products`)).json()) as {
         data: { id: number; name: string; category_id: number; image_url: string | null }[];
       }
     ).data;
@@ -167,11 +142,13 @@ describe("administration in the browser, against the development backend", () =>
     await shot(page, "admin-products-added");
 
     // The customer, in a browser of their own, finds the new category and product and orders it.
-    const shopper = await returningPage(browser, site.url, errors, (page) =>
-      page.addInitScript(() => {
-        window.open = () => null;
-      }),
-    );
+    const { page: shopper } = await suite.open({
+      errors,
+      prepare: (opened) =>
+        opened.addInitScript(() => {
+          window.open = () => null;
+        }),
+    });
     await signIn(shopper, customer);
     // The new category holds only the new product: its order's subtotal shows it was the one.
     await checkoutFirstOf(shopper, "Rempah Pilihan");
@@ -183,7 +160,7 @@ describe("administration in the browser, against the development backend", () =>
 
     // The administrator sees it under "open", and under "confirmed" once the backend confirms it.
     const login = (await (
-      await fetch(`${backend.url}/login`, {
+      await fetch(`${suite.api}/login`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
         body: JSON.stringify(admin),
@@ -192,7 +169,7 @@ describe("administration in the browser, against the development backend", () =>
     const bearer = { Authorization: `Bearer ${login.access_token}` };
     const open = (
       (await (
-        await fetch(`${backend.url}/admin_transactions/filter/open`, { headers: bearer })
+        await fetch(`${suite.api}/admin_transactions/filter/open`, { headers: bearer })
       ).json()) as {
         data: { id: number; subtotal: number }[];
       }
@@ -206,7 +183,7 @@ describe("administration in the browser, against the development backend", () =>
     await idRow(order.id).waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-transactions");
-    const confirmed = await fetch(`${backend.url}/transactions/confirm_order/${order.id}`, {
+    const confirmed = await fetch(`${suite.api}/transactions/confirm_order/${order.id}`, {
       method: "POST",
       headers: bearer,
     });
@@ -291,7 +268,7 @@ describe("administration in the browser, against the development backend", () =>
     await shot(page, "admin-payment-methods-edited");
 
     const methods = (
-      (await (await fetch(`${backend.url}/payment_methods`)).json()) as {
+      (await (await fetch(`${suite.api}/payment_methods`)).json()) as {
         data: { name: string; image_url: string | null }[];
       }
     ).data;
@@ -302,7 +279,7 @@ describe("administration in the browser, against the development backend", () =>
     assert.ok(size.width <= 512 && size.height <= 512, `${size.width} × ${size.height}`);
 
     // A customer's checkout offers the method under its new name.
-    const shopper = await returningPage(browser, site.url, errors);
+    const { page: shopper } = await suite.open({ errors });
     await signIn(shopper, customer);
     await checkoutFirstOf(shopper, "Sayuran");
     await shopper.getByLabel("Transfer BCA", { exact: true }).waitFor();

@@ -1,20 +1,11 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
-import type { Browser } from "playwright-core";
+import type { Page } from "playwright-core";
 
-import { startBackend, type TestBackend } from "./support/backend";
-import { launchBrowser } from "./support/browser";
-import {
-  CREDENTIAL_ENTRY,
-  returningPage,
-  signIn,
-  storageEntries,
-  storedRoot,
-} from "./support/page";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { CREDENTIAL_ENTRY, signIn, storageEntries, storedRoot } from "./support/page";
+import { browserSuite } from "./support/suite";
 
-const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
 const PRODUCTS = "root:productStore";
 
 type Entries = Record<string, string>;
@@ -132,18 +123,12 @@ const cases: StorageCase[] = [
 ];
 
 describe("the app starts and draws whatever storage holds", () => {
-  let site: StaticServer;
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
   let sound: Entries;
 
   before(async () => {
-    backend = await startBackend();
-    site = await serveStatic(distDir);
-    browser = await launchBrowser();
-
     // A signed-in customer with one line in the cart and the catalogue saved.
-    const page = await returningPage(browser, site.url, []);
+    const { page } = await suite.open();
     await signIn(page, { email: "customer@lumbara.test", password: "customer12345" });
     await page.getByRole("tab", { name: "Home" }).click();
     await page.getByLabel("Sayuran", { exact: true }).first().click();
@@ -157,11 +142,6 @@ describe("the app starts and draws whatever storage holds", () => {
     assert.ok(sound[CREDENTIAL_ENTRY], "signed in");
     await page.context().close();
   });
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
 
   const outcomes: string[] = [];
   after(() =>
@@ -170,29 +150,26 @@ describe("the app starts and draws whatever storage holds", () => {
 
   for (const storageCase of cases) {
     test(storageCase.name, async () => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on("pageerror", (error) => errors.push(String(error)));
       const entries = storageCase.spoil(sound);
       // Seeded once, before the app's first script runs; reloads keep what the app wrote.
-      await page.addInitScript(
-        ({ seed, unreadable }) => {
-          if (!window.sessionStorage.getItem("seeded")) {
-            window.sessionStorage.setItem("seeded", "1");
-            window.localStorage.clear();
-            for (const [key, value] of Object.entries(seed))
-              window.localStorage.setItem(key, value);
-          }
-          const read = Storage.prototype.getItem;
-          Storage.prototype.getItem = function (this: Storage, key: string) {
-            if (unreadable.includes(key)) throw new Error("storage cannot be read");
-            return read.call(this, key);
-          };
-        },
-        { seed: entries, unreadable: storageCase.unreadable ?? [] },
-      );
-      await page.goto(site.url);
+      const seed = (page: Page) =>
+        page.addInitScript(
+          ({ seed, unreadable }) => {
+            if (!window.sessionStorage.getItem("seeded")) {
+              window.sessionStorage.setItem("seeded", "1");
+              window.localStorage.clear();
+              for (const [key, value] of Object.entries(seed))
+                window.localStorage.setItem(key, value);
+            }
+            const read = Storage.prototype.getItem;
+            Storage.prototype.getItem = function (this: Storage, key: string) {
+              if (unreadable.includes(key)) throw new Error("storage cannot be read");
+              return read.call(this, key);
+            };
+          },
+          { seed: entries, unreadable: storageCase.unreadable ?? [] },
+        );
+      const { page, errors } = await suite.open({ root: null, prepare: seed });
 
       // It draws: the tabs and the catalogue from the backend.
       // It draws: the tabs, or the first-run slides when the settings were lost with "root".
@@ -222,7 +199,7 @@ describe("the app starts and draws whatever storage holds", () => {
       if (storageCase.keeps.cart) assert.equal(lines, 1, "the cart survives");
       if (storageCase.keeps.signIn) assert.equal(stillSignedIn, true, "the sign-in survives");
       assert.deepEqual(errors, []);
-      await context.close();
+      await page.context().close();
     });
   }
 });

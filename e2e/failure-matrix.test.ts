@@ -1,22 +1,24 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-
-import type { Browser } from "playwright-core";
+import { availableParallelism, loadavg } from "node:os";
+import { describe, test } from "node:test";
 
 import { adminRows } from "./matrix/admin-rows";
 import { runCell, type CellResult, type MatrixRow } from "./matrix/cell";
 import { customerRows } from "./matrix/customer-rows";
 import { KIND_NAMES, type KindName } from "./matrix/kinds";
 import { inParallel, matrixNotes, matrixTable } from "./matrix/report";
-import { startBackend, type TestBackend } from "./support/backend";
-import { launchBrowser } from "./support/browser";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { browserSuite } from "./support/suite";
 
-const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
 /** The request timeout the web build under test was made with (scripts/e2e.sh). */
 const apiTimeoutMs = Number(process.env.E2E_API_TIMEOUT_MS ?? 12000);
-/** Cells under way at once, each in a browser context of its own. */
-const width = Number(process.env.MATRIX_WORKERS ?? 6);
+/**
+ * Cells under way at once, each in a browser context of its own: two cores a cell of what
+ * other work leaves free, between 2 and 6. A cell waits on the app's drawing, so more
+ * cells than the machine can draw only make every wait longer.
+ */
+const width =
+  Number(process.env.MATRIX_WORKERS) ||
+  Math.max(2, Math.min(6, Math.floor((availableParallelism() - loadavg()[0]) / 2)));
 /** While working on a few rows or kinds: comma-separated names to run only those. */
 const only = (setting: string | undefined) =>
   setting ? new Set(setting.split(",").map((name) => name.trim())) : undefined;
@@ -29,24 +31,11 @@ const rows: MatrixRow[] = [...customerRows, ...adminRows].filter(
 const kinds: KindName[] = KIND_NAMES.filter((kind) => !onlyKinds || onlyKinds.has(kind));
 
 describe("the failure matrix in the browser, against the development backend", () => {
-  let site: StaticServer;
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startBackend();
-    site = await serveStatic(distDir);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
+  const suite = browserSuite();
 
   test("every screen shows its failure state for every kind, keeps the cart and the sign-in, and works again", async () => {
     const started = Date.now();
-    const setup = { browser, site: site.url, api: backend.url, apiTimeoutMs };
+    const setup = { browser: suite.browser, site: suite.siteUrl, api: suite.api, apiTimeoutMs };
     // The cells that wait out the app's timeout go first, so none of them is left for the end.
     const cells = rows
       .flatMap((row) => kinds.map((kind) => ({ row, kind })))
@@ -63,7 +52,7 @@ describe("the failure matrix in the browser, against the development backend", (
         rows.map((row) => row.name),
         kinds,
         results,
-      )}\n\n${matrixNotes(results)}\n${rows.length} screens × ${kinds.length} kinds in ${seconds} s\n`,
+      )}\n\n${matrixNotes(results)}\n${rows.length} screens × ${kinds.length} kinds in ${seconds} s, ${width} at a time\n`,
     );
     const failing = results.filter((result) => result.status === "fail");
     assert.deepEqual(

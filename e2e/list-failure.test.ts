@@ -1,15 +1,11 @@
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
-import { startBackend, type TestBackend } from "./support/backend";
-import { launchBrowser } from "./support/browser";
-import { returningPage, shot, shotsDir, signIn } from "./support/page";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { shot, signIn } from "./support/page";
+import { browserSuite } from "./support/suite";
 
-const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
 
 const shown = (locator: Locator) => locator.locator("visible=true").first();
@@ -29,25 +25,10 @@ async function failList(page: Page, path: string): Promise<() => Promise<void>> 
 }
 
 describe("a list that cannot be loaded, in the browser", () => {
-  let site: StaticServer;
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    mkdirSync(shotsDir, { recursive: true });
-    backend = await startBackend();
-    site = await serveStatic(distDir);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
+  const suite = browserSuite();
 
   test("the order history says it could not load, then keeps its rows under a band when a refresh fails", async () => {
-    const errors: string[] = [];
-    const page = await returningPage(browser, site.url, errors);
+    const { page, errors } = await suite.open();
     await signIn(page, customer);
     let restore = await failList(page, "/transactions/filter");
 
@@ -73,8 +54,7 @@ describe("a list that cannot be loaded, in the browser", () => {
   });
 
   test("the address list says it could not load, then keeps its cards under a band when a reload fails", async () => {
-    const errors: string[] = [];
-    const page = await returningPage(browser, site.url, errors);
+    const { page, errors } = await suite.open();
     // Failing from before the sign-in, whose loads include the addresses.
     let restore = await failList(page, "/user_addresses");
     await signIn(page, customer);

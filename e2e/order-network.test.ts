@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 
-import type { Browser, Page, Route } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 
 import {
   backendCall,
@@ -16,18 +16,14 @@ import {
   savedCart,
   shows,
   signIn,
-  skipFirstRun,
   visibleButton,
   visibleTestId,
   visibleText,
   waitForHome,
   waitUntil,
 } from "./matrix/app";
-import { startBackend, type TestBackend } from "./support/backend";
-import { launchBrowser } from "./support/browser";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { browserSuite } from "./support/suite";
 
-const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
 /** The request timeout the web build under test was made with (scripts/e2e.sh). */
 const apiTimeoutMs = Number(process.env.E2E_API_TIMEOUT_MS ?? 12000);
 /** A slow answer: late, but inside the app's timeout, so it is an answer and not a failure. */
@@ -36,29 +32,16 @@ const SLOW_MS = 10000;
 const PLACE_ORDER = "**/api/transactions/place_order";
 
 describe("orders under a bad network, against the development backend", () => {
-  let site: StaticServer;
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startBackend();
-    site = await serveStatic(distDir);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
+  const suite = browserSuite();
 
   /** The customer's open orders as the backend holds them, asked as the administrator. */
   async function openOrdersOf(customer: CustomerFixture): Promise<number[]> {
-    const admin = await tokenOf(backend.url, SEED_ADMIN);
-    const me = await backendCall<{ data: { id: number } }>(backend.url, "/profile", {
+    const admin = await tokenOf(suite.api, SEED_ADMIN);
+    const me = await backendCall<{ data: { id: number } }>(suite.api, "/profile", {
       token: customer.token,
     });
     const open = await backendCall<{ data: { id: number; user_id: number }[] }>(
-      backend.url,
+      suite.api,
       "/admin_transactions/filter/open",
       { token: admin },
     );
@@ -71,17 +54,14 @@ describe("orders under a bad network, against the development backend", () => {
     customer: CustomerFixture;
     errors: string[];
   }> {
-    const customer = await freshCustomer(backend.url);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
-    await skipFirstRun(page);
+    const customer = await freshCustomer(suite.api);
     // The administrator's chat opens in a window of its own; the story stays on this page.
-    await page.addInitScript(() => {
-      window.open = () => null;
+    const { page, errors } = await suite.open({
+      prepare: (opened) =>
+        opened.addInitScript(() => {
+          window.open = () => null;
+        }),
     });
-    await page.goto(site.url);
     await waitForHome(page);
     await visibleButton(page, "Tambah").click();
     await signIn(page, customer.account);

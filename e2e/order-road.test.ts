@@ -1,15 +1,11 @@
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
-import { startBackend, type TestBackend } from "./support/backend";
-import { launchBrowser } from "./support/browser";
-import { dragSheetDown, shot, shotsDir, storedRoot } from "./support/page";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { dragSheetDown, shot, storedRoot } from "./support/page";
+import { browserSuite } from "./support/suite";
 
-const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
 const instruction = "Pagar hijau & pintu #2, + bel 100% 🛵";
 
@@ -61,37 +57,14 @@ const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator("visible=true").first();
 
 describe("the order road in the browser, against the development backend", () => {
-  let site: StaticServer;
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
 
-  before(async () => {
-    mkdirSync(shotsDir, { recursive: true });
-    backend = await startBackend();
-    site = await serveStatic(distDir);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
-
-  async function freshPage() {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
-    await captureOpenedLinks(page);
-    return { page, errors };
-  }
+  /** A fresh browser, left blank for the story to open the app. */
+  const freshPage = () => suite.open({ root: null, prepare: captureOpenedLinks, stayBlank: true });
 
   /** From a fresh browser: past onboarding and the first-run panels, to the home screen. */
   async function toHome(page: Page): Promise<void> {
-    await page.goto(site.url);
+    await page.goto(suite.siteUrl);
     await page.getByRole("button", { name: "Lewati" }).click();
     await page.getByTestId("welcome-message").waitFor();
     await dragSheetDown(page, "welcome-message");
@@ -152,7 +125,7 @@ describe("the order road in the browser, against the development backend", () =>
 
     // Checkout: a shift, an instruction with the characters that break links, a method.
     await page.getByText("Rangkuman").waitFor();
-    const methods = (await (await asCustomer(backend.url)).get("/payment_methods")) as Json[];
+    const methods = (await (await asCustomer(suite.api)).get("/payment_methods")) as Json[];
     const cod = methods.find((m) => String(m.name).toLowerCase() === "cod")!;
     await page.getByRole("checkbox", { name: "Shift 1 - 09:00 - 11:00" }).click();
     await page.getByLabel("Instruksi Pengiriman").fill(instruction);
@@ -164,7 +137,7 @@ describe("the order road in the browser, against the development backend", () =>
     await page.getByText("Pesananmu berhasil dikirim").waitFor();
 
     // The chat: one link, whose text is exactly the order as the customer saw it.
-    const backendView = await asCustomer(backend.url);
+    const backendView = await asCustomer(suite.api);
     const profile = (await backendView.get("/profile")) as Json;
     const addresses = (await backendView.get("/user_addresses")) as Json[];
     const home = addresses.find((a) => a.is_default)!;

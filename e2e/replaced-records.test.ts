@@ -1,12 +1,10 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 
-import type { Browser, Page, Response } from "playwright-core";
+import type { Page, Response } from "playwright-core";
 
-import { startBackend, type TestBackend } from "./support/backend";
-import { launchBrowser } from "./support/browser";
-import { returningPage, signIn } from "./support/page";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { signIn } from "./support/page";
+import { browserSuite } from "./support/suite";
 
 /**
  * The development build: there the state tree warns of every read of a record
@@ -14,7 +12,6 @@ import { serveStatic, type StaticServer } from "./support/static-server";
  * redraw, so a component that kept a record past a list load or a removal
  * shows up at once.
  */
-const distDir = process.env.E2E_DEV_DIST_DIR ?? "dist-e2e-dev";
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
 
@@ -77,20 +74,7 @@ const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator("visible=true").first();
 
 describe("records replaced by loads and removals, in the development build", () => {
-  let site: StaticServer;
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startBackend();
-    site = await serveStatic(distDir);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
+  const suite = browserSuite({ build: "dev" });
 
   /**
    * A returning user's page in a context of its own, watching the console and
@@ -104,13 +88,14 @@ describe("records replaced by loads and removals, in the development build", () 
       step.push(text.split("\n")[0].slice(0, SHOWN_LENGTH));
       found.set(current, step);
     };
-    const pageErrors: string[] = [];
-    const page = await returningPage(browser, site.url, pageErrors, async (opened) => {
-      opened.on("console", (message) => {
-        const text = message.text();
-        if (MARKS.some((mark) => text.includes(mark))) note(text);
-      });
-      opened.on("pageerror", (error) => note(`page error: ${String(error)}`));
+    const { page } = await suite.open({
+      prepare: async (opened) => {
+        opened.on("console", (message) => {
+          const text = message.text();
+          if (MARKS.some((mark) => text.includes(mark))) note(text);
+        });
+        opened.on("pageerror", (error) => note(`page error: ${String(error)}`));
+      },
     });
     return {
       page,
@@ -130,13 +115,13 @@ describe("records replaced by loads and removals, in the development build", () 
 
   test("a customer browses, fills and empties the cart, keeps favourites, saves an address and filters the order history", async () => {
     // Two favourites, so the favourites tab has a card to take away and one that stays.
-    const asCustomer = await bearerFor(backend.url, customer);
-    const catalogue = (await (await fetch(`${backend.url}/products`)).json()) as {
+    const asCustomer = await bearerFor(suite.api, customer);
+    const catalogue = (await (await fetch(`${suite.api}/products`)).json()) as {
       data: { id: number; name: string; is_active: boolean }[];
     };
     const [kept, dropped] = catalogue.data.filter((product) => product.is_active);
     for (const product of [kept, dropped]) {
-      const added = await fetch(`${backend.url}/favourite_products`, {
+      const added = await fetch(`${suite.api}/favourite_products`, {
         method: "POST",
         headers: asCustomer,
         body: JSON.stringify({ product_id: product.id }),
@@ -229,10 +214,8 @@ describe("records replaced by loads and removals, in the development build", () 
   test("an administrator opens the product list, and opens it again after a product changed", async () => {
     const walk = await openWalk();
     const { page } = walk;
-    const asAdmin = await bearerFor(backend.url, admin);
-    const seeded = (await (
-      await fetch(`${backend.url}/products`, { headers: asAdmin })
-    ).json()) as {
+    const asAdmin = await bearerFor(suite.api, admin);
+    const seeded = (await (await fetch(`${suite.api}/products`, { headers: asAdmin })).json()) as {
       data: { id: number; name: string }[];
     };
     const tomato = seeded.data.find((product) => product.name === "Tomat Merah");
@@ -259,7 +242,7 @@ describe("records replaced by loads and removals, in the development build", () 
         await nextFrames(page);
 
         // Renamed behind the list's back: the next opening's load replaces every record.
-        const renamed = await fetch(`${backend.url}/products/${tomato.id}`, {
+        const renamed = await fetch(`${suite.api}/products/${tomato.id}`, {
           method: "PUT",
           headers: asAdmin,
           body: JSON.stringify({ name: `Tomat Merah ${round}` }),

@@ -1,39 +1,16 @@
 import assert from "node:assert/strict";
 import { randomBytes } from "node:crypto";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 
-import type { Browser, Route } from "playwright-core";
+import type { Route } from "playwright-core";
 
-import { startBackend, type TestBackend } from "./support/backend";
-import { launchBrowser } from "./support/browser";
-import {
-  checkoutFirstOf,
-  CREDENTIAL_ENTRY,
-  returningUser,
-  signIn,
-  storageEntries,
-} from "./support/page";
-import { serveStatic, type StaticServer } from "./support/static-server";
-
-const distDir = process.env.E2E_DIST_DIR ?? "dist-e2e";
+import { checkoutFirstOf, CREDENTIAL_ENTRY, signIn, storageEntries } from "./support/page";
+import { browserSuite } from "./support/suite";
 
 const marker = (label: string) => `${label}${randomBytes(6).toString("hex")}`;
 
 describe("the password and the token stay secret through a whole session", () => {
-  let site: StaticServer;
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startBackend();
-    site = await serveStatic(distDir);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
+  const suite = browserSuite();
 
   test("neither marker shows in storage (but the credential entry), a URL, the console or the chat", async () => {
     const firstPassword = marker("sandiA");
@@ -44,41 +21,41 @@ describe("the password and the token stay secret through a whole session", () =>
     // for the backend's real one, so the whole session works with the marker.
     let realToken = "";
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
     const consoleLines: string[] = [];
     const urls: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
-    page.on("console", (line) => consoleLines.push(line.text()));
-    page.on("request", (request) => urls.push(request.url()));
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
+    const { page, errors } = await suite.open({
+      prepare: async (opened) => {
+        opened.on("console", (line) => consoleLines.push(line.text()));
+        opened.on("request", (request) => urls.push(request.url()));
+        await opened.addInitScript(() => {
+          const opened: string[] = [];
+          (window as unknown as { opened: string[] }).opened = opened;
+          window.open = (url?: string | URL) => {
+            opened.push(String(url));
+            return null;
+          };
+        });
+        await opened.route(`${suite.api}/**`, async (route: Route) => {
+          const request = route.request();
+          const headers = { ...request.headers() };
+          if (headers.authorization === `Bearer ${tokenMarker}`) {
+            headers.authorization = `Bearer ${realToken}`;
+          }
+          const response = await route.fetch({ headers });
+          const path = new URL(request.url()).pathname;
+          if (
+            request.method() === "POST" &&
+            /\/api\/(login|register)$/.test(path) &&
+            response.ok()
+          ) {
+            const body = (await response.json()) as Record<string, unknown>;
+            realToken = String(body.access_token);
+            return route.fulfill({ response, json: { ...body, access_token: tokenMarker } });
+          }
+          return route.fulfill({ response });
+        });
+      },
     });
-    await page.route(`${backend.url}/**`, async (route: Route) => {
-      const request = route.request();
-      const headers = { ...request.headers() };
-      if (headers.authorization === `Bearer ${tokenMarker}`) {
-        headers.authorization = `Bearer ${realToken}`;
-      }
-      const response = await route.fetch({ headers });
-      const path = new URL(request.url()).pathname;
-      if (request.method() === "POST" && /\/api\/(login|register)$/.test(path) && response.ok()) {
-        const body = (await response.json()) as Record<string, unknown>;
-        realToken = String(body.access_token);
-        return route.fulfill({ response, json: { ...body, access_token: tokenMarker } });
-      }
-      return route.fulfill({ response });
-    });
-
-    await page.goto(site.url);
-    await page.evaluate((value) => window.localStorage.setItem("root", value), returningUser);
-    await page.reload();
 
     // Registration, profile, password.
     await page.getByRole("tab", { name: "Akun" }).click();

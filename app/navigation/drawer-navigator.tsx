@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 import { DrawerIcon, SearchIcon } from "./header-buttons";
 import { DrawerContent } from "@/components";
 import { HomeScreen } from "@/screens/home";
-import { palette } from "@/theme";
+import { color } from "@/theme";
 
 export type DrawerParamList = { Home: undefined };
 
@@ -31,9 +31,9 @@ export function DrawerNavigator() {
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: palette.balticSea },
+  drawer: { backgroundColor: color.ink },
   header: {
-    backgroundColor: palette.porcelain,
+    backgroundColor: color.canvas,
     borderBottomWidth: 0,
     elevation: 0,
     shadowOpacity: 0,

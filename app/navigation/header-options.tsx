@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
 
 import { BackIcon } from "./header-buttons";
-import { palette, typography } from "@/theme";
+import { color, fontSize, typography } from "@/theme";
 
 const sharedHeader = {
   headerShown: true,
@@ -11,8 +11,8 @@ const sharedHeader = {
   headerTitleAlign: "center",
   headerTitleStyle: {
     fontFamily: typography.primaryBold,
-    fontSize: 25,
-    color: palette.charcoalGrey,
+    fontSize: fontSize.hero,
+    color: color.text,
   },
   headerShadowVisible: false,
 } as const satisfies NativeStackNavigationOptions;
@@ -20,10 +20,10 @@ const sharedHeader = {
 /** The header of most stack screens; a screen spreads it and adds its title or buttons. */
 export const GreyHeaderOption: NativeStackNavigationOptions = Object.freeze({
   ...sharedHeader,
-  headerStyle: { backgroundColor: palette.porcelain },
+  headerStyle: { backgroundColor: color.canvas },
 });
 
 export const WhiteHeaderOption: NativeStackNavigationOptions = Object.freeze({
   ...sharedHeader,
-  headerStyle: { backgroundColor: palette.white },
+  headerStyle: { backgroundColor: color.surface },
 });

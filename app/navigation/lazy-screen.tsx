@@ -10,7 +10,7 @@ import {
 import { StyleSheet, View } from "react-native";
 
 import { Button, Spinner, Text } from "@/components";
-import { color, spacing, typography } from "@/theme";
+import { color, fontSize, spacing, typography } from "@/theme";
 
 /**
  * A screen whose code is fetched when it is first opened: the web build puts
@@ -87,10 +87,10 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: spacing[4],
-    backgroundColor: color.palette.porcelain,
+    backgroundColor: color.canvas,
   },
   spinner: { width: 32, height: 32 },
-  title: { fontFamily: typography.bold, fontSize: 16, color: color.text },
-  text: { marginTop: spacing[1], color: color.dim, fontSize: 13, textAlign: "center" },
+  title: { fontFamily: typography.bold, fontSize: fontSize.large, color: color.text },
+  text: { marginTop: spacing[1], color: color.dim, fontSize: fontSize.small, textAlign: "center" },
   retry: { marginTop: spacing[4], alignSelf: "stretch" },
 });

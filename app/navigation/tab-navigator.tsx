@@ -17,7 +17,7 @@ import {
 } from "./stack-navigators";
 import { TabIcon } from "./tab-icon";
 import { useStores } from "@/models";
-import { color, palette, type ImageName } from "@/theme";
+import { color, type ImageName } from "@/theme";
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
     paddingBottom: 0,
     borderRadius: 100,
     borderTopWidth: 0,
-    backgroundColor: palette.white,
-    shadowColor: palette.black,
+    backgroundColor: color.surface,
+    shadowColor: color.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.08,
     shadowRadius: 12,

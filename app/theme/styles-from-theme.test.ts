@@ -37,7 +37,7 @@ function sources(dir: string): string[] {
   });
 }
 
-describe("screens and kit components style from the theme", () => {
+describe("screens, kit components and navigation style from the theme", () => {
   test.each<{ line: string; rule: Rule }>([
     { line: "title: { fontSize: 18 },", rule: "a font size as a number" },
     { line: "text: { lineHeight: 20 },", rule: "a line height as a number" },
@@ -70,8 +70,8 @@ describe("screens and kit components style from the theme", () => {
     expect(offences(line)).toEqual([]);
   });
 
-  test("no screen or kit component styles with raw sizes, raw colours or the palette", () => {
-    const found = ["screens", "components"].flatMap((dir) =>
+  test("no screen, kit component or navigator styles with raw sizes, raw colours or the palette", () => {
+    const found = ["screens", "components", "navigation"].flatMap((dir) =>
       sources(path.join(app, dir)).flatMap((file) =>
         fs
           .readFileSync(file, "utf8")

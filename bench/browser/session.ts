@@ -17,7 +17,7 @@ export const SAVES_SETTLED_MS = 1500;
 export interface BenchPage {
   page: Page;
   cdp: CDPSession;
-  errors: Error[];
+  errors: string[];
   close(): Promise<void>;
 }
 

@@ -1,7 +1,13 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
-import { chromium, type Browser, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from "playwright-core";
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one found on PATH. */
 export function findChromium(): string {
@@ -32,14 +38,28 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that records every uncaught page error. */
-export async function openPhonePage(browser: Browser): Promise<{ page: Page; errors: Error[] }> {
+export interface PhonePage {
+  page: Page;
+  context: BrowserContext;
+  /** Every uncaught page error, as its text. */
+  errors: string[];
+}
+
+/**
+ * A phone-sized page (390×844 at 2× unless told otherwise) in a context of its own,
+ * recording every uncaught page error into `errors` (a fresh list unless one is given).
+ */
+export async function openPhonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+  errors: string[] = [],
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    ...options,
   });
   const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on("pageerror", (error) => errors.push(error));
-  return { page, errors };
+  page.on("pageerror", (error) => errors.push(String(error)));
+  return { page, context, errors };
 }

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
 export const shotsDir = "test-results";
 
@@ -88,24 +88,4 @@ export async function checkoutFirstOf(page: Page, category: string): Promise<voi
   await page.getByText("Keranjang Belanja", { exact: true }).locator("visible=true").last().click();
   await page.getByText("Selanjutnya", { exact: true }).click();
   await page.getByText("Rangkuman").waitFor();
-}
-
-/**
- * A phone-sized page of a context of its own, past the first-run panels, whose
- * uncaught errors land in `errors`; `prepare` runs before the app is first opened.
- */
-export async function returningPage(
-  browser: Browser,
-  url: string,
-  errors: string[],
-  prepare?: (page: Page) => Promise<unknown>,
-): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  page.on("pageerror", (error) => errors.push(String(error)));
-  await prepare?.(page);
-  await page.goto(url);
-  await page.evaluate((value) => window.localStorage.setItem("root", value), returningUser);
-  await page.reload();
-  return page;
 }
