@@ -7,7 +7,7 @@ import { describe, test } from "node:test";
 import { Resvg } from "@resvg/resvg-js";
 import type { Page } from "playwright-core";
 
-import { checkoutFirstOf, picturesDrawn, shot, signIn } from "./support/page";
+import { checkoutFirstOf, picturesDrawn, sendOrderCod, shot, signIn } from "./support/page";
 import { browserSuite } from "./support/suite";
 
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
@@ -152,11 +152,7 @@ describe("administration in the browser, against the development backend", () =>
     await signIn(shopper, customer);
     // The new category holds only the new product: its order's subtotal shows it was the one.
     await checkoutFirstOf(shopper, "Rempah Pilihan");
-    await shopper.getByRole("checkbox", { name: "Shift 1 - 09:00 - 11:00" }).click();
-    await shopper.getByLabel("COD", { exact: true }).click();
-    await shopper.getByRole("button", { name: "KIRIM PESANAN" }).click();
-    await shopper.getByRole("button", { name: "Lanjutkan" }).click();
-    await shopper.getByText("Pesananmu berhasil dikirim").waitFor();
+    await sendOrderCod(shopper);
 
     // The administrator sees it under "open", and under "confirmed" once the backend confirms it.
     const login = (await (

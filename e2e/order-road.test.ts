@@ -3,7 +3,7 @@ import { describe, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { dragSheetDown, shot, storedRoot } from "./support/page";
+import { captureOpenedLinks, dragSheetDown, openedLinks, shot, storedRoot } from "./support/page";
 import { browserSuite } from "./support/suite";
 
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
@@ -28,21 +28,6 @@ async function asCustomer(api: string) {
     ).data;
   return { get };
 }
-
-/** Every URL the page hands to window.open: the WhatsApp chats it opens. */
-async function captureOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 async function cartLines(page: Page): Promise<{ variantId: number; quantity: number }[]> {
   const root = await storedRoot(page);

@@ -4,7 +4,15 @@ import { describe, test } from "node:test";
 
 import type { Route } from "playwright-core";
 
-import { checkoutFirstOf, CREDENTIAL_ENTRY, signIn, storageEntries } from "./support/page";
+import {
+  captureOpenedLinks,
+  checkoutFirstOf,
+  CREDENTIAL_ENTRY,
+  openedLinks,
+  sendOrderCod,
+  signIn,
+  storageEntries,
+} from "./support/page";
 import { browserSuite } from "./support/suite";
 
 const marker = (label: string) => `${label}${randomBytes(6).toString("hex")}`;
@@ -27,14 +35,7 @@ describe("the password and the token stay secret through a whole session", () =>
       prepare: async (opened) => {
         opened.on("console", (line) => consoleLines.push(line.text()));
         opened.on("request", (request) => urls.push(request.url()));
-        await opened.addInitScript(() => {
-          const opened: string[] = [];
-          (window as unknown as { opened: string[] }).opened = opened;
-          window.open = (url?: string | URL) => {
-            opened.push(String(url));
-            return null;
-          };
-        });
+        await captureOpenedLinks(opened);
         await opened.route(`${suite.api}/**`, async (route: Route) => {
           const request = route.request();
           const headers = { ...request.headers() };
@@ -94,14 +95,10 @@ describe("the password and the token stay secret through a whole session", () =>
     // Shopping and an order.
     await page.getByRole("button", { name: "Kembali" }).locator("visible=true").first().click();
     await checkoutFirstOf(page, "Sayuran");
-    await page.getByRole("checkbox", { name: "Shift 1 - 09:00 - 11:00" }).click();
-    await page.getByLabel("COD", { exact: true }).click();
-    await page.getByRole("button", { name: "KIRIM PESANAN" }).click();
-    await page.getByRole("button", { name: "Lanjutkan" }).click();
-    await page.getByText("Pesananmu berhasil dikirim").waitFor();
+    await sendOrderCod(page);
 
     const stored = await storageEntries(page);
-    const chats = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const chats = await openedLinks(page);
     assert.equal(chats.length, 1, "the order opened its chat");
 
     // Signed out and back in with the new password: the marker token is new again.

@@ -24,6 +24,9 @@ app_settings=(
   EXPO_PUBLIC_FACEBOOK_AUTHORIZE_URL="$providers/facebook/dialog/oauth"
   EXPO_PUBLIC_MAP_TILE_URL="$providers/tiles/{z}/{x}/{y}.png"
 )
+# While working on a few stories: E2E_SKIP_BUILD=1 reuses the builds already made for
+# these settings, and E2E_FILES names the test files to run (all by default).
+if [ -z "${E2E_SKIP_BUILD:-}" ]; then
 # --clear: Metro's cache does not notice a changed EXPO_PUBLIC_ value.
 env "${app_settings[@]}" \
   node_modules/.bin/expo export --clear --platform web --output-dir "$E2E_DIST_DIR" >/dev/null
@@ -36,4 +39,6 @@ env "${app_settings[@]}" EXPO_NO_BUNDLE_SPLITTING=1 \
   --output-dir "$E2E_DEV_DIST_DIR" >/dev/null
 EXPO_PUBLIC_ENV=DEV EXPO_PUBLIC_KIT_GALLERY=1 EXPO_PUBLIC_DEV_API_URL="$api" \
   node_modules/.bin/expo export --clear --platform web --output-dir "$E2E_KIT_DIST_DIR" >/dev/null
-node --import tsx --test --test-concurrency=1 e2e/*.test.ts
+fi
+# shellcheck disable=SC2086 # the list of files is split on purpose
+node --import tsx --test --test-concurrency=1 ${E2E_FILES:-e2e/*.test.ts}

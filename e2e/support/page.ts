@@ -89,3 +89,28 @@ export async function checkoutFirstOf(page: Page, category: string): Promise<voi
   await page.getByText("Selanjutnya", { exact: true }).click();
   await page.getByText("Rangkuman").waitFor();
 }
+
+/** Every URL the page hands to window.open: the WhatsApp chats it opens. */
+export async function captureOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The URLs handed to window.open since `captureOpenedLinks`, oldest first. */
+export const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+/** On the checkout: the first shift, cash on delivery, send, confirm, and the success screen. */
+export async function sendOrderCod(page: Page): Promise<void> {
+  await page.getByRole("checkbox", { name: "Shift 1 - 09:00 - 11:00" }).click();
+  await page.getByLabel("COD", { exact: true }).click();
+  await page.getByRole("button", { name: "KIRIM PESANAN" }).click();
+  await page.getByRole("button", { name: "Lanjutkan" }).click();
+  await page.getByText("Pesananmu berhasil dikirim").waitFor();
+}
