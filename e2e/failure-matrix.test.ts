@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
 import { describe, test } from "node:test";
 
@@ -11,14 +12,39 @@ import { browserSuite } from "./support/suite";
 
 /** The request timeout the web build under test was made with (scripts/e2e.sh). */
 const apiTimeoutMs = Number(process.env.E2E_API_TIMEOUT_MS ?? 12000);
+
+/** The cores' busy and idle time so far, from the kernel's counters; null where there are none. */
+function cpuTimes(): { idle: number; total: number } | null {
+  try {
+    const fields = readFileSync("/proc/stat", "utf8").split("\n")[0].trim().split(/\s+/).slice(1);
+    const ticks = fields.map(Number);
+    // idle and iowait
+    return { idle: ticks[3] + (ticks[4] ?? 0), total: ticks.reduce((sum, tick) => sum + tick, 0) };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Cells under way at once, each in a browser context of its own: two cores a cell of what
- * other work leaves free, between 2 and 6. A cell waits on the app's drawing, so more
- * cells than the machine can draw only make every wait longer.
+ * other work leaves free right now (a second's idle time; the load average where the
+ * kernel has no counters), between 2 and 6. A cell waits on the app's drawing, so more
+ * cells than the machine can draw only make every wait longer. MATRIX_WORKERS overrides.
  */
-const width =
-  Number(process.env.MATRIX_WORKERS) ||
-  Math.max(2, Math.min(6, Math.floor((availableParallelism() - loadavg()[0]) / 2)));
+async function matrixWidth(): Promise<number> {
+  const configured = Number(process.env.MATRIX_WORKERS);
+  if (configured > 0) return configured;
+  const cores = availableParallelism();
+  const before = cpuTimes();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const after = cpuTimes();
+  const free =
+    before && after && after.total > before.total
+      ? (cores * (after.idle - before.idle)) / (after.total - before.total)
+      : cores - loadavg()[0];
+  return Math.max(2, Math.min(6, Math.floor(free / 2)));
+}
+
 /** While working on a few rows or kinds: comma-separated names to run only those. */
 const only = (setting: string | undefined) =>
   setting ? new Set(setting.split(",").map((name) => name.trim())) : undefined;
@@ -45,6 +71,7 @@ describe("the failure matrix in the browser, against the development backend", (
         () =>
           runCell(setup, row, kind),
     );
+    const width = await matrixWidth();
     const results: CellResult[] = await inParallel(tasks, width);
     const seconds = Math.round((Date.now() - started) / 1000);
     console.log(
