@@ -12,6 +12,10 @@ const config: KnipConfig = {
     // The backend's and the browser tests run under node's test runner (scripts/test.sh, scripts/e2e.sh).
     "server/test/*.test.ts",
     "e2e/*.test.ts",
+    // Run by the shell scripts (start.sh, ensure-deps.sh, test.sh).
+    "scripts/wait-for-web.ts",
+    "scripts/check-node.js",
+    "scripts/*.test.ts",
     // Run by hand: `npx tsx scripts/<name>.ts`.
     "scripts/render-images.ts",
     "scripts/subset-fonts.ts",

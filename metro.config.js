@@ -2,11 +2,16 @@
 // EXPO_PUBLIC_KIT_GALLERY=1 carries it. Metro bundles every module that is
 // required anywhere, so a branch that is never taken would still ship it;
 // instead every import of the gallery resolves to an empty stand-in.
-// Change the variables only with `--clear`: Metro's cache does not notice them.
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
+const { publicSettingsCacheVersion } = require("./scripts/metro-cache-version");
+
 const config = getDefaultConfig(__dirname);
+
+// Modules are cached with the EXPO_PUBLIC_ values inlined into them: a build
+// with other values must not reuse them.
+config.cacheVersion = publicSettingsCacheVersion(config.cacheVersion ?? "", process.env);
 
 // The web build's text faces are WOFF2 files cut to their Latin characters (app/theme/web-fonts).
 config.resolver.assetExts = [...config.resolver.assetExts, "woff2"];

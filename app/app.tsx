@@ -2,8 +2,8 @@ import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { enableScreens } from "react-native-screens";
-import Toast from "react-native-toast-message";
 
+import { AlertHost } from "@/components/alert-host";
 import { ServiceConfig } from "@/config";
 import { RootStoreProvider, setupRootStore, type RootStore } from "@/models";
 import {
@@ -16,6 +16,7 @@ import {
 import { GestureRoot } from "@/services/gesture-root";
 import { pushService, setupPushNotifications } from "@/services/push-notifications";
 import { holdSplash } from "@/services/splash";
+import { ToastHost } from "@/services/toast";
 import { withUpdates } from "@/services/updates";
 import { initFonts } from "@/theme";
 import { load, save } from "@/utils/storage";
@@ -28,9 +29,6 @@ holdSplash();
 
 export const NAVIGATION_PERSISTENCE_KEY = "NAVIGATION_STATE";
 const navigationStorage = { load, save };
-
-const TOAST_POSITION = "bottom";
-const TOAST_BOTTOM_OFFSET = 120;
 
 function App() {
   const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined);
@@ -61,14 +59,18 @@ function App() {
             initialState={initialNavigationState}
             onStateChange={onNavigationStateChange}
           />
-          <Toast position={TOAST_POSITION} bottomOffset={TOAST_BOTTOM_OFFSET} />
+          <ToastHost />
+          <AlertHost />
         </SafeAreaProvider>
       </GestureRoot>
     </RootStoreProvider>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+// The app fills the window and scrolls inside its screens: nothing drawn past
+// an edge may lengthen the page, or the browser scrolls the whole app to
+// bring it into view and leaves a blank band.
+const styles = StyleSheet.create({ root: { flex: 1, overflow: "hidden" } });
 
 export default withUpdates({
   checkFrequency: "ON_APP_RESUME",

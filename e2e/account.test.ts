@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
+import { assertAccessible } from "./support/axe";
 import { returningUser, shot, signIn, storedRoot } from "./support/page";
 import { browserSuite } from "./support/suite";
 
@@ -30,6 +31,7 @@ describe("the account screens in the browser, against the development backend", 
     const { page, errors } = await open(null);
     await page.getByTestId("onboarding-screen").waitFor();
     await shot(page, "onboarding");
+    await assertAccessible(page, "onboarding");
     for (const position of [1, 2, 3]) {
       await page.getByLabel(`Halaman ${position} dari 3`).waitFor();
       if (position < 3) await page.getByRole("button", { name: "Selanjutnya" }).click();
@@ -48,20 +50,24 @@ describe("the account screens in the browser, against the development backend", 
     await page.getByRole("tab", { name: "Akun" }).click();
     await page.getByTestId("authentication-screen").waitFor();
     await shot(page, "sign-in");
+    await assertAccessible(page, "sign-in");
     await page.getByRole("tab", { name: "Registrasi" }).click();
     await page.getByTestId("register-name").fill("Sari Wulandari");
     await page.getByTestId("register-email").fill(email);
     await page.getByTestId("register-password").fill("rahasia123");
     await shot(page, "register");
+    await assertAccessible(page, "register");
     await page.getByRole("button", { name: "DAFTAR" }).click();
     await page.getByTestId("account-screen").waitFor();
     await page.getByText("Sari Wulandari").first().waitFor();
     await shot(page, "account");
+    await assertAccessible(page, "account");
 
     await page.getByRole("button", { name: "Edit Profil" }).click();
     await page.getByTestId("update-profile-screen").waitFor();
     await page.getByLabel("Nama").fill("Sari W.");
     await shot(page, "update-profile");
+    await assertAccessible(page, "update-profile");
     await page.getByRole("button", { name: "Simpan" }).click();
     await page.getByText("Profil berhasil disimpan").waitFor();
     // A saved editor goes back by itself.
@@ -73,6 +79,7 @@ describe("the account screens in the browser, against the development backend", 
     await page.getByLabel("Password Baru").fill("baru45678");
     await page.getByLabel("Konfirmasi Password").fill("baru45678");
     await shot(page, "change-password");
+    await assertAccessible(page, "change-password");
     await page.getByRole("button", { name: "Simpan" }).click();
     await page.getByText("Password berhasil diubah").waitFor();
 
@@ -115,11 +122,13 @@ describe("the account screens in the browser, against the development backend", 
     const switchTo = async (role: string) => {
       await page.getByTestId("role-selector").click();
       await page.getByTestId("role-sheet").waitFor();
+      await assertAccessible(page, "role sheet");
       await page.getByTestId(`role-option-${role}`).click();
     };
     await switchTo("Super Administrator");
     await adminTab.waitFor();
     await shot(page, "account-admin");
+    await assertAccessible(page, "account-admin");
     await switchTo("Customer");
     await adminTab.waitFor({ state: "detached" });
     assert.deepEqual(errors, []);
@@ -148,6 +157,7 @@ describe("the account screens in the browser, against the development backend", 
     await page.getByRole("switch", { name: "Alamat Utama" }).focus();
     await page.keyboard.press("Enter");
     await shot(page, "address-form");
+    await assertAccessible(page, "address-form");
     await page.getByTestId("address-form-save").click();
 
     const mine = async () => {
@@ -169,6 +179,7 @@ describe("the account screens in the browser, against the development backend", 
     const added = (await mine())!;
     await page.getByTestId(`address-default-${added.id}`).getByText("Default").waitFor();
     await shot(page, "addresses");
+    await assertAccessible(page, "addresses");
 
     await page.getByTestId(`address-pinpoint-${added.id}`).click();
     const map = page.getByTestId("address-map");
@@ -185,6 +196,7 @@ describe("the account screens in the browser, against the development backend", 
     await page.mouse.up();
     await page.waitForTimeout(500);
     await shot(page, "address-map");
+    await assertAccessible(page, "address-map");
     await page.getByTestId("address-map-save").click();
     await page.getByText("Koordinat berhasil disimpan").waitFor();
     await page.getByText("Update koordinat").first().waitFor();
@@ -234,6 +246,7 @@ describe("the account screens in the browser, against the development backend", 
     await page.getByTestId("favorite-screen").waitFor();
     await page.getByTestId("favorite-list").getByText(name, { exact: true }).first().waitFor();
     await shot(page, "favorites");
+    await assertAccessible(page, "favorites");
     assert.deepEqual(errors, []);
   });
 });

@@ -7,6 +7,7 @@ import { describe, test } from "node:test";
 import { Resvg } from "@resvg/resvg-js";
 import type { Page } from "playwright-core";
 
+import { assertAccessible } from "./support/axe";
 import { checkoutFirstOf, picturesDrawn, sendOrderCod, shot, signIn } from "./support/page";
 import { browserSuite } from "./support/suite";
 
@@ -51,10 +52,12 @@ describe("administration in the browser, against the development backend", () =>
     const { page, errors } = await asAdministrator();
     await picturesDrawn(page);
     await shot(page, "admin-home");
+    await assertAccessible(page, "admin-home");
     await page.getByText("Categories", { exact: true }).locator("visible=true").first().click();
     await page.getByTestId("admin-categories").locator("visible=true").waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-categories");
+    await assertAccessible(page, "admin-categories");
     await page.getByText("Add Category", { exact: true }).locator("visible=true").click();
     await page.getByTestId("category-form").waitFor();
     await page.getByLabel("Name", { exact: true }).locator("visible=true").fill("Rempah Pilihan");
@@ -72,6 +75,7 @@ describe("administration in the browser, against the development backend", () =>
       .waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-category-add");
+    await assertAccessible(page, "admin-category-add");
     await page.getByRole("button", { name: "Save" }).locator("visible=true").click();
     await page.getByText("Rempah Pilihan", { exact: true }).locator("visible=true").waitFor();
 
@@ -88,6 +92,7 @@ describe("administration in the browser, against the development backend", () =>
     assert.equal(size.width, 512);
     await picturesDrawn(page);
     await shot(page, "admin-categories-added");
+    await assertAccessible(page, "admin-categories-added");
 
     // A product of that category, with a picture, then a variant with a price and a discount.
     await page.getByRole("button", { name: "Kembali" }).locator("visible=true").first().click();
@@ -95,6 +100,7 @@ describe("administration in the browser, against the development backend", () =>
     await page.getByTestId("admin-products").locator("visible=true").waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-products");
+    await assertAccessible(page, "admin-products");
     await page.getByText("Add Product", { exact: true }).locator("visible=true").click();
     await page.getByTestId("product-form").waitFor();
     await page.getByLabel("Name", { exact: true }).locator("visible=true").fill("Kemiri Sangrai");
@@ -112,6 +118,7 @@ describe("administration in the browser, against the development backend", () =>
     await productChooser.setFiles(largePicture());
     await picturesDrawn(page);
     await shot(page, "admin-product-add");
+    await assertAccessible(page, "admin-product-add");
     await page.getByTestId("product-save").locator("visible=true").click();
     await page.getByText("Produk berhasil di tambahkan").waitFor();
     // New products come last: the search finds it at once.
@@ -134,12 +141,14 @@ describe("administration in the browser, against the development backend", () =>
     await page.getByTestId("variant-is_active").locator("visible=true").click();
     await picturesDrawn(page);
     await shot(page, "admin-variant-add");
+    await assertAccessible(page, "admin-variant-add");
     await page.getByTestId("variant-save").locator("visible=true").click();
     const card = page.getByTestId(`admin-product-card-${product.id}`).locator("visible=true");
     await card.getByText("Rp.12.000").waitFor();
     await card.getByText("10%").waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-products-added");
+    await assertAccessible(page, "admin-products-added");
 
     // The customer, in a browser of their own, finds the new category and product and orders it.
     const { page: shopper } = await suite.open({
@@ -179,6 +188,7 @@ describe("administration in the browser, against the development backend", () =>
     await idRow(order.id).waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-transactions");
+    await assertAccessible(page, "admin-transactions");
     const confirmed = await fetch(`${suite.api}/transactions/confirm_order/${order.id}`, {
       method: "POST",
       headers: bearer,
@@ -204,6 +214,7 @@ describe("administration in the browser, against the development backend", () =>
       .waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-branches");
+    await assertAccessible(page, "admin-branches");
     await back();
 
     await open("Categories");
@@ -211,15 +222,22 @@ describe("administration in the browser, against the development backend", () =>
     await page.getByTestId("category-form").locator("visible=true").waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-category-detail");
+    await assertAccessible(page, "admin-category-detail");
     await back();
     await back();
 
     await open("Products");
-    // The name, not the card's middle, which may be one of its variant rows.
-    await page.getByText("Tomat Merah", { exact: true }).locator("visible=true").first().click();
+    // The card's own control, named by the product, pressed on its header: its middle is a
+    // variant row's, which lies over it.
+    await page
+      .getByRole("button", { name: "Tomat Merah", exact: true })
+      .locator("visible=true")
+      .first()
+      .click({ position: { x: 24, y: 24 } });
     await page.getByTestId("product-form").locator("visible=true").waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-product-detail");
+    await assertAccessible(page, "admin-product-detail");
     await back();
     await page
       .getByTestId(/^variant-row-/)
@@ -229,6 +247,7 @@ describe("administration in the browser, against the development backend", () =>
     await page.getByTestId("variant-form").locator("visible=true").waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-variant-detail");
+    await assertAccessible(page, "admin-variant-detail");
     await back();
     await back();
 
@@ -237,10 +256,12 @@ describe("administration in the browser, against the development backend", () =>
     await page.getByLabel("Transfer Bank", { exact: true }).locator("visible=true").waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-payment-methods");
+    await assertAccessible(page, "admin-payment-methods");
     await page.getByText("Add Payment Method", { exact: true }).locator("visible=true").click();
     await page.getByTestId("payment-method-form").locator("visible=true").waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-payment-method-add");
+    await assertAccessible(page, "admin-payment-method-add");
     await back();
     await page.getByLabel("Transfer Bank", { exact: true }).locator("visible=true").click();
     const name = page.getByLabel("Name", { exact: true }).locator("visible=true");
@@ -258,10 +279,12 @@ describe("administration in the browser, against the development backend", () =>
       .waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-payment-method-detail");
+    await assertAccessible(page, "admin-payment-method-detail");
     await page.getByRole("button", { name: "Save" }).locator("visible=true").click();
     await page.getByLabel("Transfer BCA", { exact: true }).locator("visible=true").waitFor();
     await picturesDrawn(page);
     await shot(page, "admin-payment-methods-edited");
+    await assertAccessible(page, "admin-payment-methods-edited");
 
     const methods = (
       (await (await fetch(`${suite.api}/payment_methods`)).json()) as {
@@ -282,6 +305,7 @@ describe("administration in the browser, against the development backend", () =>
     assert.equal(await shopper.getByLabel("Transfer Bank", { exact: true }).count(), 0);
     await picturesDrawn(shopper);
     await shot(shopper, "admin-checkout-renamed-method");
+    await assertAccessible(shopper, "admin-checkout-renamed-method");
     assert.deepEqual(errors, []);
   });
 });

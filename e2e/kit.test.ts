@@ -57,8 +57,8 @@ describe("the kit in the web build, with the development backend", () => {
     await dragSheetDown(page, "welcome-message");
     await page.getByTestId("how-to-order").waitFor({ timeout: 15000 });
     await shot(page, "kit-how-to-order");
-    page.once("dialog", (dialog) => void dialog.accept());
     await page.getByText("TUTUP", { exact: true }).click();
+    await page.getByTestId("alert").getByRole("button", { name: "Tutup" }).click();
     await page.getByTestId("how-to-order").waitFor({ state: "detached" });
     const stored = await storedRoot(page);
     assert.equal(stored.settingStore.showHowToOrder, false);

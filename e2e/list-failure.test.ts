@@ -3,6 +3,7 @@ import { describe, test } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
+import { assertAccessible } from "./support/axe";
 import { shot, signIn } from "./support/page";
 import { browserSuite } from "./support/suite";
 
@@ -39,6 +40,7 @@ describe("a list that cannot be loaded, in the browser", () => {
     await button(page, "Coba Lagi").waitFor();
     assert.equal(await page.getByText("Tidak ada transaksi pada rentang tanggal ini.").count(), 0);
     await shot(page, "order-history-load-failed");
+    await assertAccessible(page, "order-history-load-failed");
 
     await restore();
     await button(page, "Coba Lagi").click();
@@ -49,6 +51,7 @@ describe("a list that cannot be loaded, in the browser", () => {
     await text(page, "Gagal memperbarui data").waitFor();
     await shown(page.getByLabel(/^Transaksi #/)).waitFor();
     await shot(page, "order-history-refresh-failed");
+    await assertAccessible(page, "order-history-refresh-failed");
     await restore();
     assert.deepEqual(errors, []);
   });
@@ -63,6 +66,7 @@ describe("a list that cannot be loaded, in the browser", () => {
     await text(page, "Gagal memuat data").waitFor();
     assert.equal(await page.getByText("No Addresses").count(), 0);
     await shot(page, "addresses-load-failed");
+    await assertAccessible(page, "addresses-load-failed");
 
     await restore();
     await button(page, "Coba Lagi").click();
@@ -74,6 +78,7 @@ describe("a list that cannot be loaded, in the browser", () => {
     await text(page, "Gagal memperbarui data").waitFor();
     await shown(page.getByTestId(/^address-card-/)).waitFor();
     await shot(page, "addresses-refresh-failed");
+    await assertAccessible(page, "addresses-refresh-failed");
     await restore();
     assert.deepEqual(errors, []);
   });

@@ -3,6 +3,7 @@ import { describe, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
+import { assertAccessible } from "./support/axe";
 import { captureOpenedLinks, dragSheetDown, openedLinks, shot, storedRoot } from "./support/page";
 import { browserSuite } from "./support/suite";
 
@@ -52,10 +53,14 @@ describe("the order road in the browser, against the development backend", () =>
     await page.goto(suite.siteUrl);
     await page.getByRole("button", { name: "Lewati" }).click();
     await page.getByTestId("welcome-message").waitFor();
+    await assertAccessible(page, "welcome sheet");
     await dragSheetDown(page, "welcome-message");
     await page.getByTestId("how-to-order").waitFor({ timeout: 15000 });
-    page.once("dialog", (dialog) => void dialog.accept());
+    // Named, and a dialog once it has faded in.
+    await page.getByRole("dialog", { name: "Cara Pemesanan" }).waitFor();
+    await assertAccessible(page, "how-to-order");
     await page.getByText("TUTUP", { exact: true }).click();
+    await page.getByTestId("alert").getByRole("button", { name: "Tutup" }).click();
     await page.getByTestId("how-to-order").waitFor({ state: "detached" });
     await page.getByText("Semua Kategori").waitFor();
   }
@@ -72,14 +77,17 @@ describe("the order road in the browser, against the development backend", () =>
     await toHome(page);
     await visibleText(page, "Tomat Merah").waitFor();
     await shot(page, "home");
+    await assertAccessible(page, "home");
 
     // A category, then two variants: one from the card, one from the variant sheet.
     await page.getByLabel("Sayuran", { exact: true }).first().click();
     await page.getByPlaceholder(/^Pencarian pada/).waitFor();
     await shot(page, "category-list");
+    await assertAccessible(page, "category-list");
     await page.getByRole("button", { name: "Tambah" }).first().click();
     await page.getByRole("button", { name: "Pilihan" }).first().click();
     await page.getByText("Tersedia Beberapa Pilihan").waitFor();
+    await assertAccessible(page, "variant sheet");
     await page.getByRole("button", { name: "Tambah" }).last().click();
     await page.keyboard.press("Escape");
     assert.equal((await cartLines(page)).length, 2);
@@ -90,6 +98,7 @@ describe("the order road in the browser, against the development backend", () =>
     await page.getByPlaceholder("Nama produk: Tomat").fill("tom");
     await visibleText(page, "Tomat Merah").waitFor();
     await shot(page, "search");
+    await assertAccessible(page, "search");
     await page.getByRole("button", { name: "Pilihan" }).first().click();
     const sheet = page.locator('[data-testid^="variant-sheet-"]').locator("visible=true");
     await sheet.getByRole("button", { name: "Tambah" }).first().click();
@@ -103,6 +112,7 @@ describe("the order road in the browser, against the development backend", () =>
     await page.getByRole("button", { name: "Keranjang Belanja" }).click();
     await page.getByText("Subtotal").waitFor();
     await shot(page, "cart");
+    await assertAccessible(page, "cart");
     await page.getByText("Selanjutnya", { exact: true }).click();
     await signIn(page);
     await page.getByRole("tab", { name: "My Cart" }).click();
@@ -116,6 +126,7 @@ describe("the order road in the browser, against the development backend", () =>
     await page.getByLabel("Instruksi Pengiriman").fill(instruction);
     await page.getByLabel(String(cod.name), { exact: true }).click();
     await shot(page, "checkout");
+    await assertAccessible(page, "checkout");
     const sent = (await cartLines(page)).map((line) => ({ ...line }));
     await page.getByRole("button", { name: "KIRIM PESANAN" }).click();
     await page.getByRole("button", { name: "Lanjutkan" }).click();
@@ -202,11 +213,19 @@ describe("the order road in the browser, against the development backend", () =>
     // The order is in the history under "Baru".
     await page.getByRole("tab", { name: "Home" }).click();
     await page.getByRole("button", { name: "Menu" }).click();
+    // Open, the drawer has the focus on its first row.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute("aria-label") === "Histori Transaksi",
+    );
+    await assertAccessible(page, "drawer");
     await page.getByText("Histori Transaksi").click();
     await page.getByRole("button", { name: /^Status Transaksi/ }).click();
+    await page.getByRole("button", { name: "Baru", exact: true }).waitFor();
+    await assertAccessible(page, "status sheet");
     await page.getByRole("button", { name: "Baru", exact: true }).click();
     await page.getByLabel(`Transaksi #${String(newest.id)}`).waitFor();
     await shot(page, "history");
+    await assertAccessible(page, "history");
     assert.deepEqual(errors, []);
   });
 

@@ -3,6 +3,8 @@
 # lock file changed) and, with --browser, a Chromium for the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# Before anything is installed: packages built for one Node.js fail on another.
+node scripts/check-node.js
 
 lock_hash=$(sha256sum package-lock.json | cut -d' ' -f1)
 marker=node_modules/.lumbara-lock-hash

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every test: unit and component (jest), the development backend's contract
-# tests, and the browser tests against the web build.
+# tests, the start and build scripts' tests, and the browser tests against the
+# web build.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || exit 1
@@ -16,6 +17,7 @@ run() {
 
 run "unit and component tests" node_modules/.bin/jest --ci
 run "backend contract tests" node --import tsx --test server/test/*.test.ts
+run "start and build script tests" node --import tsx --test scripts/*.test.ts
 run "browser tests" bash scripts/e2e.sh
 
 echo ""

@@ -234,6 +234,47 @@ describe("the profile and the active role", () => {
     expect(root.authStore.activeRole).toBe("Super Administrator");
   });
 
+  test("setActiveRole takes only a role the user holds; acting as a customer is always allowed", async () => {
+    const root = await signedIn({ body: { data: makeUser({ roles: ["Customer"] }) } });
+    expect(root.authStore.setActiveRole("Super Administrator")).toBe(false);
+    expect(root.authStore.isAdmin).toBe(false);
+
+    root.authStore.logout();
+    expect(root.authStore.setActiveRole("Super Administrator")).toBe(false);
+    expect(root.authStore.setActiveRole("Customer")).toBe(true);
+    expect(root.authStore.isAdmin).toBe(false);
+  });
+
+  test.each([
+    ["roles that leave it out", makeUser({ roles: ["Customer"] })],
+    ["no roles", makeUser({ roles: [] })],
+    ["no profile", null],
+  ])(
+    "a tree saved acting as administrator for a user with %s comes back as a customer, and stays one when the profile fails",
+    async (_case, user) => {
+      const root = await freshRoot(server.url, 500, {
+        authStore: { token: "tok-1", user, activeRole: "Super Administrator" },
+      });
+      expect(root.authStore.activeRole).toBe("Customer");
+      expect(root.authStore.isAdmin).toBe(false);
+
+      backend({ status: 500, body: {} });
+      await expect(root.authStore.getProfile()).resolves.toMatchObject({ kind: "server" });
+      expect(root.authStore.isAdmin).toBe(false);
+    },
+  );
+
+  test("a profile change that takes the administrator's role away ends acting in it", async () => {
+    const root = await signedIn({
+      body: { data: makeUser({ roles: ["Super Administrator", "Customer"] }) },
+    });
+    expect(root.authStore.isAdmin).toBe(true);
+    backend(undefined, { "PATCH /profile": { body: { data: makeUser({ roles: ["Customer"] }) } } });
+    await root.authStore.updateProfile({ name: "Sari", email: "sari@pasar.id", phone: null });
+    expect(root.authStore.activeRole).toBe("Customer");
+    expect(root.authStore.isAdmin).toBe(false);
+  });
+
   test("a first role this app does not know falls back to Customer, never to an earlier role", async () => {
     const root = await signedIn({ body: { data: makeUser({ roles: ["Super Administrator"] }) } });
     expect(root.authStore.isAdmin).toBe(true);

@@ -25,6 +25,29 @@ export function isRole(value: unknown): value is Role {
   return (Roles as readonly unknown[]).includes(value);
 }
 
+/**
+ * Whether the user with these roles may act in `role`. Acting as a customer
+ * grants nothing, so it is always allowed (signed out too); any other role
+ * only to a user who holds it.
+ */
+function holdsRole(roles: unknown, role: Role): boolean {
+  return role === "Customer" || (Array.isArray(roles) && roles.includes(role));
+}
+
+/**
+ * A saved tree whose active role is not the user's own (edited, or left by
+ * an older build) comes back acting as a customer; the next profile load sets
+ * the user's first role. Read before the snapshot is checked: it may be anything.
+ */
+function withOwnRole<S>(snapshot: S): S {
+  if (typeof snapshot !== "object" || snapshot === null) return snapshot;
+  const { activeRole, user } = snapshot as { activeRole?: unknown; user?: unknown };
+  if (!isRole(activeRole)) return snapshot;
+  const roles =
+    typeof user === "object" && user !== null ? (user as { roles?: unknown }).roles : [];
+  return holdsRole(roles, activeRole) ? snapshot : { ...snapshot, activeRole: "Customer" };
+}
+
 /** The sign-in answer must carry a token; an answer without one is a failed sign-in. */
 function accessToken(answer: Wire.ApiAuthAnswer | undefined): string {
   const token: unknown =
@@ -96,14 +119,19 @@ export const AuthStoreModel = callStore("AuthStore")
     setToken(token: string | null) {
       self.token = token;
     },
+    /** A user who no longer holds the active role acts as a customer from now on. */
     setUser(user: UserSnapshotIn | null) {
       // Checked in every build: release builds skip the tree's own checks.
       if (user !== null) typecheck(UserModel, user);
       self.user = cast(user);
+      if (!holdsRole(self.user?.roles ?? [], self.activeRole)) self.activeRole = "Customer";
     },
-    /** Answers false, and keeps the current role, for a name outside the known roles. */
+    /**
+     * Answers false, and keeps the current role, for a name outside the known
+     * roles or a role the user does not hold.
+     */
     setActiveRole(role: Role): boolean {
-      if (!isRole(role)) return false;
+      if (!isRole(role) || !holdsRole(self.user?.roles ?? [], role)) return false;
       self.activeRole = role;
       return true;
     },
@@ -213,6 +241,7 @@ export const AuthStoreModel = callStore("AuthStore")
         "changePassword",
       ),
     };
-  });
+  })
+  .preProcessSnapshot((snapshot) => withOwnRole(snapshot));
 
 export type AuthStore = Instance<typeof AuthStoreModel>;

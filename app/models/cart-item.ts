@@ -7,6 +7,8 @@ import {
   type SnapshotIn,
 } from "mobx-state-tree";
 
+import { MAX_LINE_QUANTITY } from "@/utils/order-limits";
+
 export const CartItemModel = types
   .model("CartItem", {
     productId: types.number,
@@ -20,9 +22,16 @@ export const CartItemModel = types
     quantity: types.optional(types.number, 0),
     note: types.maybeNull(types.string),
   })
+  .views((self) => ({
+    /** The line carries the most units an order line may: "+" does nothing. */
+    get isFull(): boolean {
+      return self.quantity >= MAX_LINE_QUANTITY;
+    },
+  }))
   .actions((self) => ({
+    /** One unit more, up to the most an order line may carry. */
     addQuantity() {
-      self.quantity += 1;
+      if (self.quantity < MAX_LINE_QUANTITY) self.quantity += 1;
     },
     /**
      * Removing the last unit removes the line itself, so the cart never holds a

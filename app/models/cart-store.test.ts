@@ -25,6 +25,7 @@ import {
 } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 import { until } from "@/test-support/until";
+import { MAX_LINE_QUANTITY } from "@/utils/order-limits";
 
 const server = stubServerForSuite();
 
@@ -92,6 +93,18 @@ describe("lines", () => {
     expect(getSnapshot(cart.data)).toEqual([
       { productId: 2, variantId: 20, quantity: 1, price: 3000, note: null },
     ]);
+  });
+
+  test("a line stops at the most units an order line may carry, however it grows", () => {
+    const cart = CartStoreModel.create({});
+    for (let tap = 0; tap < MAX_LINE_QUANTITY + 1; tap++) cart.addItem(unitOf(1, 10, 8000));
+    cart.addItem({ ...unitOf(1, 11, 4500), quantity: 5000 });
+    expect(cart.cartList.map((line) => [line.variantId, line.quantity, line.isFull])).toEqual([
+      [10, MAX_LINE_QUANTITY, true],
+      [11, MAX_LINE_QUANTITY, true],
+    ]);
+    cart.subtractItem({ productId: 1, variantId: 10 });
+    expect(cart.lineFor({ productId: 1, variantId: 10 })?.isFull).toBe(false);
   });
 
   test("a stored cart holding one line twice: the first is the line, until it is gone", () => {
@@ -472,6 +485,30 @@ describe("the cart against the loaded catalogue", () => {
     expect(cart.priceChanges).toBe(1); // nothing changed the second time
     cart.removeItem({ productId: 3, variantId: 30 });
     expect(cart.data).toHaveLength(3);
+  });
+
+  test("prices sent as decimal text are charged as sent; a variant whose price cannot be read is never sold", async () => {
+    const root = await freshRoot(server.url);
+    root.cartStore.addItem(unitOf(1, 10, 8000));
+    root.cartStore.addItem(unitOf(1, 11, 4500));
+    const variants = [
+      { id: 10, unit: "1kg", price: "9000.00", is_active: true },
+      { id: 11, unit: "500g", price: "mahal", is_active: true },
+    ];
+    server.handle(() => ({
+      body: { data: [{ id: "1", name: "Tomat", is_active: true, variants }] },
+    }));
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    jest.spyOn(console, "warn").mockImplementation(() => {});
+    await root.productStore.getProducts();
+    jest.restoreAllMocks();
+
+    const cart = root.cartStore;
+    expect(cart.orderableLines.map((line) => [line.variantId, line.price])).toEqual([[10, 9000]]);
+    expect(cart.unavailableLines.map((line) => line.variantId)).toEqual([11]);
+    expect(cart.apiPayload).toEqual([
+      { product_id: 1, product_variant_id: 10, price: 9000, quantity: 1, note: null },
+    ]);
   });
 
   test("each line is judged by the catalogue of the latest load, as a scan of the list judges it", async () => {

@@ -21,6 +21,7 @@ import type { ApiResult } from "@/services/api/api-problem";
 import type { StoredOrder } from "@/services/api/transactions";
 import type { OrderPayload, OrderPayloadLine } from "@/services/api/wire-types";
 import { newIdempotencyKey } from "@/utils/idempotency-key";
+import { MAX_LINE_QUANTITY } from "@/utils/order-limits";
 
 /** Which line of the cart an item means: one line per product and variant. */
 export interface CartItemKey {
@@ -77,9 +78,13 @@ function keptIntent(kept: string | null): string | null {
 /** One text per line of the cart: the text of a number never holds a colon. */
 const lineKey = (item: CartItemKey) => `${item.productId}:${item.variantId}`;
 
-/** A new line always starts with at least one unit: the cart never holds an empty line. */
+/**
+ * A new line always starts with at least one unit, so the cart never holds an
+ * empty line, and at most as many as an order line may carry.
+ */
 function firstQuantity(quantity: number | undefined): number {
-  return quantity !== undefined && Number.isInteger(quantity) && quantity >= 1 ? quantity : 1;
+  if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1) return 1;
+  return Math.min(quantity, MAX_LINE_QUANTITY);
 }
 
 export const CartStoreModel = callStore("CartStore")

@@ -1,10 +1,12 @@
 import { CartItemModel } from "./cart-item";
+import { fitsType } from "./persistence/type-shape";
 import {
   storeModels,
   type RootStoreSnapshot,
   type RootStoreSnapshotIn,
   type StoreName,
 } from "./root-store";
+import { MAX_LINE_QUANTITY } from "@/utils/order-limits";
 
 export interface RestoredSnapshot {
   snapshot: RootStoreSnapshotIn;
@@ -37,8 +39,10 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 /**
  * Takes from what storage held every store whose snapshot still fits its type.
  * One stale record costs only its own store, never the cart or the sign-in.
- * A store in `vouched` is taken without checking each record: its entries
- * proved to be, unaltered, what a tree of this very type saved.
+ * A store in `vouched` (its entries proved to be, unaltered, what a tree of
+ * this very type saved) is checked by the quick check its fingerprint allows;
+ * it is still checked: release builds take whatever the tree is given, and a
+ * faulty writer or an edited entry can store a consistent list of bad records.
  */
 export function restorableSnapshot(
   stored: unknown,
@@ -62,7 +66,8 @@ export function restorableSnapshot(
     }
     if (value === undefined) continue;
     value = withoutLoadUnderWay(value);
-    if (vouched.has(name) || storeModels[name].is(value)) snapshot[name] = value;
+    const model = storeModels[name];
+    if (vouched.has(name) ? fitsType(model, value) : model.is(value)) snapshot[name] = value;
     else result.rejected.push(name);
   }
   const auth = stored.authStore;
@@ -107,10 +112,19 @@ function isSoundCartLine(line: unknown): boolean {
   );
 }
 
+/** A line saved with more units than an order line may carry keeps as many as it may. */
+function withinLimit(line: Record<string, unknown>): Record<string, unknown> {
+  return (line.quantity as number) > MAX_LINE_QUANTITY
+    ? { ...line, quantity: MAX_LINE_QUANTITY }
+    : line;
+}
+
 /** The stored cart without the lines that break its rules; the rest of it as it was. */
 function soundCart(value: unknown): { value: unknown; dropped: number } {
   if (!isPlainObject(value) || !Array.isArray(value.data)) return { value, dropped: 0 };
-  const lines = value.data.filter(isSoundCartLine);
+  const sound = (value.data as unknown[]).filter(isSoundCartLine) as Record<string, unknown>[];
+  const lines = sound.map(withinLimit);
   const dropped = value.data.length - lines.length;
-  return { value: dropped === 0 ? value : { ...value, data: lines }, dropped };
+  const changed = dropped > 0 || lines.some((line, index) => line !== sound[index]);
+  return { value: changed ? { ...value, data: lines } : value, dropped };
 }

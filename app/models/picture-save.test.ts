@@ -179,6 +179,13 @@ describe.each(kinds)("$name", (kind) => {
       sent: ["create", "upload"],
     },
     {
+      what: "the upload is answered without a reference",
+      failing: { upload: { status: 201, body: { message: "stored" } } },
+      step: "upload",
+      failure: { kind: "bad-data" },
+      sent: ["create", "upload"],
+    },
+    {
       what: "the attaching update is refused",
       failing: { update: refused },
       step: "attach",

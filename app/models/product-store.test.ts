@@ -8,6 +8,7 @@ import { Environment } from "./environment";
 import type { Product, ProductSnapshotIn } from "./product";
 import { RootStoreModel, type RootStore } from "./root-store";
 import { throwingApi } from "@/test-support/clients";
+import { normalizeSearchText } from "@/utils/search-text";
 
 // The lookups and the search are answered from an index of the list; these
 // are the plain scans over the list they must agree with, record for record.
@@ -16,7 +17,9 @@ const scan = {
   variant: (list: readonly Product[], productId: number, variantId: number) =>
     scan.product(list, productId)?.variants.find((variant) => variant.id === variantId),
   byName: (list: readonly Product[], text: string) =>
-    list.filter((product) => (product.name ?? "").toLowerCase().includes(text.toLowerCase())),
+    list.filter((product) =>
+      normalizeSearchText(product.name ?? "").includes(normalizeSearchText(text)),
+    ),
   offered: (list: readonly Product[], text: string, categoryId?: number) =>
     scan
       .byName(list, text)
@@ -144,6 +147,33 @@ describe("product lookups and search through the index", () => {
     expect(root.productStore.getProductById(1)).toBeUndefined();
     expect(root.productStore.findVariant(7, 70)?.unit).toBe("70g");
     expect(root.productStore.searchByName("labu")).toEqual([tomato]);
+  });
+
+  // What phones add to a typed word, and names written with accents or loose spacing.
+  test.each([
+    { typed: "wortel ", found: [5] },
+    { typed: " bayam", found: [2, 2] },
+    { typed: "bayam  hijau", found: [2] },
+    { typed: "BAYAM\u00a0hijau", found: [2] },
+    { typed: "kopi", found: [6] },
+    { typed: "KOPÍ SUSU", found: [6] },
+    { typed: "kopi  susu", found: [6] },
+    { typed: "  ", found: [1, 2, 2, 5, 6] },
+    { typed: "bayamhijau", found: [] },
+  ])("the name search finds $found for $typed", ({ typed, found }) => {
+    const root = catalogue([
+      product(1, { name: "Tomat Merah" }),
+      product(2, { name: "Bayam  Hijau", category_id: 2 }),
+      product(2, { name: "Bayam", category_id: 2 }),
+      product(5, { name: "Wortel", category_id: 2 }),
+      product(6, { name: "Kopí Susu ", category_id: 2 }),
+    ]);
+    const { productStore } = root;
+    expect(productStore.searchByName(typed).map((p) => p.id)).toEqual(found);
+    expect(productStore.offeredIds({ text: typed })).toEqual(found);
+    expect(productStore.offeredIds({ text: typed, categoryId: 2 })).toEqual(
+      found.filter((id) => id !== 1),
+    );
   });
 
   test("no text at all is the whole list, a null name only matches the empty text", () => {

@@ -14,6 +14,7 @@ import { callAction, listLoad } from "./store-actions";
 import type { RootStore } from "./root-store";
 import { listStore } from "./store-pieces";
 import type * as Wire from "@/services/api/wire-types";
+import { normalizeSearchText } from "@/utils/search-text";
 
 /** Where a variant sits: the position of its product in the list, and its own in the product. */
 interface VariantPlace {
@@ -32,28 +33,31 @@ interface CatalogueIndex {
   productAt: ReadonlyMap<number, number>;
   /** The first variant of each id, over the whole list in order. */
   variantAt: ReadonlyMap<number, VariantPlace>;
-  /** Each product's name in lower case, the empty text for none; one per position. */
-  lowerNames: readonly string[];
+  /** Each product's name as searches compare it, the empty text for none; one per position. */
+  searchNames: readonly string[];
 }
 
 function indexCatalogue(list: readonly ProductSnapshotOut[]): CatalogueIndex {
   const productAt = new Map<number, number>();
   const variantAt = new Map<number, VariantPlace>();
-  const lowerNames: string[] = new Array<string>(list.length);
+  const searchNames: string[] = new Array<string>(list.length);
   list.forEach((product, position) => {
     if (!productAt.has(product.id)) productAt.set(product.id, position);
     product.variants.forEach((variant, place) => {
       if (!variantAt.has(variant.id))
         variantAt.set(variant.id, { product: position, variant: place });
     });
-    lowerNames[position] = (product.name ?? "").toLowerCase();
+    searchNames[position] = normalizeSearchText(product.name ?? "");
   });
-  return { productAt, variantAt, lowerNames };
+  return { productAt, variantAt, searchNames };
 }
 
 /** Which of the products on sale a customer's screen shows. */
 export interface OfferedQuery {
-  /** Part of the name, in any letter case; the empty text matches every name. */
+  /**
+   * Part of the name, in any letter case, with or without accents, spaced
+   * anyhow; a text of only spaces matches every name, as the empty one does.
+   */
   text: string;
   /** Only this category's products; absent is every category. */
   categoryId?: number;
@@ -109,16 +113,17 @@ export const ProductStoreModel = listStore("ProductStore", ProductModel)
       },
       /**
        * Every product when no text is given; otherwise those whose name holds
-       * the text, ignoring letter case. A product without a name has the empty
-       * name, which only the empty text matches. A view rather than an action so
-       * that a screen drawing the results is drawn again when the list changes.
+       * the text, ignoring letter case, accents and how the spaces fall. A
+       * product without a name has the empty name, which only the empty text
+       * matches. A view rather than an action so that a screen drawing the
+       * results is drawn again when the list changes.
        */
       searchByName(text?: string | null): Product[] {
         if (text === undefined || text === null) return self.data;
-        const needle = text.toLowerCase();
-        const { lowerNames } = index.get();
+        const needle = normalizeSearchText(text);
+        const { searchNames } = index.get();
         const found: Product[] = [];
-        lowerNames.forEach((name, position) => {
+        searchNames.forEach((name, position) => {
           if (name.includes(needle)) found.push(self.data[position]);
         });
         return found;
@@ -130,13 +135,13 @@ export const ProductStoreModel = listStore("ProductStore", ProductModel)
        * not. Ids, so that a screen builds only the records of the cards it draws.
        */
       offeredIds({ text, categoryId }: OfferedQuery): number[] {
-        const needle = text.toLowerCase();
-        const { lowerNames } = index.get();
+        const needle = normalizeSearchText(text);
+        const { searchNames } = index.get();
         const ids: number[] = [];
         snapshot().forEach((product, position) => {
           if (!product.is_active) return;
           if (categoryId !== undefined && product.category_id !== categoryId) return;
-          if (lowerNames[position].includes(needle)) ids.push(product.id);
+          if (searchNames[position].includes(needle)) ids.push(product.id);
         });
         return ids;
       },

@@ -8,6 +8,7 @@ import { RootStoreModel } from "./root-store";
 import { ROOT_STATE_STORAGE_KEY } from "./setup-root-store";
 import { memoryTokenStorage } from "@/test-support/memory-token-storage";
 import { persistedRoot, storagePerTest } from "@/test-support/roots";
+import { MAX_LINE_QUANTITY } from "@/utils/order-limits";
 
 const product = (id: number) => ({ id, name: `P${id}`, variants: [{ id: id * 10, price: 1000 }] });
 const cartLine = { productId: 1, variantId: 10, price: 1000, quantity: 2 };
@@ -102,6 +103,24 @@ describe("restoring the state tree", () => {
       },
     },
     {
+      name: "a cart line saved with more units than a line may carry keeps as many as it may",
+      stored: JSON.stringify({
+        ...full,
+        cartStore: {
+          data: [
+            { ...cartLine, quantity: 5000 },
+            { ...cartLine, variantId: 11 },
+          ],
+        },
+      }),
+      check: (root: Awaited<ReturnType<typeof setup>>["root"]) => {
+        expect(root.cartStore.cartList.map((line) => [line.variantId, line.quantity])).toEqual([
+          [10, MAX_LINE_QUANTITY],
+          [11, 2],
+        ]);
+      },
+    },
+    {
       name: "a store saved while pending comes back idle, its load no longer under way",
       stored: JSON.stringify({ ...full, productStore: { data: [], status: "pending" } }),
       check: (root: Awaited<ReturnType<typeof setup>>["root"]) => {
@@ -120,6 +139,17 @@ describe("restoring the state tree", () => {
   ])("$name", async ({ stored, check }) => {
     const { root } = await setup(stored);
     check(root);
+  });
+
+  test("a saved administrator's role the signed-in user does not hold comes back as a customer", async () => {
+    const stored = {
+      ...full,
+      authStore: { ...full.authStore, activeRole: "Super Administrator", signedIn: true },
+    };
+    const { root } = await setup(JSON.stringify(stored), memoryTokenStorage("tok-1"));
+    expect([root.authStore.token, root.authStore.user?.name]).toEqual(["tok-1", "Sari"]);
+    expect(root.authStore.activeRole).toBe("Customer");
+    expect(root.authStore.isAdmin).toBe(false);
   });
 
   test("storage that throws on read still gives a fresh tree", async () => {

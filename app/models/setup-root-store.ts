@@ -94,10 +94,10 @@ interface Built {
 }
 
 /**
- * The tree from what storage held. A split store whose entries prove to be
- * what a tree of this very type saved is taken without checking each record
- * (thousands of products); any other store is checked, and one that does not
- * fit starts from its defaults.
+ * The tree from what storage held. Every store is checked, and one that does
+ * not fit starts from its defaults; a split store whose entries prove to be
+ * what a tree of this very type saved gets the quick check its type allows
+ * (thousands of products).
  */
 function buildRoot(tree: StoredTree, credential: string | null, env: Environment): Built {
   const rootObject = isPlainObject(tree.root) ? tree.root : {};

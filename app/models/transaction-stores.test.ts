@@ -135,7 +135,7 @@ describe.each(listCases)("$name", ({ apiMethod, store, run, order, required }) =
   );
 
   test.each([
-    ["a subtotal sent as text", { ...order({ id: 4 }), subtotal: "45000" }],
+    ["a subtotal written for people", { ...order({ id: 4 }), subtotal: "Rp45.000" }],
     ["null", null],
   ])("an order that is %s is left out, the rest loads", async (_name, bad) => {
     server.handle(() => ({ body: { data: [order({ id: 3 }), bad] } }));

@@ -1,6 +1,6 @@
 import { flow, types, type Instance } from "mobx-state-tree";
 
-import { badData, ok } from "./outcome";
+import { ok } from "./outcome";
 import { settleResult, storeCall } from "./store-actions";
 import { withEnvironment, withStatus } from "./store-pieces";
 import type { Api } from "@/services/api/api";
@@ -11,17 +11,11 @@ type UploadResult = Awaited<ReturnType<Api["uploadImage"]>>;
 export const UploaderStoreModel = types
   .compose("UploaderStore", withEnvironment, withStatus)
   .actions((self) => ({
-    /**
-     * Answers the backend's reference of the stored picture; an "ok" answer
-     * without a reference is no upload.
-     */
+    /** Answers the backend's reference of the stored picture. */
     uploadImage: flow(function* (file: FileDescriptor, folder: string) {
       return yield* storeCall<UploadResult, string>(self, {
         request: (api) => api.uploadImage(file, folder),
-        settle: (result) =>
-          settleResult(result, (answer) =>
-            typeof answer.data === "string" && answer.data !== "" ? ok(answer.data) : badData,
-          ),
+        settle: (result) => settleResult(result, (answer) => ok(answer.data)),
       });
     }),
   }));

@@ -23,7 +23,12 @@ export function DrawerNavigator() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{ drawerStyle: styles.drawer, headerStyle: styles.header }}
+      screenOptions={{
+        drawerStyle: styles.drawer,
+        headerStyle: styles.header,
+        // The dimmed screen beside the open drawer closes it; its name is read out.
+        overlayAccessibilityLabel: "Tutup menu",
+      }}
     >
       <Drawer.Screen name="Home" component={HomeScreen} options={homeOptions} />
     </Drawer.Navigator>

@@ -1,7 +1,11 @@
 import type { LinkingOptions } from "@react-navigation/native";
 import { Platform } from "react-native";
 
-/** Route inputs that are records travel in the address as JSON. */
+/**
+ * Route inputs that are records travel in the address as JSON, and ids as
+ * numbers. What a typed address brings is checked before a screen draws
+ * (`paramChecks`).
+ */
 const asJson = {
   parse: (text: string): unknown => {
     try {
@@ -54,13 +58,19 @@ const screens = {
       ChangePassword: "profil/password",
       Authentication: "masuk",
       ForgotPassword: "lupa-password",
-      AdminProductDetail: "admin/produk/detail",
+      AdminProductDetail: { path: "admin/produk/detail", parse: { id: Number } },
       AdminProductAdd: "admin/produk/tambah",
-      AdminProductVariantAdd: "admin/varian/tambah",
-      AdminProductVariantDetail: "admin/varian/detail",
+      AdminProductVariantAdd: { path: "admin/varian/tambah", parse: { productId: Number } },
+      AdminProductVariantDetail: {
+        path: "admin/varian/detail",
+        parse: { id: Number, productId: Number },
+      },
       AdminCategoryAdd: "admin/kategori/tambah",
-      AdminCategoryDetail: "admin/kategori/detail",
-      AdminPaymentMethodDetail: "admin/metode-pembayaran/detail",
+      AdminCategoryDetail: { path: "admin/kategori/detail", parse: { id: Number } },
+      AdminPaymentMethodDetail: {
+        path: "admin/metode-pembayaran/detail",
+        parse: { id: Number },
+      },
       AdminPaymentMethodAdd: "admin/metode-pembayaran/tambah",
     },
   },

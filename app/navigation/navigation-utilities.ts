@@ -1,5 +1,7 @@
 import {
   createNavigationContainerRef,
+  StackActions,
+  type NavigationAction,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   type PartialState,
@@ -7,11 +9,27 @@ import {
 import { useEffect, useRef, useState } from "react";
 import { BackHandler } from "react-native";
 
+import { webLinking } from "./linking";
+import type { TabParamList } from "./param-lists";
+
 export type RootNavigationRef = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 export type PersistedNavigationState = NavigationState | PartialState<NavigationState>;
 
 /** The handle of the one navigation container, for code that must navigate outside a screen. */
 export const navigationRef: RootNavigationRef = createNavigationContainerRef();
+
+/**
+ * Leaves the asking screen for one of the tabs: the main stack goes back to
+ * its tabs, or, for a screen opened by its address with nothing below it,
+ * puts them in its place. From inside a tab the request passes up to the
+ * main stack the same way.
+ */
+export function backToTab(
+  navigation: { dispatch(action: NavigationAction): void },
+  tab: keyof TabParamList,
+): void {
+  navigation.dispatch(StackActions.popTo("Tabs", { screen: tab }));
+}
 
 /** The name of the focused route, however deeply navigators are nested. */
 export function getActiveRouteName(
@@ -69,12 +87,15 @@ function isNavigationState(value: unknown): value is PersistedNavigationState {
 /**
  * Reads the saved navigation state once and saves every later one. A state
  * that arrives after the container is drawn is not applied: the container
- * takes its initial state only once.
+ * takes its initial state only once. In the browser the address names the
+ * screen, and a state given to the container would override the one typed
+ * or reloaded: there the saved state is kept but never read.
  */
 export function useNavigationPersistence(storage: KeyValueStorage, persistenceKey: string) {
   const [initialNavigationState, setInitialNavigationState] = useState<PersistedNavigationState>();
 
   useEffect(() => {
+    if (webLinking) return undefined;
     let live = true;
     storage
       .load(persistenceKey)

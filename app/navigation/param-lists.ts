@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
 
-import type { CategorySnapshotIn } from "@/models/category";
-import type { TransactionSnapshotIn } from "@/models/transaction";
+import { CategoryModel, type CategorySnapshotIn } from "@/models/category";
+import { TransactionModel, type TransactionSnapshotIn } from "@/models/transaction";
 
 /**
  * What each route takes. Route inputs are plain records (snapshots), never
@@ -58,6 +58,41 @@ export type MainStackParamList = {
   Checkout: undefined;
   Authentication: undefined;
   ForgotPassword: undefined;
+};
+
+type Fields = Record<string, unknown>;
+const isFields = (value: unknown): value is Fields => typeof value === "object" && value !== null;
+const isId = (value: unknown): value is number =>
+  typeof value === "number" && Number.isInteger(value) && value > 0;
+const hasId = (params: unknown): params is { id: number } => isFields(params) && isId(params.id);
+
+type ParamChecks = {
+  [R in keyof MainStackParamList]?: (params: unknown) => params is MainStackParamList[R];
+};
+
+/**
+ * The routes a screen cannot be drawn without, and what their params must
+ * be. In the app a screen is always opened with them; an address typed into
+ * the browser, or an old saved navigation state, can bring anything.
+ */
+export const paramChecks: ParamChecks = {
+  AddressMap: hasId,
+  AdminProductDetail: hasId,
+  AdminCategoryDetail: hasId,
+  AdminPaymentMethodDetail: hasId,
+  AdminProductVariantAdd: (params): params is { productId: number } =>
+    isFields(params) && isId(params.productId),
+  AdminProductVariantDetail: (params): params is { id: number; productId?: number } =>
+    isFields(params) &&
+    isId(params.id) &&
+    (params.productId === undefined || isId(params.productId)),
+  OrderDetail: (params): params is { transaction: TransactionSnapshotIn } =>
+    isFields(params) && TransactionModel.is(params.transaction),
+  ProductList: (params): params is ProductListParams =>
+    isFields(params) &&
+    typeof params.title === "string" &&
+    params.type === "category" &&
+    CategoryModel.is(params.data),
 };
 
 export type OnboardingParamList = { Onboarding: undefined };

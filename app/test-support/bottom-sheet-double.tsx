@@ -5,7 +5,7 @@
  * test drag an open sheet down (the iOS escape gesture on the sheet's view),
  * which closes it and reports `onDismiss` as the real one does. The sheet's
  * backdrop is drawn too (`sheet-backdrop`): a tap on it closes the sheet
- * unless its `pressBehavior` is "none".
+ * unless its `pressBehavior` is "none"; so is a handle it is given.
  *
  *   jest.mock("@gorhom/bottom-sheet", () =>
  *     jest.requireActual("@/test-support/bottom-sheet-double"),
@@ -24,6 +24,7 @@ interface SheetProps {
   children?: ReactNode;
   onDismiss?: () => void;
   backdropComponent?: ComponentType<BackdropSlotProps>;
+  handleComponent?: ComponentType<BackdropSlotProps> | null;
 }
 
 /** How a backdrop inside a sheet closes it, as the library's reaches its sheet. */
@@ -74,12 +75,14 @@ class BottomSheetModal extends Component<SheetProps, SheetState> {
   override render() {
     if (!this.state.presented) return null;
     const Backdrop = this.props.backdropComponent;
+    const Handle = this.props.handleComponent;
     return (
       <SheetClosing.Provider value={this.dismissNow}>
         {Backdrop ? (
           <Backdrop animatedIndex={{ value: 0 }} animatedPosition={{ value: 0 }} />
         ) : null}
         <View testID="bottom-sheet" onAccessibilityEscape={this.dismissNow}>
+          {Handle ? <Handle animatedIndex={{ value: 0 }} animatedPosition={{ value: 0 }} /> : null}
           {this.props.children}
         </View>
       </SheetClosing.Provider>

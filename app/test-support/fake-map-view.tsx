@@ -8,6 +8,10 @@
  * The centre it shows is the view's accessibility value ("lat, lng" to six
  * places), and the provider it was asked for its `provider` prop.
  *
+ * Its tiles load as it appears, as on a phone with a network; a test that sets
+ * `fakeMapTiles.held = true` before the map appears gets a map whose tiles
+ * never come until it fires "tilesLoad" on it.
+ *
  *   jest.mock("react-native-maps", () => jest.requireActual("@/test-support/fake-map-view"));
  */
 import { Component, type ReactNode } from "react";
@@ -25,6 +29,7 @@ interface FakeMapProps {
   provider?: string;
   zoomTapEnabled?: boolean;
   onMapReady?: () => void;
+  onMapLoaded?: () => void;
   onRegionChangeComplete?: (region: Region, details: { isGesture: boolean }) => void;
   testID?: string;
   children?: ReactNode;
@@ -33,6 +38,9 @@ interface FakeMapProps {
 interface FakeMapState {
   region: Region;
 }
+
+/** Read as each map appears; a test sets it and puts it back. */
+const fakeMapTiles = { held: false };
 
 const nowhere: Region = { latitude: 0, longitude: 0, latitudeDelta: 1, longitudeDelta: 1 };
 
@@ -45,6 +53,7 @@ class MapView extends Component<FakeMapProps, FakeMapState> {
 
   override componentDidMount() {
     this.props.onMapReady?.();
+    if (!fakeMapTiles.held) this.props.onMapLoaded?.();
   }
 
   animateCamera(camera: { center?: { latitude: number; longitude: number } }) {
@@ -59,13 +68,19 @@ class MapView extends Component<FakeMapProps, FakeMapState> {
 
   private userMove = (region: Region) => this.show(region, true);
 
+  private tilesLoad = () => this.props.onMapLoaded?.();
+
   override render() {
     return (
       <View
         testID={this.props.testID}
         accessibilityValue={{ text: centreText(this.state.region) }}
         // Props a plain view does not declare, for the test to read and to fire.
-        {...{ provider: this.props.provider, onUserMove: this.userMove }}
+        {...{
+          provider: this.props.provider,
+          onUserMove: this.userMove,
+          onTilesLoad: this.tilesLoad,
+        }}
       >
         {this.props.children}
       </View>
@@ -75,4 +90,10 @@ class MapView extends Component<FakeMapProps, FakeMapState> {
 
 const Marker = () => null;
 
-module.exports = { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: "google" };
+module.exports = {
+  __esModule: true,
+  default: MapView,
+  Marker,
+  PROVIDER_GOOGLE: "google",
+  fakeMapTiles,
+};

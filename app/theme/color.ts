@@ -4,16 +4,17 @@ export const color = {
   palette,
   transparent: "rgba(0, 0, 0, 0)",
   background: palette.white,
-  primary: palette.darkMint,
+  /** Buttons and what is chosen: white titles on it, and green words on light grounds, stay readable. */
+  primary: palette.forestGreen,
   /**
    * Not a darker `primary` (the green) despite its name: the orange accent
    * (`palette.orangeDarker`), which no component uses at present.
    */
   primaryDarker: palette.orangeDarker,
   text: palette.charcoalGrey,
-  dim: palette.bluishGrey,
-  error: palette.angry,
-  statusbar: palette.darkMint,
+  dim: palette.slateGrey,
+  error: palette.brickRed,
+  statusbar: palette.forestGreen,
   ripple: palette.lightGrey,
 
   // Roles: what a colour is for. Screens and kit components name these, never
@@ -46,14 +47,16 @@ export const color = {
   inverse: palette.black,
   /** Near-black of the drawer and of the onboarding's skip link and next button. */
   ink: palette.balticSea,
+  /** Quiet text on `ink`: the drawer's rows. */
+  onInk: palette.lightGrey,
   /** The rules between rows drawn on `ink`. */
   inkLine: palette.gunmetal,
   /** Links, and what acts as one (an address's pin point). */
   link: palette.mainGreen,
   /** The bright green beside `primary`: a tick box's outline, the onboarding's page dots. */
   highlight: palette.stoplightGoGreen,
-  /** A record that is switched on. */
-  positive: palette.stoplightGoGreen,
+  /** A record that is switched on: its "Enabled" is read on white. */
+  positive: palette.forestGreen,
   /** The edge of a warning band. */
   warning: palette.orange,
   /** The ground of a band that asks for something (no address yet). */

@@ -16,6 +16,11 @@ export const palette = {
   balticSea: "#272727",
   stoplightGoGreen: "#5ADC79",
   gunmetal: "#3E4344",
+  // Darker kin of darkMint, bluishGrey and angry, for what is read: each keeps
+  // at least 4.5 : 1 against white and porcelain, with white text on the green.
+  forestGreen: "#2C7D40",
+  slateGrey: "#5B6974",
+  brickRed: "#C22D2D",
   // Black seen through: each is laid over whatever is below it.
   blackAlpha10: "rgba(0, 0, 0, 0.1)",
   blackAlpha45: "rgba(0, 0, 0, 0.45)",

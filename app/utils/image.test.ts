@@ -6,6 +6,8 @@ jest.mock("expo-image-manipulator", () => {
   const picked: Record<string, { width: number; height: number }> = {
     "file:///gallery/wide.jpg": { width: 4000, height: 3000 },
     "file:///gallery/small.jpg": { width: 300, height: 200 },
+    // What the browser's resizer measures for a file it draws as nothing.
+    "file:///gallery/notes.txt": { width: 0, height: 0 },
   };
   return {
     SaveFormat: { PNG: "png", JPEG: "jpeg", WEBP: "webp" },
@@ -71,6 +73,10 @@ describe("resizeImage", () => {
 
   test("a picture that cannot be read fails the resize", async () => {
     await expect(resizeImage("/gallery/missing.jpg")).rejects.toThrow("Could not load");
+  });
+
+  test("a file that measures as nothing fails the resize rather than giving an empty picture", async () => {
+    await expect(resizeImage("/gallery/notes.txt")).rejects.toThrow("no picture");
   });
 });
 

@@ -34,7 +34,9 @@ export function fitWithin(
 
 /**
  * Shrinks a picture from the gallery into a PNG of at most 512 by 512, written
- * where the resizer keeps its output. Fails when the picture cannot be read.
+ * where the resizer keeps its output. Fails when the picture cannot be read,
+ * and when it has no size: a file that is no picture, which some platforms
+ * "read" as nothing, would otherwise be uploaded as an empty picture.
  */
 export async function resizeImage(path: string): Promise<ResizedImage> {
   const context = ImageManipulator.manipulate(asUri(path));
@@ -43,6 +45,7 @@ export async function resizeImage(path: string): Promise<ResizedImage> {
     const original = await context.renderAsync();
     const { width, height } = original;
     original.release();
+    if (!(width >= 1 && height >= 1)) throw new Error("the file holds no picture");
     const size = fitWithin(width, height);
     if (size.width !== width || size.height !== height) context.resize(size);
     const image = await context.renderAsync();

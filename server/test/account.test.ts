@@ -121,6 +121,25 @@ describe("accounts", () => {
     assert.equal(empty.status, 422);
   });
 
+  test("a phone number holds only digits, spaces, + and -; a refused one changes nothing", async () => {
+    const { token } = await newCustomer(call);
+    const phone = (value: unknown) => call("PATCH", "/profile", { token, body: { phone: value } });
+    for (const written of ["+62 812-3456-7890", "0812 3456 7890", null]) {
+      const answer = await phone(written);
+      assert.equal(answer.status, 200, JSON.stringify(written));
+      assert.equal(at(answer.body, "data.phone"), written, JSON.stringify(written));
+    }
+    assert.equal((await phone("0812")).status, 200);
+    for (const written of ["abc-not-a-phone", "0812 (rumah)", "0812/3456", "0812\t3456", "٠٨١٢"]) {
+      const answer = await phone(written);
+      assert.equal(answer.status, 422, JSON.stringify(written));
+      assert.equal(at(answer.body, "field"), "phone", JSON.stringify(written));
+      assert.equal(typeof at(answer.body, "message"), "string", JSON.stringify(written));
+    }
+    const profile = await call("GET", "/profile", { token });
+    assert.equal(at(profile.body, "data.phone"), "0812");
+  });
+
   test("change password checks the old one without signing out, and needs the confirmation", async () => {
     const { token, email } = await newCustomer(call);
     const other = await signIn(call, email, "belanja-sayur");

@@ -20,6 +20,7 @@ import {
 import { readSettings } from "../src/config";
 import { parseFilterDate } from "../src/routes/transactions";
 import { deliveryFee as appDeliveryFee, type DeliveryRule } from "../../app/utils/delivery-fee";
+import { MAX_LINE_QUANTITY } from "../../app/utils/order-limits";
 
 const LIST_FIELDS = [
   "id",
@@ -211,6 +212,21 @@ describe("orders", () => {
     });
     assert.equal(at(placed.body, "data.subtotal"), 18000);
     assert.equal(at(placed.body, "data.details.0.price"), 18000);
+  });
+
+  test("a line carries as many units as the cart lets it, and not one more", async () => {
+    const { token, addressId } = await shopper();
+    const garlic = variantOf("Bawang Putih", "250gr");
+    const order = (quantity: number) =>
+      call("POST", "/transactions/place_order", {
+        token,
+        body: payload(addressId, { details: [{ ...garlic, quantity, note: null }] }),
+      });
+    const over = await order(MAX_LINE_QUANTITY + 1);
+    assert.equal(over.status, 422, JSON.stringify(over.body));
+    const full = await order(MAX_LINE_QUANTITY);
+    assert.equal(full.status, 201, JSON.stringify(full.body));
+    assert.equal(at(full.body, "data.details.0.quantity"), MAX_LINE_QUANTITY);
   });
 
   test("order payloads are validated", async () => {

@@ -115,6 +115,8 @@ describe("picture uploads", () => {
       const answer = await upload({ file, path: "images/products/1" });
       assert.equal(answer.status, status, label);
       assert.equal(typeof at(answer.body, "message"), "string", label);
+      // The form can say which field it was: the picture, not the folder.
+      if (status === 422) assert.equal(at(answer.body, "field"), "file", label);
     }
     assert.equal((await upload({ path: "images/products/1" })).status, 422, "no file");
   });

@@ -1,14 +1,8 @@
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewProps,
-  type ViewStyle,
-} from "react-native";
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
 
 import { color, mergeStyles, spacing } from "@/theme";
 
+import { Pressable } from "../pressable";
 import { Text } from "../text";
 
 export interface CheckboxProps extends Pick<ViewProps, "testID"> {
@@ -25,7 +19,8 @@ export interface CheckboxProps extends Pick<ViewProps, "testID"> {
 
 /**
  * A controlled check box: it never changes by itself, the caller passes the
- * new `value` back.
+ * new `value` back. Without `onToggle` it is a picture of its value, which
+ * no keyboard stops at.
  */
 export function Checkbox({
   value = false,
@@ -37,25 +32,59 @@ export function Checkbox({
   fillStyle,
   testID,
 }: CheckboxProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={text}
-      accessibilityState={{ checked: value, disabled: !onToggle }}
-      disabled={!onToggle}
-      onPress={() => onToggle?.(!value)}
-      style={mergeStyles<ViewStyle>(styles.row, style)}
-    >
-      <View style={mergeStyles<ViewStyle>(styles.outline, outlineStyle)}>
-        {value ? <View style={mergeStyles<ViewStyle>(styles.fill, fillStyle)} /> : null}
-      </View>
+  const content = (
+    <>
+      <CheckboxBox value={value} outlineStyle={outlineStyle} fillStyle={fillStyle} />
       {text ? (
         <Text style={styles.label} numberOfLines={multiline ? undefined : 1}>
           {text}
         </Text>
       ) : null}
+    </>
+  );
+  const rowStyle = mergeStyles<ViewStyle>(styles.row, style);
+  if (!onToggle) {
+    return (
+      <View
+        testID={testID}
+        accessible
+        role="checkbox"
+        aria-label={text}
+        aria-checked={value}
+        aria-disabled
+        style={rowStyle}
+      >
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      aria-label={text}
+      aria-checked={value}
+      // No press feedback: the tick is the feedback.
+      activeOpacity={1}
+      onPress={() => onToggle(!value)}
+      style={rowStyle}
+    >
+      {content}
     </Pressable>
+  );
+}
+
+export type CheckboxBoxProps = Pick<CheckboxProps, "value" | "outlineStyle" | "fillStyle">;
+
+/**
+ * The box of a check box alone, a drawing with no role: for a row that is a
+ * choice of its own and shows its state with it.
+ */
+export function CheckboxBox({ value = false, outlineStyle, fillStyle }: CheckboxBoxProps) {
+  return (
+    <View style={mergeStyles<ViewStyle>(styles.outline, outlineStyle)}>
+      {value ? <View style={mergeStyles<ViewStyle>(styles.fill, fillStyle)} /> : null}
+    </View>
   );
 }
 

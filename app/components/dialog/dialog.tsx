@@ -25,8 +25,8 @@ export interface DialogProps {
 /**
  * A modal question drawn by the app itself, the same on phones and in the
  * browser (where the platform's alert draws nothing). On the web the modal
- * layer turns Escape into a dismiss, and its buttons take the keyboard's focus
- * like any other.
+ * layer turns Escape into a dismiss, and the keyboard's focus starts on its
+ * first button.
  */
 export function Dialog({ visible, title, description, buttons, onDismiss, testID }: DialogProps) {
   return (
@@ -38,12 +38,6 @@ export function Dialog({ visible, title, description, buttons, onDismiss, testID
       statusBarTranslucent
     >
       <View style={styles.overlay}>
-        <RNPressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessible={false}
-          disabled={!onDismiss}
-        />
         <View
           style={styles.box}
           accessibilityRole="alert"
@@ -67,6 +61,14 @@ export function Dialog({ visible, title, description, buttons, onDismiss, testID
             ))}
           </View>
         </View>
+        {/* After the box: the browser's modal layer puts the keyboard's focus on
+            the first thing it can focus, which must be the first button. */}
+        <RNPressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessible={false}
+          disabled={!onDismiss}
+        />
       </View>
     </Modal>
   );
@@ -81,6 +83,8 @@ const styles = StyleSheet.create({
     backgroundColor: color.overlay,
   },
   box: {
+    // Over the tap area drawn after it.
+    zIndex: 1,
     width: "100%",
     maxWidth: 360,
     borderRadius: 16,

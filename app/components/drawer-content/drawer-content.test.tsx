@@ -151,6 +151,20 @@ describe("DrawerContent", () => {
     expect(opened).toEqual([]);
   });
 
+  test("closed, its rows are out of a screen reader's reach; open, they are back", async () => {
+    await renderDrawer({ settingStore: { showWelcomeMessage: false, showHowToOrder: false } });
+    expect(screen.getByRole("button", { name: "Bantuan" })).toBeOnTheScreen();
+
+    await press("Cara Pemesanan");
+    expect(screen.queryByRole("button", { name: "Bantuan" })).toBeNull();
+    expect(
+      screen.getByRole("button", { name: "Bantuan", includeHiddenElements: true }),
+    ).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText("Buka menu"));
+    expect(screen.getByRole("button", { name: "Bantuan" })).toBeOnTheScreen();
+  });
+
   const helpFor = (name: string) =>
     `[HELP]\n\nHalo min :D,\nNama saya ${name},\nSaya butuh bantuan ... \n\nTerima Kasih\n\n${footer}`;
   const questionFor = (name: string) =>

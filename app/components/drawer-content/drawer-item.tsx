@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    color: color.dim,
+    color: color.onInk,
   },
   arrow: {
     width: 12,

@@ -17,6 +17,8 @@ export interface FooterRadiusButtonProps extends Pick<ViewProps, "testID"> {
   onPress?: () => void;
   /** "tab" lets the bar reach under the floating tab bar. */
   mode?: string;
+  /** Drawn greyed out, and ignores presses. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -24,6 +26,7 @@ export function FooterRadiusButton({
   title,
   onPress,
   mode,
+  disabled = false,
   style,
   testID,
 }: FooterRadiusButtonProps) {
@@ -35,11 +38,13 @@ export function FooterRadiusButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={mergeStyles<ViewStyle>(styles.bar, style)}
+      style={mergeStyles<ViewStyle>(styles.bar, style, disabled && styles.barDisabled)}
     >
       <View style={mode === "tab" ? styles.tabRoom : undefined}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={[styles.title, disabled && styles.titleDisabled]}>{title}</Text>
       </View>
     </Pressable>
   );
@@ -54,6 +59,9 @@ const styles = StyleSheet.create({
     paddingVertical: 22,
     alignItems: "center",
   },
+  barDisabled: {
+    backgroundColor: color.disabled,
+  },
   tabRoom: {
     paddingBottom: 100,
   },
@@ -62,5 +70,8 @@ const styles = StyleSheet.create({
     fontSize: fontSize.display,
     color: color.onPrimary,
     textAlign: "center",
+  },
+  titleDisabled: {
+    color: color.onDisabled,
   },
 });

@@ -12,6 +12,7 @@ import {
 
 import { color, useMetric } from "@/theme";
 
+import { useDragDismiss } from "./drag-dismiss";
 import { useFlingStart } from "./fling-start";
 import {
   cellKey,
@@ -102,6 +103,7 @@ export function Grid<T>({
   onEndReached,
   listKey,
   onScroll,
+  keyboardDismissMode,
   testID,
   cellHeight,
   initialRows,
@@ -157,16 +159,19 @@ export function Grid<T>({
   }, []);
   const fling = useFlingStart(clearEndReport);
 
+  const { onScroll: dismissOnScroll, ...dismissProps } = useDragDismiss(keyboardDismissMode);
+
   const flingOnScroll = fling.onScroll;
   const handleScroll = useMemo(
     () =>
-      flingOnScroll || onScroll
+      flingOnScroll || dismissOnScroll || onScroll
         ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
             flingOnScroll?.(event);
+            dismissOnScroll?.(event);
             onScroll?.(event);
           }
         : undefined,
-    [flingOnScroll, onScroll],
+    [flingOnScroll, dismissOnScroll, onScroll],
   );
 
   return (
@@ -175,6 +180,7 @@ export function Grid<T>({
       // card, rather than only closing the keyboard.
       keyboardShouldPersistTaps="handled"
       {...listProps}
+      {...dismissProps}
       testID={testID}
       // The list cannot change its column count in place.
       key={`${listKey ?? "grid"}-${columns}`}

@@ -65,6 +65,7 @@ export const HowToOrder = observer(function HowToOrder() {
       animationType="fade"
       // The system back button asks the same question as "TUTUP".
       onRequestClose={confirmClose}
+      aria-label="Cara Pemesanan"
     >
       <View
         style={[

@@ -7,22 +7,26 @@ import { color, touchTarget } from "@/theme";
 export interface CounterButtonProps {
   icon: "plus" | "minus";
   onPress: () => void;
+  /** Drawn faded, takes no press, and says so to assistive technology. */
+  disabled?: boolean;
 }
 
 const labels = { plus: "Tambah", minus: "Kurangi" } as const;
 
 const DRAWN_SIDE = 28;
 
-export function CounterButton({ icon, onPress }: CounterButtonProps) {
+export function CounterButton({ icon, onPress, disabled = false }: CounterButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={labels[icon]}
+      accessibilityState={{ disabled }}
       style={styles.area}
     >
-      <View style={styles.button}>
-        <GlyphIcon name={icon} size={16} color={color.background} />
+      <View style={[styles.button, disabled && styles.disabled]}>
+        <GlyphIcon name={icon} size={16} color={disabled ? color.onDisabled : color.onPrimary} />
       </View>
     </Pressable>
   );
@@ -37,5 +41,8 @@ const styles = StyleSheet.create({
     backgroundColor: color.primary,
     alignItems: "center",
     justifyContent: "center",
+  },
+  disabled: {
+    backgroundColor: color.disabled,
   },
 });

@@ -4,6 +4,7 @@ import { View } from "react-native";
 
 import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
 import { ProductCounter } from "./product-counter";
+import { MAX_LINE_QUANTITY } from "@/utils/order-limits";
 
 const counter = (testID: string) => within(screen.getByTestId(testID));
 /** The number a counter shows, or null while it shows none. */
@@ -93,5 +94,27 @@ describe("ProductCounter is bound to one cart line", () => {
         [11, 1],
       ],
     );
+  });
+
+  test("at the most units a line may carry, plus is disabled and says so; minus frees it again", async () => {
+    const root = await makeRoot({
+      cartStore: {
+        data: [{ productId: 1, variantId: 10, price: 15000, quantity: MAX_LINE_QUANTITY - 1 }],
+      },
+    });
+    await renderWithStores(<ProductCounter productId={1} variantId={10} price={15000} />, root);
+    const plus = () => screen.getByRole("button", { name: "Tambah" });
+    expect(plus()).not.toBeDisabled();
+
+    await fireEvent.press(plus());
+    expect(quantityIn("counter-1-10")).toBe(String(MAX_LINE_QUANTITY));
+    expect(plus()).toBeDisabled();
+    expect(plus().props.accessibilityState).toMatchObject({ disabled: true });
+
+    await fireEvent.press(plus());
+    expect(root.cartStore.getItemQuantity({ productId: 1, variantId: 10 })).toBe(MAX_LINE_QUANTITY);
+
+    await fireEvent.press(screen.getByLabelText("Kurangi"));
+    expect(plus()).not.toBeDisabled();
   });
 });

@@ -41,6 +41,7 @@ export const ProductCounter = observer(function ProductCounter({
   // the counter, as they were.
   const line = useMemo(() => computed(() => cartStore.lineFor(template)), [cartStore, template]);
   const quantity = line.get()?.quantity ?? 0;
+  const full = line.get()?.isFull ?? false;
 
   return (
     <View style={[styles.pill, style]} testID={`counter-${productId}-${variantId}`}>
@@ -52,7 +53,7 @@ export const ProductCounter = observer(function ProductCounter({
           </Text>
         </>
       ) : null}
-      <CounterButton icon="plus" onPress={() => cartStore.addItem(template)} />
+      <CounterButton icon="plus" disabled={full} onPress={() => cartStore.addItem(template)} />
     </View>
   );
 });

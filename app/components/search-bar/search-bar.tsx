@@ -27,6 +27,8 @@ import {
 import { Icon } from "../icon";
 import { Text } from "../text";
 
+import { keepFieldFocus } from "./keep-field-focus";
+
 export interface SearchBarProps extends Omit<TextInputProps, "style"> {
   /** Called after the clear button has emptied the field. */
   onClear?: () => void;
@@ -65,6 +67,8 @@ export function SearchBar({
   const cancel = () => {
     clear();
     input.current?.blur();
+    // Gone at once, not when the platform gets round to telling of the blur.
+    setFocused(false);
     onCancel?.();
   };
   const handleFocus = (event: NativeSyntheticEvent<TargetedEvent>) => {
@@ -104,6 +108,7 @@ export function SearchBar({
         />
         {value ? (
           <Pressable
+            ref={keepFieldFocus}
             accessibilityRole="button"
             accessibilityLabel="Hapus pencarian"
             onPress={clear}
@@ -118,6 +123,7 @@ export function SearchBar({
       </View>
       {focused && cancelButtonTitle !== "" ? (
         <Pressable
+          ref={keepFieldFocus}
           accessibilityRole="button"
           accessibilityLabel={cancelButtonTitle}
           onPress={cancel}

@@ -1,2 +1,15 @@
-export { focusOnAppear, useSheetKeys } from "./use-sheet-keys";
-export type { FocusOnAppear, UseSheetKeys } from "./use-sheet-keys.types";
+export {
+  focusInto,
+  focusOnAppear,
+  useCovered,
+  useFocusReturn,
+  useSheetKeys,
+} from "./use-sheet-keys";
+export type {
+  CoveredProps,
+  FocusInto,
+  FocusOnAppear,
+  UseCovered,
+  UseFocusReturn,
+  UseSheetKeys,
+} from "./use-sheet-keys.types";

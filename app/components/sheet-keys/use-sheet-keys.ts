@@ -1,9 +1,21 @@
 import { useEffect } from "react";
 import { BackHandler } from "react-native";
 
-import type { FocusOnAppear, UseSheetKeys } from "./use-sheet-keys.types";
+import type {
+  FocusInto,
+  FocusOnAppear,
+  UseCovered,
+  UseFocusReturn,
+  UseSheetKeys,
+} from "./use-sheet-keys.types";
 
-export type { FocusOnAppear, UseSheetKeys } from "./use-sheet-keys.types";
+export type {
+  FocusInto,
+  FocusOnAppear,
+  UseCovered,
+  UseFocusReturn,
+  UseSheetKeys,
+} from "./use-sheet-keys.types";
 
 /** The back button closes an open sheet instead of leaving the screen under it. */
 export const useSheetKeys: UseSheetKeys = (open, close) => {
@@ -18,3 +30,10 @@ export const useSheetKeys: UseSheetKeys = (open, close) => {
 };
 
 export const focusOnAppear: FocusOnAppear = () => {};
+
+export const focusInto: FocusInto = () => {};
+
+export const useFocusReturn: UseFocusReturn = () => {};
+
+/** Screen readers skip what is covered; there is no keyboard to keep out. */
+export const useCovered: UseCovered = (covered) => ({ "aria-hidden": covered });

@@ -1,9 +1,18 @@
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
+import type { View } from "react-native";
 
 import { useFocusReturn } from "./focus-return.web";
-import type { FocusOnAppear, UseSheetKeys } from "./use-sheet-keys.types";
+import type { FocusInto, FocusOnAppear, UseCovered, UseSheetKeys } from "./use-sheet-keys.types";
 
-export type { FocusOnAppear, UseSheetKeys } from "./use-sheet-keys.types";
+export { useFocusReturn } from "./focus-return.web";
+export type {
+  CoveredProps,
+  FocusInto,
+  FocusOnAppear,
+  UseCovered,
+  UseFocusReturn,
+  UseSheetKeys,
+} from "./use-sheet-keys.types";
 
 /** Escape closes an open sheet, and the focus then goes back to the control that opened it. */
 export const useSheetKeys: UseSheetKeys = (open, close) => {
@@ -20,8 +29,42 @@ export const useSheetKeys: UseSheetKeys = (open, close) => {
   }, [open, close]);
 };
 
+/** The page's element of a view; none where the view is not drawn into a page (tests). */
+const asElement = (node: View | null): HTMLElement | null => {
+  const element: unknown = node;
+  return typeof HTMLElement !== "undefined" && element instanceof HTMLElement ? element : null;
+};
+
 /** The sheet is drawn at the end of the page; without this its rows would be many Tabs away. */
 export const focusOnAppear: FocusOnAppear = (node) => {
-  const element = node as unknown as HTMLElement | null;
-  element?.focus?.({ preventScroll: true });
+  asElement(node)?.focus({ preventScroll: true });
+};
+
+/** What Tab stops at, less what cannot take the focus now. */
+const TAB_STOPS = [
+  "button:not([disabled])",
+  "a[href]",
+  "input:not([disabled])",
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  '[tabindex]:not([tabindex="-1"])',
+].join(",");
+
+export const focusInto: FocusInto = (node) => {
+  const block = asElement(node);
+  if (!block || block.contains(document.activeElement)) return;
+  const first = Array.from(block.querySelectorAll<HTMLElement>(TAB_STOPS)).find(
+    (element) => element.getClientRects().length > 0,
+  );
+  (first ?? block).focus({ preventScroll: true });
+};
+
+/** `inert` keeps both Tab and screen readers out, and clicks too, which the cover takes anyway. */
+export const useCovered: UseCovered = (covered) => {
+  const [node, setNode] = useState<View | null>(null);
+  useLayoutEffect(() => {
+    const element = asElement(node);
+    if (element) element.inert = covered;
+  }, [node, covered]);
+  return { ref: setNode };
 };

@@ -14,7 +14,7 @@ function SheetOwner({ onDismiss }: { onDismiss?: () => void }) {
   return (
     <View testID="screen">
       <Button title="Buka" onPress={() => sheet.current?.present()} />
-      <Button title="Tutup" onPress={() => sheet.current?.dismiss()} />
+      <Button title="Sembunyikan" onPress={() => sheet.current?.dismiss()} />
       <Button title="Tambah" onPress={() => setCount((before) => before + 1)} />
       <Button
         title="Batal"
@@ -41,23 +41,43 @@ function App({ showOwner = true, onDismiss }: { showOwner?: boolean; onDismiss?:
 }
 
 const press = (title: string) => fireEvent.press(screen.getByRole("button", { name: title }));
+/** A change the screen makes by itself while a sheet covers it. */
+const pressCovered = (title: string) =>
+  fireEvent.press(screen.getByRole("button", { name: title, includeHiddenElements: true }));
 
 describe("a sheet whose code comes when it is first presented", () => {
-  test("opens over the screens, not inside its own screen, and closes with onDismiss", async () => {
+  test("opens over the screens, which screen readers skip while it is open", async () => {
     const onDismiss = jest.fn();
     await render(<App onDismiss={onDismiss} />);
     expect(screen.queryByTestId("sheet-content")).toBeNull();
 
     await press("Buka");
     const content = await screen.findByTestId("sheet-content");
-    expect(screen.getByTestId("screens")).not.toContainElement(content);
+    const screens = screen.getByTestId("screens", { includeHiddenElements: true });
+    expect(screens).not.toContainElement(content);
+    expect(screens).not.toBeVisible();
+    expect(screen.queryByRole("button", { name: "Buka" })).toBeNull();
 
-    await press("Tutup");
+    await pressCovered("Sembunyikan");
     expect(screen.queryByTestId("sheet-content")).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("screens")).toBeVisible();
 
     await press("Buka");
     expect(screen.getByTestId("sheet-content")).toBeOnTheScreen();
+  });
+
+  test("its handle is a control named Tutup that closes it", async () => {
+    const onDismiss = jest.fn();
+    await render(<App onDismiss={onDismiss} />);
+    await press("Buka");
+    await screen.findByTestId("sheet-content");
+
+    await press("Tutup");
+
+    expect(screen.queryByTestId("sheet-content")).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Buka" })).toBeOnTheScreen();
   });
 
   test("a dismiss that comes before the sheet is there cancels the opening", async () => {
@@ -80,7 +100,7 @@ describe("a sheet whose code comes when it is first presented", () => {
     await press("Buka");
     expect(await screen.findByTestId("sheet-content")).toHaveTextContent("Jumlah 0");
 
-    await press("Tambah");
+    await pressCovered("Tambah");
     expect(screen.getByTestId("sheet-content")).toHaveTextContent("Jumlah 1");
 
     await rerender(<App showOwner={false} />);

@@ -36,7 +36,7 @@ function Owner(options: SheetOptions) {
       <BottomSheetModal {...sheet.modalProps}>
         <BottomSheetView>
           <View testID="sheet-content">
-            <Button title="Tutup" onPress={sheet.close} />
+            <Button title="Selesai" onPress={sheet.close} />
           </View>
         </BottomSheetView>
       </BottomSheetModal>
@@ -82,7 +82,7 @@ describe("useSheet", () => {
       way: "a drag down",
       close: () => fireEvent(screen.getByTestId("bottom-sheet"), "accessibilityEscape"),
     },
-    { way: "its own close", close: () => press("Tutup") },
+    { way: "its own close", close: () => press("Selesai") },
   ])("opens, and closes by $way; its state follows", async ({ close }) => {
     const onClosed = await drawOwner();
     await openSheet();

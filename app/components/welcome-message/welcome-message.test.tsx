@@ -107,6 +107,30 @@ describe("welcome sheet, then the ordering guide", () => {
     expect(root.settingStore.showHowToOrder).toBe(false);
   });
 
+  test.each([
+    {
+      way: "its handle",
+      close: () => fireEvent.press(screen.getByRole("button", { name: "Tutup" })),
+    },
+    {
+      way: "a drag down",
+      close: () => fireEvent(screen.getByTestId("bottom-sheet"), "accessibilityEscape"),
+    },
+  ])(
+    "closed by $way, the welcome is gone for good; a tap beside it keeps it",
+    async ({ close }) => {
+      const root = await renderHome({ settingStore: { showHowToOrder: false } });
+      await wait(500);
+      await fireEvent.press(screen.getByTestId("sheet-backdrop"));
+      expect(welcomeShown()).toBe(true);
+
+      await close();
+
+      expect(welcomeShown()).toBe(false);
+      expect(root.settingStore.showWelcomeMessage).toBe(false);
+    },
+  );
+
   test("only the steps scroll, so the title and TUTUP stay in view on a short screen", async () => {
     await renderHome({ settingStore: { showWelcomeMessage: false, showHowToOrder: true } });
     await wait(500);

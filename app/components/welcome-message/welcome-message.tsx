@@ -1,13 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from "../sheet";
+import { BottomSheetModal, BottomSheetView, useSheet } from "../sheet";
 import { Text } from "../text";
 import { useStores } from "@/models";
 import { images } from "@/theme";
@@ -22,36 +17,29 @@ const welcomeText = [
   "Salam hangat,\nTim Lumbara",
 ].join("\n\n");
 
-// Dims the screen behind the sheet; a tap there does not close it.
-const WelcomeBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />
-);
-
 /**
- * The one-time welcome on the home screen. Once the user has closed it, the
- * flag that survives restarts is cleared and it never opens again.
+ * The one-time welcome on the home screen. Once the user has closed it
+ * (dragged down, its handle, Escape or the back button; a tap beside it does
+ * not), the flag that survives restarts is cleared and it never opens again.
  */
 export const WelcomeMessage = observer(function WelcomeMessage() {
   const { settingStore } = useStores();
-  const sheet = useRef<BottomSheetModal>(null);
+  const { open, close, modalProps } = useSheet({
+    backdropPress: "none",
+    onClosed: () => settingStore.setShowWelcomeMessage(false),
+  });
   const show = settingStore.showWelcome;
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (show) sheet.current?.present();
-      else sheet.current?.dismiss();
+      if (show) open();
+      else close();
     }, WELCOME_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [show]);
+  }, [show, open, close]);
 
   return (
-    <BottomSheetModal
-      ref={sheet}
-      enableDynamicSizing
-      enablePanDownToClose
-      backdropComponent={WelcomeBackdrop}
-      onDismiss={() => settingStore.setShowWelcomeMessage(false)}
-    >
+    <BottomSheetModal {...modalProps}>
       <BottomSheetView>
         <View style={styles.content} testID="welcome-message">
           <Image source={images.logo} style={styles.logo} accessibilityLabel="Lumbara" />

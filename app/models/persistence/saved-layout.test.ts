@@ -10,6 +10,7 @@ import { withoutToken } from "../persisted-snapshot";
 import { RootStoreModel } from "../root-store";
 import { contentHash } from "@/utils/content-hash";
 import { memoryTokenStorage, type MemoryTokenStorage } from "@/test-support/memory-token-storage";
+import { inReleaseBuild } from "@/test-support/release-build";
 import { persistedRoot, storagePerTest } from "@/test-support/roots";
 
 const PRODUCT_HEADER = headerKey("productStore");
@@ -323,6 +324,44 @@ describe("a split entry that does not add up costs only its own store", () => {
     expect(root.productStore.data).toHaveLength(0);
     expect(root.cartStore.data).toHaveLength(1);
     expect(root.categoryStore.data).toHaveLength(2);
+  });
+});
+
+describe("a list vouched for by its header is still checked record by record", () => {
+  /** Rewrites the stored catalogue as one consistent write, header and chunk agreeing. */
+  async function storeConsistently(edit: (list: string) => string) {
+    await rewrite(PRODUCT_HEADER, (text, stored) => {
+      const chunk = stored.get(productChunk(0)) ?? "";
+      const list = edit(chunk.slice(generationOf(chunk).length + 1));
+      void AsyncStorage.multiSet([[productChunk(0), `${generationOf(chunk)}\n${list}`]]);
+      return JSON.stringify({ ...JSON.parse(text), length: list.length, hash: contentHash(list) });
+    });
+  }
+
+  test.each([
+    ["a development build", (run: () => Promise<unknown>) => run()],
+    ["a release build", inReleaseBuild],
+  ])("in %s, a record that breaks its model never enters the tree", async (_build, build) => {
+    await savedSession(30);
+    await storeConsistently((list) =>
+      list.replace('{"id":1,', '{"id":"one",').replace(/"price":1002\b/, '"price":"mahal"'),
+    );
+    await build(async () => {
+      const { root } = await start();
+      expect(root.productStore.offeredIds({ text: "" })).toEqual([]);
+      expect(root.productStore.data).toHaveLength(0);
+      expect(root.cartStore.data).toHaveLength(1);
+      expect(root.categoryStore.data).toHaveLength(2);
+    });
+  });
+
+  test("in a release build, a sound list comes back whole", async () => {
+    const { root } = await savedSession(30);
+    const saved = getSnapshot(root.productStore.data);
+    await inReleaseBuild(async () => {
+      const again = (await start()).root;
+      expect(getSnapshot(again.productStore.data)).toEqual(saved);
+    });
   });
 });
 

@@ -110,3 +110,124 @@ export function typeShape(type: IAnyType): string | null {
   }
   return shapes.get(type) ?? null;
 }
+
+type Check = (value: unknown) => boolean;
+
+/** A value's kind as a leaf type tells it apart: JSON's kinds, objects and lists together. */
+type Kind = "string" | "number" | "boolean" | "null" | "undefined" | "object";
+
+const SAMPLES: Record<Kind, unknown> = {
+  string: "",
+  number: 0,
+  boolean: false,
+  null: null,
+  undefined: undefined,
+  object: {},
+};
+
+function kindOf(value: unknown): Kind {
+  if (value === null) return "null";
+  const kind = typeof value;
+  return kind === "string" || kind === "number" || kind === "boolean" || kind === "undefined"
+    ? kind
+    : "object";
+}
+
+/** Leaf words whose verdict is the same for every value of a kind. */
+const KIND_WORDS = new Set(["string", "number", "boolean", "null", "undefined"]);
+
+/** How many values of a literal or enumeration a leaf's check remembers its verdict for. */
+const REMEMBERED = 64;
+
+function leafCheck(type: IAnyType, described: string): Check {
+  const words = described.split(/[\s()|?]+/).filter((word) => word !== "");
+  if (words.every((word) => KIND_WORDS.has(word))) {
+    const accepts = new Set(
+      (Object.keys(SAMPLES) as Kind[]).filter((kind) => type.is(SAMPLES[kind])),
+    );
+    // JSON holds no NaN nor infinity; any other source gets the type's own verdict on them.
+    return (value) =>
+      typeof value === "number" && !Number.isFinite(value)
+        ? type.is(value)
+        : accepts.has(kindOf(value));
+  }
+  // Literals and enumerations (a status): a list holds few of their values.
+  const verdicts = new Map<unknown, boolean>();
+  return (value) => {
+    if (typeof value === "object" && value !== null) return type.is(value);
+    let fits = verdicts.get(value);
+    if (fits === undefined) {
+      fits = type.is(value);
+      if (verdicts.size < REMEMBERED) verdicts.set(value, fits);
+    }
+    return fits;
+  };
+}
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> => {
+  if (typeof value !== "object" || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+};
+
+/** The check of the types `shapeOf` vouches for; null for any other, maps included. */
+function checkOf(type: IAnyType): Check | null {
+  if (opaque(type)) return null;
+  const leaf = leafShape(type);
+  if (leaf !== null) return leafCheck(type, leaf);
+  if (isModelType(type) && bare(type)) {
+    const names: string[] = [];
+    const checks: Check[] = [];
+    for (const [name, property] of Object.entries(type.properties as Record<string, IAnyType>)) {
+      const check = checkOf(property);
+      if (check === null) return null;
+      names.push(name);
+      checks.push(check);
+    }
+    return (value) => {
+      if (!isPlainRecord(value)) return false;
+      for (let index = 0; index < names.length; index++) {
+        if (!checks[index](value[names[index]])) return false;
+      }
+      return true;
+    };
+  }
+  if (isArrayType(type) && bare(type)) {
+    const element = checkOf(getChildType(type.create()));
+    if (element === null) return null;
+    return (value) => Array.isArray(value) && value.every(element);
+  }
+  if (isOptionalType(type) && !isUnion(type)) {
+    const fallback: unknown = type.create();
+    if (!isStateTreeNode(fallback)) return null;
+    const inner = getType(fallback);
+    if (type.describe() !== `${inner.describe()}?`) return null;
+    const check = checkOf(inner);
+    return check === null ? null : (value) => value === undefined || check(value);
+  }
+  return null;
+}
+
+const checks = new Map<IAnyType, Check>();
+
+/**
+ * Whether a snapshot fits the type: the type's own verdict (`type.is`), given
+ * for the types whose fingerprint `typeShape` vouches for by a check built
+ * once from the type, a few times faster on a list of thousands of records.
+ * Release builds take a tree without checking it: this is what keeps a
+ * stored record that breaks its model out of the tree in every build.
+ */
+export function fitsType(type: IAnyType, value: unknown): boolean {
+  let check = checks.get(type);
+  if (check === undefined) {
+    let built: Check | null = null;
+    try {
+      built = checkOf(type);
+    } catch {
+      // A type whose default cannot be built alone: its own check decides.
+    }
+    check = built ?? ((snapshot) => type.is(snapshot));
+    checks.set(type, check);
+  }
+  return check(value);
+}

@@ -5,12 +5,13 @@ import {
   type NavigationContainerRefWithCurrent,
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import Toast from "react-native-toast-message";
 
 import { AddressMapScreen } from "./address-map-screen";
+import { MAP_LOAD_LIMIT_MS } from "./address-map-view";
 import { Text } from "@/components";
 import { AppConfig, type MapRegion } from "@/config";
 import type { AddressSnapshotIn, RootStore } from "@/models";
@@ -21,6 +22,10 @@ import type { StubReply, StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
 jest.mock("react-native-maps", () => jest.requireActual("@/test-support/fake-map-view"));
+/** The same module the mock hands out: holding its tiles plays a phone without a network. */
+const { fakeMapTiles } = jest.requireActual<{ fakeMapTiles: { held: boolean } }>(
+  "@/test-support/fake-map-view",
+);
 
 /** The phone as the location library sees it. */
 const mockPhone = {
@@ -140,6 +145,10 @@ const toastSays = (title: string, text: string) =>
     expect(toasts.getByText(text)).toBeOnTheScreen();
   });
 const pressSave = () => fireEvent.press(screen.getByText("SIMPAN"));
+const saveButton = () => screen.getByRole("button", { name: "SIMPAN" });
+const TILES_FAILED = "Peta tidak dapat dimuat. Periksa koneksi internet Anda.";
+const LOCATION_REFUSED =
+  "Izin lokasi ditolak. Izinkan akses lokasi untuk Lumbara di pengaturan browser atau ponsel Anda.";
 const savedBody = () => JSON.parse(saves()[0].body);
 
 beforeEach(() => {
@@ -147,9 +156,13 @@ beforeEach(() => {
   mockPhone.fix = { latitude: -8.5901, longitude: 116.1202 };
   mockPhone.permissionAsks = 0;
   mockPhone.fixAsks = 0;
+  fakeMapTiles.held = false;
   answer();
 });
-afterEach(() => Toast.hide());
+afterEach(() => {
+  Toast.hide();
+  jest.useRealTimers();
+});
 
 describe("AddressMapScreen", () => {
   test.each([
@@ -214,11 +227,13 @@ describe("AddressMapScreen", () => {
       why: "the user refuses the permission",
       phone: { permission: false },
       fixAsks: 0,
+      howToAllow: true,
     },
     {
       why: "the phone has no fix to give",
       phone: { fix: new Error("Location services are disabled") },
       fixAsks: 1,
+      howToAllow: false,
     },
   ])("when $why the map stays on the configured region, which SIMPAN saves", async (row) => {
     Object.assign(mockPhone, row.phone);
@@ -226,6 +241,8 @@ describe("AddressMapScreen", () => {
     await renderMap(office.id);
 
     await toastSays("Error", "Gagal mendapatkan lokasi Anda saat ini");
+    // The toast goes away; how to allow the position stays.
+    expect(screen.queryByText(LOCATION_REFUSED) !== null).toBe(row.howToAllow);
     expect(mockPhone.fixAsks).toBe(row.fixAsks);
     const start = AppConfig.initialRegion;
     expect(mapCentre()).toBe(centreText(start));
@@ -234,6 +251,51 @@ describe("AddressMapScreen", () => {
     await toastSays("Success", "Koordinat berhasil disimpan");
     expect(savedBody()).toEqual({ latitude: start.latitude, longitude: start.longitude });
     jest.restoreAllMocks();
+  });
+
+  describe("a map whose tiles do not come", () => {
+    beforeEach(() => {
+      fakeMapTiles.held = true;
+    });
+
+    test("keeps SIMPAN disabled and the pin away until they do, then saves what it shows", async () => {
+      await renderMap(home.id);
+      const map = await theMap();
+
+      expect(saveButton()).toBeDisabled();
+      expect(screen.queryByTestId("address-map-pin")).toBeNull();
+      await pressSave();
+      expect(saves()).toHaveLength(0);
+
+      await fireEvent(map, "tilesLoad");
+      expect(saveButton()).toBeEnabled();
+      expect(screen.getByTestId("address-map-pin")).toBeOnTheScreen();
+      await pressSave();
+      await toastSays("Success", "Koordinat berhasil disimpan");
+      expect(savedBody()).toEqual({ latitude: home.latitude, longitude: home.longitude });
+    });
+
+    test("says so once the wait for them is over; Coba Lagi waits again, and tiles that come end it", async () => {
+      jest.useFakeTimers();
+      await renderMap(home.id);
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      const map = await theMap();
+
+      await act(() => jest.advanceTimersByTimeAsync(MAP_LOAD_LIMIT_MS - 1));
+      expect(screen.queryByText(TILES_FAILED)).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText(TILES_FAILED)).toBeOnTheScreen();
+      expect(saveButton()).toBeDisabled();
+
+      await fireEvent.press(screen.getByRole("button", { name: "Coba Lagi" }));
+      expect(screen.queryByText(TILES_FAILED)).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(MAP_LOAD_LIMIT_MS));
+      expect(screen.getByText(TILES_FAILED)).toBeOnTheScreen();
+
+      await fireEvent(map, "tilesLoad");
+      expect(screen.queryByText(TILES_FAILED)).toBeNull();
+      expect(saveButton()).toBeEnabled();
+    });
   });
 
   test.each([

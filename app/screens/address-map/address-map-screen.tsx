@@ -1,10 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AddressMapView, type AddressMapViewHandle } from "./address-map-view";
+import { nextDrawing, notDrawnYet } from "./map-drawing";
+import { MapNotice } from "./map-notice";
 import { centredAt, startRegionOf } from "./map-region";
 import { FooterRadiusButton, Text } from "@/components";
 import { GlyphIcon } from "@/components/glyph-icon";
@@ -54,6 +56,9 @@ export function AddressMapScreen() {
   });
   const [region, setRegion] = useState<MapRegion>(() => target?.start ?? AppConfig.initialRegion);
   const [mapShown, setMapShown] = useState(false);
+  const [drawing, reportDrawing] = useReducer(nextDrawing, notDrawnYet);
+  // A refusal is undone only in the phone's or the browser's settings, which the notice names.
+  const [locationRefused, setLocationRefused] = useState(false);
 
   const map = useRef<AddressMapViewHandle>(null);
   const mapReady = useRef(false);
@@ -100,6 +105,8 @@ export function AddressMapScreen() {
           moveCamera(found.coordinates);
         } else {
           showToast("error", "Error", "Gagal mendapatkan lokasi Anda saat ini");
+          // The toast goes; how to allow the position stays on the map.
+          if (found.kind === "denied") setLocationRefused(true);
         }
       });
     }, MAP_DELAY_MS);
@@ -110,8 +117,16 @@ export function AddressMapScreen() {
     // Its inputs stay the same for the life of the screen, so this runs once.
   }, [target, leave, moveCamera]);
 
+  const retryTiles = () => {
+    reportDrawing("retry");
+    map.current?.reloadTiles();
+  };
+
+  // What the user never saw is not saved: a map that has not drawn shows no place under the pin.
+  const canSave = drawing.drawnOnce;
+
   const save = async () => {
-    if (!target || saving.current) return;
+    if (!target || !canSave || saving.current) return;
     saving.current = true;
     const outcome = await addressStore.updateAddress(target.id, {
       latitude: region.latitude,
@@ -141,23 +156,42 @@ export function AddressMapScreen() {
             region={region}
             onRegionChangeComplete={setRegion}
             onReady={onMapReady}
+            onTiles={reportDrawing}
             testID="address-map"
           />
         ) : null}
         {/* The pin stays put while the map moves under it; its tip marks the centre. */}
-        <View style={styles.pinBox} pointerEvents="none">
-          <GlyphIcon
-            name="map-marker"
-            size={PIN_SIZE}
-            color={color.primary}
-            style={styles.pin}
-            testID="address-map-pin"
-          />
+        {drawing.drawnOnce ? (
+          <View style={styles.pinBox} pointerEvents="none">
+            <GlyphIcon
+              name="map-marker"
+              size={PIN_SIZE}
+              color={color.primary}
+              style={styles.pin}
+              testID="address-map-pin"
+            />
+          </View>
+        ) : null}
+        <View style={styles.notices} pointerEvents="box-none">
+          {drawing.failing ? (
+            <MapNotice
+              text="Peta tidak dapat dimuat. Periksa koneksi internet Anda."
+              action={{ title: "Coba Lagi", onPress: retryTiles }}
+              testID="address-map-tiles-failed"
+            />
+          ) : null}
+          {locationRefused ? (
+            <MapNotice
+              text="Izin lokasi ditolak. Izinkan akses lokasi untuk Lumbara di pengaturan browser atau ponsel Anda."
+              testID="address-map-location-refused"
+            />
+          ) : null}
         </View>
       </View>
       <FooterRadiusButton
         title="SIMPAN"
         mode="default"
+        disabled={!canSave}
         onPress={() => void save()}
         style={{ paddingBottom: FOOTER_PADDING + insets.bottom }}
         testID="address-map-save"
@@ -184,6 +218,13 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: "center",
     justifyContent: "center",
+  },
+  notices: {
+    position: "absolute",
+    top: spacing[3],
+    left: spacing[3],
+    right: spacing[3],
+    gap: spacing[2],
   },
   // The glyph's tip is at its bottom edge: lifted by half its height, the tip sits on the centre.
   pin: { transform: [{ translateY: -PIN_SIZE / 2 }] },

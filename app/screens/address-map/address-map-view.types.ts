@@ -7,7 +7,15 @@ import type { Coordinates } from "@/services/location";
 export interface AddressMapViewHandle {
   /** Moves the camera's centre to `point` over `durationMs`, keeping the zoom. */
   goToLocation(point: Coordinates, durationMs: number): void;
+  /** Asks again for the map's pictures after they failed; the answer comes through `onTiles`. */
+  reloadTiles(): void;
 }
+
+/**
+ * How the map's pictures came: "drawn" once some of them show, "failed" when
+ * none of those it asked for could be had (no network, a tile server down).
+ */
+export type TilesReport = "drawn" | "failed";
 
 export interface AddressMapViewProps {
   ref?: Ref<AddressMapViewHandle>;
@@ -17,6 +25,8 @@ export interface AddressMapViewProps {
   onRegionChangeComplete: (region: MapRegion) => void;
   /** The map is drawn and its handle answers. */
   onReady: () => void;
+  /** Each time a round of the map's pictures has come, or could not come. */
+  onTiles: (report: TilesReport) => void;
   testID?: string;
 }
 

@@ -2,9 +2,14 @@
 /// <reference types="expo/types" />
 import "leaflet/dist/leaflet.css";
 
-import type { LatLngBoundsLiteral, Map as LeafletMapInstance } from "leaflet";
-import { useEffect, useImperativeHandle, useRef, useState } from "react";
-import { MapContainer, TileLayer, useMap, useMapEvents } from "react-leaflet";
+import type {
+  LatLngBoundsLiteral,
+  LeafletEventHandlerFnMap,
+  Map as LeafletMapInstance,
+  TileLayer as LeafletTileLayer,
+} from "leaflet";
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type RefObject } from "react";
+import { MapContainer, TileLayer, useMap, useMapEvents, ZoomControl } from "react-leaflet";
 
 import type { AddressMapViewProps } from "./address-map-view.types";
 import { boundsOfRegion, regionOfBounds } from "./map-region";
@@ -31,6 +36,7 @@ export default function LeafletMap({
   region,
   onRegionChangeComplete,
   onReady,
+  onTiles,
   testID,
 }: AddressMapViewProps) {
   // Placed once: later regions come from the map itself.
@@ -41,21 +47,52 @@ export default function LeafletMap({
       [north, east],
     ];
   });
+  const tiles = useRef<LeafletTileLayer>(null);
+
+  // Leaflet ends each round of tiles with "load", whether they came or failed:
+  // a round in which none came leaves the map a blank canvas.
+  const drawnThisRound = useRef(0);
+  const tileEvents = useMemo<LeafletEventHandlerFnMap>(
+    () => ({
+      loading: () => {
+        drawnThisRound.current = 0;
+      },
+      tileload: () => {
+        drawnThisRound.current += 1;
+      },
+      load: () => onTiles(drawnThisRound.current > 0 ? "drawn" : "failed"),
+    }),
+    [onTiles],
+  );
 
   return (
     <div data-testid={testID} style={containerStyle}>
-      <MapContainer bounds={bounds} style={mapStyle} zoomControl doubleClickZoom keyboard>
-        <TileLayer url={AppConfig.mapTiles.url} attribution={AppConfig.mapTiles.attribution} />
-        <MapBridge ref={ref} onRegionChangeComplete={onRegionChangeComplete} onReady={onReady} />
+      <MapContainer bounds={bounds} style={mapStyle} zoomControl={false} doubleClickZoom keyboard>
+        {/* Low on the left, in thumb's reach; the top of the map is where the screen says what is wrong. */}
+        <ZoomControl position="bottomleft" />
+        <TileLayer
+          ref={tiles}
+          url={AppConfig.mapTiles.url}
+          attribution={AppConfig.mapTiles.attribution}
+          eventHandlers={tileEvents}
+        />
+        <MapBridge
+          ref={ref}
+          tiles={tiles}
+          onRegionChangeComplete={onRegionChangeComplete}
+          onReady={onReady}
+        />
       </MapContainer>
     </div>
   );
 }
 
-type BridgeProps = Pick<AddressMapViewProps, "ref" | "onRegionChangeComplete" | "onReady">;
+type BridgeProps = Pick<AddressMapViewProps, "ref" | "onRegionChangeComplete" | "onReady"> & {
+  tiles: RefObject<LeafletTileLayer | null>;
+};
 
 /** Inside the map's context: the camera handle, the region reports and the size watch. */
-function MapBridge({ ref, onRegionChangeComplete, onReady }: BridgeProps) {
+function MapBridge({ ref, tiles, onRegionChangeComplete, onReady }: BridgeProps) {
   const map = useMap();
   // Only the user's own moves are reported: a camera move the screen asked
   // for, or a resize, would hand back the centre rounded to the map's pixels.
@@ -74,8 +111,12 @@ function MapBridge({ ref, onRegionChangeComplete, onReady }: BridgeProps) {
           duration: durationMs / 1000,
         });
       },
+      // Leaflet asks again only for tiles it has not asked for: a failed round stays blank.
+      reloadTiles() {
+        tiles.current?.redraw();
+      },
     }),
-    [map],
+    [map, tiles],
   );
 
   // "moveend" ends drags (after their glide), zooms and keyboard pans alike.

@@ -38,12 +38,8 @@ export const AddressItem = observer(function AddressItem({
   const pinText = pinPointText(data.isPinPoint);
   return (
     <Card mode={index} style={styles.card} testID={`address-card-${data.id}`}>
-      <Pressable
-        onPress={onEdit}
-        accessibilityLabel={`Ubah alamat ${data.title}`}
-        style={styles.body}
-        testID={`address-edit-${data.id}`}
-      >
+      {/* Named by what it shows: a name of its own would leave out what is seen. */}
+      <Pressable onPress={onEdit} style={styles.body} testID={`address-edit-${data.id}`}>
         <View style={styles.heading}>
           <Text preset="bold" style={styles.title}>
             {`${data.title} `}

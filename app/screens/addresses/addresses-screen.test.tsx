@@ -390,7 +390,7 @@ describe("AddressesScreen against the development backend", () => {
     expect(await screen.findByText("Kos ")).toBeOnTheScreen();
     expect(cardTitled("Kos").queryByText("Default")).toBeNull();
 
-    await fireEvent.press(cardTitled("Kantor").getByLabelText("Ubah alamat Kantor"));
+    await fireEvent.press(cardTitled("Kantor").getByTestId(/^address-edit-/));
     await fireEvent.press(defaultSwitch());
     await pressSave();
 

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { getSnapshot } from "mobx-state-tree";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { SectionCard } from "./section-card";
-import { Checkbox, FastFadeImage, Text } from "@/components";
+import { CheckboxBox, FastFadeImage, Pressable, Text } from "@/components";
 import { AppConfig } from "@/config";
 import { useStores, type PaymentMethodSnapshotOut } from "@/models";
 import { chosenMethod, isMethodDisabled } from "@/models/checkout-order";
@@ -48,8 +48,10 @@ function PaymentMethodRow({ method, ticked, disabled, onPress }: PaymentMethodRo
       testID={`pmu-${method.id}`}
       accessibilityRole="radio"
       accessibilityLabel={method.name}
-      accessibilityState={{ checked: ticked, disabled }}
+      aria-checked={ticked}
+      aria-disabled={disabled}
       disabled={disabled}
+      activeOpacity={1}
       onPress={onPress}
       style={styles.row}
     >
@@ -74,7 +76,10 @@ function PaymentMethodRow({ method, ticked, disabled, onPress }: PaymentMethodRo
           }
         />
       </View>
-      <Checkbox value={ticked} outlineStyle={disabled ? styles.dimmedOutline : undefined} />
+      {/* The row is the choice; its box only shows it. */}
+      <View style={styles.box}>
+        <CheckboxBox value={ticked} outlineStyle={disabled ? styles.dimmedOutline : undefined} />
+      </View>
     </Pressable>
   );
 }
@@ -89,4 +94,6 @@ const styles = StyleSheet.create({
   picture: { width: 35, height: 35 },
   texts: { flex: 1, marginHorizontal: spacing[3] },
   dimmedOutline: { borderColor: color.line },
+  // Where the box sat inside a check box's row.
+  box: { paddingVertical: spacing[1] },
 });

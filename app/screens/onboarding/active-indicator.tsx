@@ -12,7 +12,8 @@ export function ActiveIndicator({ activeIndex, length }: ActiveIndicatorProps) {
   return (
     <View
       style={styles.row}
-      accessibilityRole="text"
+      // A picture of where the user is: a name is allowed on it, as on no bare block.
+      accessibilityRole="image"
       accessibilityLabel={`Halaman ${activeIndex + 1} dari ${length}`}
       testID="onboarding-indicator"
     >

@@ -84,6 +84,8 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         style={styles.list}
         onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
         testID="onboarding-slides"
+        // A Tab stop, so the arrow keys page through the slides too.
+        tabIndex={0}
         {...gestures}
       />
       <View style={styles.footer}>

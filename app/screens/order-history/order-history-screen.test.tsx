@@ -264,7 +264,7 @@ describe("OrderHistoryScreen", () => {
     const { navigation } = await renderHistory();
     await settledOn(2, 1);
 
-    await fireEvent.press(screen.getByLabelText("Transaksi #6"));
+    await fireEvent.press(screen.getByLabelText(/^Transaksi #6 /));
 
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe("OrderDetail");

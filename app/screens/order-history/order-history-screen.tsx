@@ -195,7 +195,8 @@ function FilterRow(props: FilterRowProps) {
   const { label, value, accessibilityLabel, link, last, valueTestID, onPress } = props;
   const content = (
     <>
-      <Text style={styles.rowLabel} text={label} />
+      {/* The space keeps the caption and the value two words where the row's text is read as one. */}
+      <Text style={styles.rowLabel} text={`${label} `} />
       <Text style={[styles.rowValue, link && styles.link]} text={value} testID={valueTestID} />
     </>
   );

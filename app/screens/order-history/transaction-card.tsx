@@ -23,18 +23,24 @@ export interface TransactionCardProps {
 }
 
 export function TransactionCard({ data, onPress }: TransactionCardProps) {
+  const rows = [
+    { left: `#${data.id}`, right: formatCreatedAt(data.created_at) },
+    { left: "Subtotal", right: formatMoney(data.subtotal) },
+    { left: data.payment_method, right: paymentLabel(data.payment_status) },
+  ];
   const card = (
     <Card style={styles.card} testID={`transaction-card-${data.id}`}>
-      <Row left={`#${data.id}`} right={formatCreatedAt(data.created_at)} strong />
-      <Row left="Subtotal" right={formatMoney(data.subtotal)} />
-      <Row left={data.payment_method} right={paymentLabel(data.payment_status)} />
+      {rows.map((row, index) => (
+        <Row key={row.left} {...row} strong={index === 0} />
+      ))}
     </Card>
   );
   if (!onPress) return card;
   return (
     <Pressable
       onPress={onPress}
-      accessibilityLabel={`Transaksi #${data.id}`}
+      // What is read is what is seen, after the word that says what the card is.
+      accessibilityLabel={`Transaksi ${rows.map((row) => `${row.left} ${row.right}`).join(", ")}`}
       accessibilityHint="Buka detail transaksi"
     >
       {card}
@@ -45,8 +51,9 @@ export function TransactionCard({ data, onPress }: TransactionCardProps) {
 function Row({ left, right, strong }: { left: string; right: string; strong?: boolean }) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.left, strong && styles.strong]} text={left} />
-      <Text style={[styles.right, strong && styles.strong]} text={right} />
+      {/* Each ends in a space: read as one run, as the card's text is, they stay words apart. */}
+      <Text style={[styles.left, strong && styles.strong]} text={`${left} `} />
+      <Text style={[styles.right, strong && styles.strong]} text={`${right} `} />
     </View>
   );
 }

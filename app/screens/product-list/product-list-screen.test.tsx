@@ -58,6 +58,22 @@ describe("ProductListScreen", () => {
     await waitFor(() => expect(shownIds()).toEqual([1, 3, 5]));
   });
 
+  test("a name typed as phones leave it still narrows the list; Batal empties the field and shows the whole category there", async () => {
+    const { navigation } = await openVegetables({ body: { data: products } });
+    await waitFor(() => expect(shownIds()).toEqual([1, 3, 5]));
+
+    await fireEvent(searchField(), "focus");
+    await fireEvent.changeText(searchField(), " tomat  MERAH ");
+    await waitFor(() => expect(shownIds()).toEqual([1]));
+
+    await fireEvent.press(screen.getByRole("button", { name: "Batal" }));
+
+    await waitFor(() => expect(shownIds()).toEqual([1, 3, 5]));
+    expect(searchField().props.value).toBe("");
+    expect(screen.queryByRole("button", { name: "Batal" })).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe("ProductList");
+  });
+
   test("after a failed catalogue load it says so rather than that there are none; Coba Lagi loads it", async () => {
     const { root } = await openVegetables({ status: 500, body: {} });
 

@@ -48,7 +48,7 @@ const type = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText("Nama produk: Tomat"), text);
 
 describe("SearchScreen", () => {
-  test.each(["tom", "TOM", "Tomat"])(
+  test.each(["tom", "TOM", "Tomat", "tomat ", " Tomat", "tomát"])(
     "%s finds the products on sale whose names hold it, whatever their category",
     async (text) => {
       await openSearch();

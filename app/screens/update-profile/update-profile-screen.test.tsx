@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { EMAIL_IN_USE, PROFILE_NOT_SAVED } from "./update-profile-screen";
+import { EMAIL_IN_USE, PHONE_INVALID, PROFILE_NOT_SAVED } from "./update-profile-screen";
 import { startServer, type TestServer } from "../../../server/test/helpers";
 import type { UserSnapshotIn } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
@@ -140,6 +140,36 @@ describe("UpdateProfileScreen", () => {
 
     expect(await screen.findByText("Nama dan Email wajib diisi")).toBeOnTheScreen();
     expect(patches()).toHaveLength(0);
+  });
+
+  test("a phone number with other than digits, spaces, + and - is refused under its field, and nothing is sent", async () => {
+    backend({ body: { data: sari } });
+    await openEditor(sari);
+    await fireEvent.changeText(field("No. HP"), "abc-not-a-phone");
+    await save();
+
+    expect(await screen.findByText(PHONE_INVALID)).toBeOnTheScreen();
+    expect(patches()).toHaveLength(0);
+    // Typing again takes the message away until the next save.
+    await fireEvent.changeText(field("No. HP"), "0812 (rumah)");
+    expect(screen.queryByText(PHONE_INVALID)).toBeNull();
+    await save();
+    expect(await screen.findByText(PHONE_INVALID)).toBeOnTheScreen();
+    expect(patches()).toHaveLength(0);
+  });
+
+  test("a phone number written with spaces, + and - is sent", async () => {
+    const phone = "+62 812-3456-7890";
+    backend({ body: { data: sari } }, { body: { data: { ...sari, phone } } });
+    const { root } = await openEditor(sari);
+    await fireEvent.changeText(field("No. HP"), ` ${phone} `);
+    await save();
+
+    await waitFor(() => expect(root.authStore.user?.phone).toBe(phone));
+    expect(screen.queryByText(PHONE_INVALID)).toBeNull();
+    expect(patches().map((request) => JSON.parse(request.body) as unknown)).toEqual([
+      { name: "Sari", email: "sari@pasar.id", phone },
+    ]);
   });
 
   test("sends the three fields; a phone never typed goes as null", async () => {

@@ -16,12 +16,14 @@ import { useStores, type User } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { showFailureToast, showToast } from "@/services/toast";
 import { forScreenDensity, spacing } from "@/theme";
+import { isPhoneNumber } from "@/utils/phone-number";
 import { SESSION_ENDED, refusalText } from "@/utils/refusal-text";
 
 const illustration = forScreenDensity(require("./images/profile.png"));
 
 export const PROFILE_NOT_SAVED = "Profil gagal disimpan";
 export const EMAIL_IN_USE = "Email tersebut sudah dipakai akun lain.";
+export const PHONE_INVALID = "No. HP hanya boleh berisi angka, spasi, + dan -";
 
 /**
  * The profile editor. It starts from the profile the store holds; until there
@@ -70,6 +72,7 @@ const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
   const [name, setName] = useState(user.name);
   const [email, setEmail] = useState(user.email);
   const [phone, setPhone] = useState(user.phone ?? "");
+  const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const emailField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
@@ -85,11 +88,17 @@ const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
       showToast("error", "Error", "Nama dan Email wajib diisi");
       return;
     }
+    const typedPhone = phone.trim();
+    if (typedPhone !== "" && !isPhoneNumber(typedPhone)) {
+      setPhoneError(PHONE_INVALID);
+      phoneField.current?.focus();
+      return;
+    }
     setBusy(true);
     const outcome = await authStore.updateProfile({
       name,
       email,
-      phone: phone === "" ? null : phone,
+      phone: typedPhone === "" ? null : typedPhone,
     });
     setBusy(false);
     if (outcome.kind === "ok") {
@@ -133,7 +142,12 @@ const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
         forwardedRef={phoneField}
         label="No. HP"
         value={phone}
-        onChangeText={setPhone}
+        onChangeText={(text) => {
+          setPhone(text);
+          setPhoneError(undefined);
+        }}
+        errorMessage={phoneError}
+        errorStyle={styles.fieldError}
         keyboardType="phone-pad"
         autoComplete="tel"
         returnKeyType="done"
@@ -152,5 +166,9 @@ const styles = StyleSheet.create({
   },
   waiting: {
     marginVertical: spacing[4],
+  },
+  // Under a centred field, as its label and its text are.
+  fieldError: {
+    textAlign: "center",
   },
 });

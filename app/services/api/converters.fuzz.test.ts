@@ -20,6 +20,7 @@ const response = (data: unknown, status = 200): ApiResponse<unknown> =>
 
 beforeEach(() => {
   jest.spyOn(console, "log").mockImplementation(() => undefined);
+  jest.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -30,6 +31,25 @@ describe.each(wireCases)("the $name converter given any JSON", ({ model, convert
         const converted = convert(wire);
         expect(model.is(converted)).toBe(true);
         expect((converted as { id: unknown }).id).toBe(wire.id);
+      }),
+    );
+  });
+
+  test("reads a number sent as its decimal text as the number itself", () => {
+    // Numbers whose text is an exponent ("1e-7"), and -0, have no plain decimal text.
+    const asText = (value: unknown): unknown =>
+      typeof value === "number" && !Object.is(value, -0) && !/e/i.test(String(value))
+        ? String(value)
+        : Array.isArray(value)
+          ? value.map(asTextRecord)
+          : value;
+    const asTextRecord = (value: unknown): unknown =>
+      typeof value === "object" && value !== null && !Array.isArray(value)
+        ? Object.fromEntries(Object.entries(value).map(([key, field]) => [key, asText(field)]))
+        : value;
+    fc.assert(
+      fc.property(recordOf(fields), (wire) => {
+        expect(convert(asTextRecord(wire))).toEqual(convert(wire));
       }),
     );
   });

@@ -307,7 +307,12 @@ describe("a record that does not fit its model", () => {
 
   test.each([
     ["a product without id", convertProduct, without(wireProduct(), "id"), "Product: no id"],
-    ["a product whose id is a text", convertProduct, wireProduct({ id: "7" }), "Product: bad id"],
+    [
+      "a product whose id is a word",
+      convertProduct,
+      wireProduct({ id: "tujuh" }),
+      "Product: bad id",
+    ],
     [
       "a variant with a null id",
       convertProductVariant,
@@ -323,9 +328,9 @@ describe("a record that does not fit its model", () => {
       "User 1: bad roles",
     ],
     [
-      "a category whose slot is a text",
+      "a category whose slot is a word",
       convertCategory,
-      { ...wireCategory, slot: "1" },
+      { ...wireCategory, slot: "satu" },
       "Category 3: bad slot",
     ],
     [
@@ -353,9 +358,9 @@ describe("a record that does not fit its model", () => {
       "Transaction 5: no payment_method",
     ],
     [
-      "an administrator's order whose subtotal is a text",
+      "an administrator's order whose subtotal is written for people",
       convertAdminTransaction,
-      { ...wireAdminOrder, subtotal: "45000" },
+      { ...wireAdminOrder, subtotal: "Rp45.000" },
       "Admintransaction 5: bad subtotal",
     ],
   ] as [string, Convert, unknown, string][])(
@@ -388,5 +393,89 @@ describe("a record that does not fit its model", () => {
       ["Product 7 variants[1] left out: ProductVariant: expected a record, received null"],
       ["Product 7 variants[2] left out: ProductVariant: no id"],
     ]);
+  });
+});
+
+describe("numbers sent as decimal text", () => {
+  beforeEach(() => {
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    jest.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, Convert, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      "a variant's price, id and slot",
+      convertProductVariant,
+      { ...wireVariant(71, "1kg", 0), id: "71", price: "12000", slot: "2" },
+      { id: 71, price: 12000, slot: 2 },
+    ],
+    [
+      "a price with its decimals",
+      convertProductVariant,
+      { ...wireVariant(71, "1kg", 0), price: "12000.00" },
+      { price: 12000 },
+    ],
+    [
+      "a product's id and category",
+      convertProduct,
+      wireProduct({ id: "7", category_id: "3", branch_id: "1" }),
+      { id: 7, category_id: 3, branch_id: 1 },
+    ],
+    [
+      "an address's coordinates",
+      convertAddress,
+      { ...wireAddress, latitude: "-6.2", longitude: "106.80" },
+      { latitude: -6.2, longitude: 106.8 },
+    ],
+    [
+      "an order's subtotal",
+      convertTransaction,
+      { ...wireOrder, subtotal: "45000.00", delivery_schedule: "2" },
+      { subtotal: 45000, delivery_schedule: 2 },
+    ],
+  ])("%s are read as their numbers", (_case, convert, wire, expected) => {
+    expect(convert(wire)).toMatchObject(expected);
+  });
+
+  // Money is whole rupiah: a fraction is no price the shop can charge, and
+  // rounding it would charge one the backend never stated.
+  test.each(["12000.5", "mahal", "12.000,00", "Rp12000", "1e4", " 12000", "0x10", 12000.5, true])(
+    "a variant whose price is %p is left out of its product, never sold for 0",
+    (price) => {
+      const product = convertProduct(
+        wireProduct({
+          variants: [{ ...wireVariant(71, "1kg", 0), price }, wireVariant(72, "500gr", 8000)],
+        }),
+      );
+      expect(product.variants?.map((variant) => variant.id)).toEqual([72]);
+    },
+  );
+
+  test.each([
+    ["a fraction", "7.5"],
+    ["a number with a fraction", 7.5],
+    ["a number beyond exact integers", "9007199254740993"],
+  ])("an id that is %s is refused", (_case, id) => {
+    expect(() => convertProduct(wireProduct({ id }))).toThrow(new TypeError("Product: bad id"));
+  });
+
+  test("a field that cannot be read is logged once, however many records carry it", () => {
+    jest.isolateModules(() => {
+      // A fresh copy of the module: what another test reported is not held against this one.
+      const fresh = jest.requireActual<typeof import("./converters")>("./converters");
+      const warn = jest.mocked(console.warn);
+      for (const [name, featured] of [
+        [12, 1],
+        ["Tomat", "ya"],
+        [{}, null],
+      ]) {
+        fresh.convertProduct(wireProduct({ name, featured, category_id: "3" }));
+      }
+      expect(warn.mock.calls).toEqual([
+        ["Product.name: received a value that cannot be read"],
+        ["Product.featured: received a value that cannot be read"],
+      ]);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { IAnyModelType, IAnyType, SnapshotIn } from "mobx-state-tree";
 
 import { readEach } from "./endpoint";
+import { readNumber } from "./wire-number";
 import { AddressModel } from "@/models/address";
 import { AdmintransactionModel } from "@/models/admin-transaction";
 import { BranchModel } from "@/models/branch";
@@ -22,8 +23,28 @@ interface FieldPlan {
   required: boolean;
   /** A value that does not fit is dropped, so the default applies, rather than refusing the record. */
   fallsBack: boolean;
+  /** Only null falls back; any other value that does not fit refuses the record. */
+  mustRead: boolean;
   /** For a list of records: how one element is read. */
   element?: Convert<unknown>;
+  /** How a number field is read (`readNumber`); null for a field that holds no number. */
+  number: "whole" | "decimal" | null;
+}
+
+/** Ids and amounts of money are whole: "12000.00" is 12000, "12000.5" is no amount at all. */
+const WHOLE_NUMBER = /^(?:id|\w+_id|price|subtotal)$/;
+
+/**
+ * Fields already reported as unreadable: a backend that breaks one field of
+ * every record costs the log one line, not one per record.
+ */
+const reported = new Set<string>();
+
+function reportUnreadable(model: IAnyModelType, field: string): void {
+  const key = `${model.name}.${field}`;
+  if (reported.has(key)) return;
+  reported.add(key);
+  console.warn(`${key}: received a value that cannot be read`);
 }
 
 interface ReaderOptions<M extends IAnyModelType> {
@@ -34,6 +55,11 @@ interface ReaderOptions<M extends IAnyModelType> {
    * harmless, as roles that turn an administrator into a customer.
    */
   strict?: readonly FieldOf<M>[];
+  /**
+   * Fields whose value, when sent and not null, must be read: a price that
+   * cannot be read must not become the default 0. Null is no price sent.
+   */
+  mustRead?: readonly FieldOf<M>[];
 }
 
 /**
@@ -46,9 +72,12 @@ interface ReaderOptions<M extends IAnyModelType> {
  * absent when the model has a default for the field, so the default applies;
  * a required field missing or not fitting refuses the record with a short
  * reason (its model, its id, the field; never its values), and so does a
- * `strict` field whose value does not fit. A field listed in `lists` is read
- * element by element with the converter given, leaving out the elements it
- * refuses.
+ * `strict` field whose value does not fit, or a `mustRead` one sent with a
+ * value other than null. Each field that does not fit is
+ * written to the device log once. A number field takes a number or its plain
+ * decimal text, as backends send decimal columns; ids and money must be whole.
+ * A field listed in `lists` is read element by element with the converter
+ * given, leaving out the elements it refuses.
  *
  * Checking field by field is what the model's own check does for a plain
  * record (none of these models rewrites its input first), minus a second pass
@@ -58,7 +87,7 @@ interface ReaderOptions<M extends IAnyModelType> {
 function reader<M extends IAnyModelType>(
   model: M,
   fields: readonly FieldOf<M>[],
-  { lists = {}, strict = [] }: ReaderOptions<M> = {},
+  { lists = {}, strict = [], mustRead = [] }: ReaderOptions<M> = {},
 ): Convert<SnapshotIn<M>> {
   const properties = model.properties as Record<string, IAnyType>;
   const plan: FieldPlan[] = fields.map((name) => {
@@ -66,7 +95,17 @@ function reader<M extends IAnyModelType>(
     if (!type) throw new Error(`${model.name} has no field ${name}`);
     const required = !type.is(undefined);
     const fallsBack = !required && !strict.includes(name);
-    return { name, type, required, fallsBack, element: lists[name] };
+    const number =
+      type.is(0) && !type.is("0") ? (WHOLE_NUMBER.test(name) ? "whole" : "decimal") : null;
+    return {
+      name,
+      type,
+      required,
+      fallsBack,
+      mustRead: mustRead.includes(name),
+      element: lists[name],
+      number,
+    };
   });
   const neverCopied = Object.keys(properties).filter(
     (name) => !(fields as readonly string[]).includes(name) && !properties[name].is(undefined),
@@ -79,17 +118,27 @@ function reader<M extends IAnyModelType>(
   return (wire) => {
     const received = asRecord(wire, model.name);
     const picked: Record<string, unknown> = {};
-    for (const { name, type, required, fallsBack, element } of plan) {
+    for (const { name, type, required, fallsBack, mustRead, element, number } of plan) {
       const value = Object.prototype.hasOwnProperty.call(received, name)
         ? received[name]
         : undefined;
       if (element && Array.isArray(value)) {
         picked[name] = readEach(value, element, `${recordName(model, received)} ${name}`);
-      } else if (value !== undefined && type.is(value)) {
-        picked[name] = value;
-      } else if (value === undefined ? required : !fallsBack) {
-        const problem = value === undefined ? "no" : "bad";
-        throw new TypeError(`${recordName(model, received)}: ${problem} ${name}`);
+        continue;
+      }
+      // An empty text is no number sent, as forms and the backend count it.
+      if (value === undefined || (number && value === "")) {
+        if (required) throw new TypeError(`${recordName(model, received)}: no ${name}`);
+        continue;
+      }
+      const read = number && value !== null ? readNumber(value, number === "whole") : value;
+      if (read !== undefined && type.is(read)) {
+        picked[name] = read;
+        continue;
+      }
+      reportUnreadable(model, name);
+      if (!fallsBack || (mustRead && value !== null)) {
+        throw new TypeError(`${recordName(model, received)}: bad ${name}`);
       }
     }
     return picked as SnapshotIn<M>;
@@ -106,7 +155,8 @@ function asRecord(wire: unknown, modelName: string): Record<string, unknown> {
 
 /** "Product 12", or only "Product" when the id is unusable: a log line names no values. */
 function recordName(model: IAnyModelType, received: Record<string, unknown>): string {
-  return typeof received.id === "number" ? `${model.name} ${received.id}` : model.name;
+  const id = readNumber(received.id, true);
+  return id === undefined ? model.name : `${model.name} ${id}`;
 }
 
 export const convertUser = reader(
@@ -115,16 +165,16 @@ export const convertUser = reader(
   { strict: ["roles"] },
 );
 
-export const convertProductVariant = reader(ProductVariantModel, [
-  "id",
-  "product_id",
-  "is_active",
-  "description",
-  "discount",
-  "slot",
-  "unit",
-  "price",
-]);
+/**
+ * A price that was sent but cannot be read refuses the variant, which leaves
+ * it out of its product and so out of any order: taking the default would
+ * sell it for nothing. A price not sent (null, an empty text) is the default 0.
+ */
+export const convertProductVariant = reader(
+  ProductVariantModel,
+  ["id", "product_id", "is_active", "description", "discount", "slot", "unit", "price"],
+  { mustRead: ["price"] },
+);
 
 /** Product-level prices are left out on purpose: only variants carry prices. */
 export const convertProduct = reader(

@@ -5,6 +5,7 @@ import type { Api } from "./api";
 import type { ApiResult } from "./api-problem";
 import { buildUploadForm as buildWebUploadForm } from "./multipart.web";
 import type { BuildUploadForm } from "./multipart.types";
+import type { OrderPayload } from "./wire-types";
 import { AddressModel } from "@/models/address";
 import { AdmintransactionModel } from "@/models/admin-transaction";
 import { BranchModel } from "@/models/branch";
@@ -66,6 +67,16 @@ const filter = {
   end_date: "2024-05-31 23:59:59",
 } as const;
 const picture = { name: "bayam.jpg", uri: "file:///data/bayam.jpg", type: "image/jpeg" };
+const placedOrder: OrderPayload = {
+  status: "open",
+  payment_method_id: 1,
+  delivery_instruction: "",
+  user_address_id: 4,
+  delivery_schedule: 2,
+  subtotal: 15000,
+  delivery_fee: 0,
+  details: [{ product_id: 7, product_variant_id: 71, price: 7500, quantity: 2, note: null }],
+};
 
 describe("answers at the edges", () => {
   test.each<[string, () => Promise<ApiResult<unknown>>, StubReply, unknown]>([
@@ -161,6 +172,39 @@ describe("answers at the edges", () => {
         },
       },
     ],
+    [
+      "getCustomerTransactionDetail reads amounts and quantities sent as decimal text",
+      () => api.getCustomerTransactionDetail(5),
+      {
+        body: {
+          data: {
+            id: 5,
+            subtotal: "15000.00",
+            details: [{ name: "Bayam", quantity: "2", unit: "ikat", price: "7500.00" }],
+          },
+        },
+      },
+      {
+        kind: "ok",
+        data: {
+          id: 5,
+          subtotal: 15000,
+          details: [{ name: "Bayam", quantity: 2, unit: "ikat", price: 7500 }],
+        },
+      },
+    ],
+    [
+      "placeOrder answered with the stored order's id as text",
+      () => api.placeOrder(placedOrder),
+      { status: 201, body: { data: { id: "12" } } },
+      { kind: "ok", data: { id: 12 } },
+    ],
+    [
+      "placeOrder answered with an id that is no id",
+      () => api.placeOrder(placedOrder),
+      { status: 201, body: { data: { id: "12.5" } } },
+      { kind: "bad-data" },
+    ],
   ])("%s", async (_name, call, reply, expected) => {
     server.handle(() => reply);
     await expect(call()).resolves.toEqual(expected);
@@ -241,7 +285,7 @@ describe("a record that cannot be read costs only itself", () => {
       [
         product(1, { featured: null, deal_of_week: null }),
         without(product(2, { description: secret }), "id"),
-        product("3"),
+        product("tiga"),
         null,
         product(4, { variants: [{ id: 41, price: null, slot: null }] }),
       ],
@@ -258,7 +302,7 @@ describe("a record that cannot be read costs only itself", () => {
       "getCategories",
       () => api.getCategories(),
       CategoryModel,
-      [category(1, { slot: "1", description: secret }), category(2, { description: null })],
+      [category(1, { slot: "satu", description: secret }), category(2, { description: null })],
       [2],
     ],
     [
@@ -296,7 +340,7 @@ describe("a record that cannot be read costs only itself", () => {
       "getAdminTransactions",
       () => api.getAdminTransactions("open"),
       AdmintransactionModel,
-      [{ ...order(3), user_id: 9 }, { ...order(4), user_id: 9, subtotal: "45000" }, order(5)],
+      [{ ...order(3), user_id: 9 }, { ...order(4), user_id: 9, subtotal: "Rp45.000" }, order(5)],
       [3],
     ],
   ])(
@@ -490,6 +534,14 @@ describe("the upload's multipart header stays on the upload", () => {
     ],
     ["a server error", { status: 500, body: {} }, { kind: "server" }],
     ["an empty answer", {}, { kind: "bad-data" }],
+    [
+      "a 2xx without a reference",
+      { status: 201, body: { message: "stored" } },
+      { kind: "bad-data" },
+    ],
+    ["a null reference", { body: { data: null } }, { kind: "bad-data" }],
+    ["a blank reference", { body: { data: " " } }, { kind: "bad-data" }],
+    ["a page where JSON belongs", { body: "<html>OK</html>" }, { kind: "bad-data" }],
   ])(
     "after an upload that ends in %s, JSON requests go out as JSON",
     async (_name, reply, expected) => {

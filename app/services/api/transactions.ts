@@ -2,6 +2,7 @@ import type { ApisauceInstance } from "apisauce";
 
 import { convertAdminTransaction, convertTransaction } from "./converters";
 import { endpoint, list, record, successFlag } from "./endpoint";
+import { readNumber } from "./wire-number";
 import type {
   ApiTransactionDetail,
   OrderPayload,
@@ -9,14 +10,35 @@ import type {
   TransactionStatus,
 } from "./wire-types";
 
-/** The order screen shows the lines at once, so an answer without them is no detail. */
+/** A whole number as `readNumber` reads it; any other value is left for the screen to judge. */
+function wholeOr(value: unknown): unknown {
+  return readNumber(value, true) ?? value;
+}
+
+/**
+ * The order screen shows the lines at once, so an answer without them is no
+ * detail. Its amounts and quantities may come as decimal text ("12000.00").
+ */
 function orderWithLines(data: unknown): ApiTransactionDetail {
   const lines =
     typeof data === "object" && data !== null ? (data as { details?: unknown }).details : undefined;
   if (Array.isArray(data) || !Array.isArray(lines)) {
     throw new Error("the detail is not an order with its lines");
   }
-  return data as ApiTransactionDetail;
+  const order = data as Record<string, unknown>;
+  return {
+    ...order,
+    subtotal: wholeOr(order.subtotal),
+    details: lines.map((line: unknown) =>
+      typeof line === "object" && line !== null
+        ? {
+            ...line,
+            price: wholeOr((line as Record<string, unknown>).price),
+            quantity: wholeOr((line as Record<string, unknown>).quantity),
+          }
+        : line,
+    ),
+  } as ApiTransactionDetail;
 }
 
 /**
@@ -25,8 +47,10 @@ function orderWithLines(data: unknown): ApiTransactionDetail {
  * taking it for success would empty the cart of an order that was never placed.
  */
 function storedOrder(data: unknown): StoredOrder {
-  const id = typeof data === "object" && data !== null ? (data as { id?: unknown }).id : undefined;
-  if (Array.isArray(data) || typeof id !== "number" || !Number.isSafeInteger(id)) {
+  const sent =
+    typeof data === "object" && data !== null ? (data as { id?: unknown }).id : undefined;
+  const id = readNumber(sent, true);
+  if (Array.isArray(data) || id === undefined) {
     throw new Error("the answer does not carry the stored order");
   }
   return { id };

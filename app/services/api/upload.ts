@@ -8,12 +8,14 @@ import type { FileDescriptor } from "./wire-types";
  * Posts one picture into a folder and answers the stored reference. The
  * multipart header goes on this request alone: switching the shared client's
  * header would turn every JSON request sent meanwhile into a broken multipart one.
+ * A 2xx without a reference (an empty body, a proxy's page, `data` null)
+ * proves nothing was stored: it is "bad-data", never a picture saved as nothing.
  */
 export async function uploadImage(
   transport: ApisauceInstance,
   file: FileDescriptor,
   path: string,
-): Promise<ApiResult<string | undefined>> {
+): Promise<ApiResult<string>> {
   let response: ApiResponse<unknown>;
   try {
     const { form, headers } = await buildUploadForm(file, path);
@@ -28,9 +30,13 @@ export async function uploadImage(
     if (problem) return problem;
   }
   const body: unknown = response.data;
-  // An empty answer reaches us as "", not as a missing body.
-  if (body === null || body === undefined || body === "") return { kind: "bad-data" };
   const data =
-    typeof body === "object" && "data" in body ? (body as { data: unknown }).data : undefined;
-  return { kind: "ok", data: typeof data === "string" ? data : undefined };
+    typeof body === "object" && body !== null && "data" in body
+      ? (body as { data: unknown }).data
+      : undefined;
+  if (typeof data !== "string" || data.trim() === "") {
+    console.log("upload: the answer carries no reference");
+    return { kind: "bad-data" };
+  }
+  return { kind: "ok", data };
 }

@@ -1,2 +1,3 @@
 export * from "./toast";
 export * from "./failure-toast";
+export { ToastHost } from "./toast-host";

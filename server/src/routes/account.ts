@@ -22,8 +22,10 @@ import {
   readNew,
   text,
   withoutUnsafeCharacters,
+  type Field,
 } from "../fields";
 import { imageUrl } from "../storage";
+import { isPhoneNumber } from "../../../app/utils/phone-number";
 
 interface UserRow {
   id: number;
@@ -135,9 +137,24 @@ function signedIn(ctx: AppContext, user: UserRow) {
   };
 }
 
+/** A phone number as people write it (the app's own rule), or null. */
+function phoneNumber(): Field<string | null> {
+  const plain = nullableText({ max: 30 });
+  return {
+    ...plain,
+    read(value, name) {
+      const phone = plain.read(value, name);
+      if (phone !== null && phone !== "" && !isPhoneNumber(phone)) {
+        throw invalid(name, "may hold only digits, spaces, + and -");
+      }
+      return phone;
+    },
+  };
+}
+
 const profileFields = {
   name: text({ max: 100 }),
-  phone: nullableText({ max: 30 }),
+  phone: phoneNumber(),
 };
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {

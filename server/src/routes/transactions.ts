@@ -7,6 +7,7 @@ import { insertRow, isUniqueViolation, nowIso, updateRow } from "../db";
 import { conflict, HttpError, invalid, notFound } from "../errors";
 import { asBody, int, nullableText, parseWholeNumber, pathId, readNew } from "../fields";
 import { earlierOrder, fingerprint, readIdempotencyKey, rememberKey } from "../idempotency";
+import { MAX_LINE_QUANTITY } from "../../../app/utils/order-limits";
 
 export const TRANSACTION_STATUSES = ["open", "confirmed", "delivered", "cancelled"] as const;
 export type TransactionStatus = (typeof TRANSACTION_STATUSES)[number];
@@ -15,7 +16,6 @@ export type TransactionStatus = (typeof TRANSACTION_STATUSES)[number];
 const DELIVERY_SCHEDULES = [1, 2, 3] as const;
 
 const MAX_LINES = 100;
-const MAX_QUANTITY = 999;
 
 interface TransactionRow {
   id: number;
@@ -113,7 +113,7 @@ interface OrderLine {
 const lineFields = {
   product_id: int({ min: 1 }),
   product_variant_id: int({ min: 1 }),
-  quantity: int({ min: 1, max: MAX_QUANTITY }),
+  quantity: int({ min: 1, max: MAX_LINE_QUANTITY }),
   note: nullableText({ max: 500 }),
 };
 

@@ -39,11 +39,7 @@ export const ProductCard = observer(function ProductCard({
   const variants = data.variants;
 
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityLabel={data.name ?? undefined}
-      testID={`admin-product-${data.id}`}
-    >
+    <View testID={`admin-product-${data.id}`}>
       <Card mode={cardMode} ratio={0.4} testID={`admin-product-card-${data.id}`}>
         <View style={styles.header}>
           <FastFadeImage
@@ -68,6 +64,14 @@ export const ProductCard = observer(function ProductCard({
             <Icon icon="dealOfTheWeek" style={styles.flag} testID="flag-deal-of-week" />
           ) : null}
         </View>
+        {/* The card's own touch area is laid over all of it, not around it, so the
+            rows drawn after it lie above it and take their own taps: a control
+            inside a control would take a tap on a row for the card's too. */}
+        <Pressable
+          onPress={onPress}
+          accessibilityLabel={data.name ?? undefined}
+          style={StyleSheet.absoluteFill}
+        />
         {variants.length > 0 ? (
           variants.map((variant) => (
             <VariantRow
@@ -94,7 +98,7 @@ export const ProductCard = observer(function ProductCard({
           <Text preset="bold" text="Add Variant" style={styles.centred} />
         </Pressable>
       </Card>
-    </Pressable>
+    </View>
   );
 });
 

@@ -21,6 +21,10 @@ describe("shownProducts", () => {
     ["tomat", "Ready Stock", [3]],
     ["kangkung", "All", []],
     ["bayam", "Ready Stock", []],
+    // As a phone's keyboard leaves it.
+    ["tomat ", "Featured", [1, 4]],
+    [" TOMAT  merah", "All", [1]],
+    ["  ", "Ready Stock", [3, 5]],
   ])("search %p with filter %p shows %p, in catalogue order", async (text, filter, ids) => {
     const { productStore } = await makeRoot({ productStore: { data: catalogue } });
     expect(shownProducts(productStore, text, filter).map((product) => product.id)).toEqual(ids);

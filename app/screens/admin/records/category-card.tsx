@@ -28,7 +28,7 @@ export const CategoryCard = observer(function CategoryCard({
       {data.deletable ? (
         <DeleteCorner name={data.name} onDelete={onDelete} testID={`category-delete-${data.id}`} />
       ) : null}
-      <Pressable accessibilityLabel={data.name} onPress={onPress} style={styles.body}>
+      <View style={styles.body}>
         {picture ? (
           <FastFadeImage source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
         ) : (
@@ -39,7 +39,9 @@ export const CategoryCard = observer(function CategoryCard({
         <View>
           <ActiveState active={data.is_active} />
         </View>
-      </Pressable>
+      </View>
+      {/* Laid over the card rather than around it: named by the category alone, it holds no text of its own. */}
+      <Pressable accessibilityLabel={data.name} onPress={onPress} style={StyleSheet.absoluteFill} />
     </Card>
   );
 });

@@ -25,28 +25,28 @@ export const PaymentMethodCard = observer(function PaymentMethodCard({
   const picture = data.image_url ?? null;
   return (
     <View testID={`payment-method-card-${data.id}`}>
-      <Pressable accessibilityLabel={data.name} onPress={onPress}>
-        <Card mode={cardMode} ratio={0.4} testID={`payment-method-card-${data.id}-card`}>
-          <View style={styles.row}>
-            {/* The place stays empty without a picture: a bank's logo is not the app's to invent. */}
-            <View style={styles.picture} testID={`payment-method-picture-${data.id}`}>
-              {picture ? (
-                <FastFadeImage
-                  source={{ uri: picture }}
-                  style={styles.picture}
-                  resizeMode="contain"
-                />
-              ) : null}
-            </View>
-            <View style={styles.column}>
-              <Text preset="bold" text={data.name} />
-              <Text text={data.account_holder} />
-              <Text text={data.account_number} />
-              <ActiveState active={data.is_active} />
-            </View>
+      <Card mode={cardMode} ratio={0.4} testID={`payment-method-card-${data.id}-card`}>
+        <View style={styles.row}>
+          {/* The place stays empty without a picture: a bank's logo is not the app's to invent. */}
+          <View style={styles.picture} testID={`payment-method-picture-${data.id}`}>
+            {picture ? (
+              <FastFadeImage
+                source={{ uri: picture }}
+                style={styles.picture}
+                resizeMode="contain"
+              />
+            ) : null}
           </View>
-        </Card>
-      </Pressable>
+          <View style={styles.column}>
+            <Text preset="bold" text={data.name} />
+            <Text text={data.account_holder} />
+            <Text text={data.account_number} />
+            <ActiveState active={data.is_active} />
+          </View>
+        </View>
+      </Card>
+      {/* Laid over the card rather than around it: named by the method alone, it holds no text of its own. */}
+      <Pressable accessibilityLabel={data.name} onPress={onPress} style={StyleSheet.absoluteFill} />
       {/* Beside the card's touch area rather than inside it: one control may not hold another. */}
       {data.deletable !== false ? (
         <DeleteCorner

@@ -1,0 +1,6 @@
+/**
+ * The most units one order line may carry. The cart stops its lines here and
+ * the development backend refuses more, so an order the cart holds is one the
+ * backend takes. Imported by both: keep this file free of imports.
+ */
+export const MAX_LINE_QUANTITY = 999;
