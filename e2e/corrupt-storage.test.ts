@@ -175,19 +175,32 @@ describe("the app starts and draws whatever storage holds", () => {
       // It draws: the tabs, or the first-run slides when the settings were lost with "root".
       const home = page.getByRole("tab", { name: "Home" });
       const onboarding = page.getByTestId("onboarding-screen");
-      await home.or(onboarding).first().waitFor();
-      if (await onboarding.isVisible()) {
-        for (let slide = 1; slide < 3; slide++) {
-          await page.getByRole("button", { name: "Selanjutnya" }).click();
+      const pastFirstRun = async () => {
+        await home.or(onboarding).first().waitFor();
+        if (await onboarding.isVisible()) {
+          for (let slide = 1; slide < 3; slide++) {
+            await page.getByRole("button", { name: "Selanjutnya" }).click();
+          }
+          await page.getByRole("button", { name: "Mulai" }).click();
         }
-        await page.getByRole("button", { name: "Mulai" }).click();
-      }
-      await home.waitFor();
+        await home.waitFor();
+      };
+      await pastFirstRun();
       await page.getByLabel("Sayuran", { exact: true }).first().waitFor();
-      await page.getByRole("tab", { name: "Akun" }).click();
+      // Settings lost with the spoiled entry bring back the first-run panels, which are
+      // modal; the Akun tab's address shows the sign-in state behind them all the same
+      // (and the slides again where the settings cannot be kept at all).
+      await page.goto(new URL("/akun", suite.siteUrl).href);
       const signedIn = page.getByRole("button", { name: "Keluar" });
       const signedOut = page.getByRole("button", { name: "MASUK" });
-      await signedIn.or(signedOut).first().waitFor();
+      const account = signedIn.or(signedOut).first();
+      await account.or(onboarding).first().waitFor();
+      if (await onboarding.isVisible()) {
+        // Settings that cannot be kept at all: the slides again, and they lead to Home.
+        await pastFirstRun();
+        await page.getByRole("tab", { name: "Akun" }).click();
+      }
+      await account.waitFor();
       const stillSignedIn = await signedIn.isVisible();
       const cart = (await storedRoot(page).catch(() => ({}) as Record<string, never>)).cartStore;
       const lines = ((cart?.data as unknown[] | undefined) ?? []).length;

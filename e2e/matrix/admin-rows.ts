@@ -98,6 +98,15 @@ async function signedOutOfAdministration(page: Page): Promise<void> {
 }
 
 /**
+ * A refused token signs out, and an administration screen is no place for
+ * someone signed out: the failure is told, and the app goes to the sign-in.
+ */
+async function leftForSignIn(page: Page, form: string) {
+  await visibleButton(page, "MASUK").waitFor();
+  await page.getByTestId(form).locator("visible=true").waitFor({ state: "detached" });
+}
+
+/**
  * A form whose Save failed: the toast worded by the kind (the form's own words
  * for a refusal), the form still there, and Save no longer busy.
  */
@@ -108,6 +117,11 @@ async function saveRefused(
   form: string,
   save: string | null,
 ) {
+  if (kind === "401") {
+    // A save is told before the app leaves the form.
+    await toasts(page, toldFor(kind, refusedAs(refused)));
+    return leftForSignIn(page, form);
+  }
   await toasts(page, toldFor(kind, refusedAs(refused)));
   await visibleTestId(page, form).waitFor();
   await idle(save === null ? saveButton(page) : visibleTestId(page, save));
@@ -115,8 +129,7 @@ async function saveRefused(
 
 /**
  * A detail that could not be loaded: the toast worded by the kind, and in the
- * form's place the failure with Coba Lagi, never a blank form. A refused token
- * signs out, but the screen in front stays as it is, told like any refusal.
+ * form's place the failure with Coba Lagi, never a blank form.
  */
 async function detailRefused(
   page: Page,
@@ -125,6 +138,8 @@ async function detailRefused(
   form: string,
   notice: string,
 ) {
+  // A detail refused for its token leaves with the sign-out, before it could tell.
+  if (kind === "401") return leftForSignIn(page, form);
   await toasts(page, toldFor(kind, refusedAs(refused)));
   await showsLoadFailure(page, kind, { kept: false, testId: notice });
   const forms = await page.getByTestId(form).locator("visible=true").count();
@@ -147,7 +162,11 @@ async function openPaymentMethods(page: Page): Promise<void> {
 }
 
 const openSayuran = (page: Page) => visible(page.getByLabel("Sayuran", { exact: true })).click();
-const openTomat = (page: Page) => visibleText(page, "Tomat Merah").click();
+/** The card's own button lies over the card, below its variant rows: pressed near its top. */
+const openTomat = (page: Page) =>
+  visible(page.getByRole("button", { name: "Tomat Merah", exact: true })).click({
+    position: { x: 24, y: 24 },
+  });
 const openTransferBank = (page: Page) =>
   visible(page.getByLabel("Transfer Bank", { exact: true })).click();
 
