@@ -9,14 +9,6 @@ import type {
   UseSheetKeys,
 } from "./use-sheet-keys.types";
 
-export type {
-  FocusInto,
-  FocusOnAppear,
-  UseCovered,
-  UseFocusReturn,
-  UseSheetKeys,
-} from "./use-sheet-keys.types";
-
 /** The back button closes an open sheet instead of leaving the screen under it. */
 export const useSheetKeys: UseSheetKeys = (open, close) => {
   useEffect(() => {

@@ -5,14 +5,6 @@ import { useFocusReturn } from "./focus-return.web";
 import type { FocusInto, FocusOnAppear, UseCovered, UseSheetKeys } from "./use-sheet-keys.types";
 
 export { useFocusReturn } from "./focus-return.web";
-export type {
-  CoveredProps,
-  FocusInto,
-  FocusOnAppear,
-  UseCovered,
-  UseFocusReturn,
-  UseSheetKeys,
-} from "./use-sheet-keys.types";
 
 /** Escape closes an open sheet, and the focus then goes back to the control that opened it. */
 export const useSheetKeys: UseSheetKeys = (open, close) => {
