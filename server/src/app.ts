@@ -24,6 +24,7 @@ import { favouriteRoutes } from "./routes/favourites";
 import { paymentMethodRoutes } from "./routes/payment-methods";
 import { productRoutes } from "./routes/products";
 import { transactionRoutes } from "./routes/transactions";
+import { socialLoginRoutes } from "./routes/social-login";
 import { uploadRoutes } from "./routes/uploads";
 import { seedDatabase } from "./seed/seed";
 
@@ -179,6 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       accountRoutes(api, ctx);
+      socialLoginRoutes(api, ctx);
       productRoutes(api, ctx);
       categoryRoutes(api, ctx);
       branchRoutes(api, ctx);

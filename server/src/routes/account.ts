@@ -1,4 +1,3 @@
-import crypto from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import {
   CUSTOMER_ROLE,
@@ -10,7 +9,7 @@ import {
   unknownUserHash,
   verifyPassword,
 } from "../auth";
-import type { AppContext, SocialIdentity } from "../context";
+import type { AppContext } from "../context";
 import type { Db } from "../db";
 import { insertRow, isUniqueViolation, nowIso, updateRow } from "../db";
 import { conflict, HttpError, invalid, unauthorized } from "../errors";
@@ -21,13 +20,12 @@ import {
   readChanges,
   readNew,
   text,
-  withoutUnsafeCharacters,
   type Field,
 } from "../fields";
 import { imageUrl } from "../storage";
 import { isPhoneNumber } from "../../../app/utils/phone-number";
 
-interface UserRow {
+export interface UserRow {
   id: number;
   name: string;
   email: string;
@@ -49,11 +47,11 @@ export interface WireUser {
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;
 
-function findUser(db: Db, id: number): UserRow | undefined {
+export function findUser(db: Db, id: number): UserRow | undefined {
   return db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
 }
 
-function findUserByEmail(db: Db, email: string): UserRow | undefined {
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare("SELECT * FROM users WHERE email = ?").get(email) as UserRow | undefined;
 }
 
@@ -83,7 +81,7 @@ function readEmail(value: unknown): string {
 }
 
 /** The client did not send it, so an address that is not one is the provider's refusal. */
-function providerEmail(value: string): string {
+export function providerEmail(value: string): string {
   try {
     return readEmail(value);
   } catch {
@@ -129,7 +127,7 @@ export async function createUser(db: Db, user: NewUser): Promise<number> {
   })();
 }
 
-function signedIn(ctx: AppContext, user: UserRow) {
+export function signedIn(ctx: AppContext, user: UserRow) {
   return {
     access_token: issueToken(ctx, user.id),
     token_type: "Bearer",
@@ -191,52 +189,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     reply.status(201);
     return signedIn(ctx, findUser(db, id) as UserRow);
-  });
-
-  app.post("/social_login", async (request) => {
-    const body = asBody(request.body);
-    const provider = body.provider;
-    if (provider !== "facebook" && provider !== "google") {
-      throw invalid("provider", 'must be "facebook" or "google"');
-    }
-    if (typeof body.token !== "string" || body.token === "" || body.token.length > 4096) {
-      throw invalid("token", "is required");
-    }
-    if (!ctx.socialVerifier) {
-      throw unauthorized("Social sign-in is not available on this server");
-    }
-    let identity: SocialIdentity | null;
-    try {
-      identity = await ctx.socialVerifier(provider, body.token);
-    } catch {
-      // A provider that cannot be asked proves nothing; the reason is not the client's to see.
-      identity = null;
-    }
-    if (!identity) throw unauthorized("The provider did not accept this sign-in");
-    // Accounts are joined by e-mail, so only an address the provider has confirmed may pick
-    // one. Without it there is nothing safe to sign in to: making an account on an address
-    // nobody confirmed would let its real owner's later sign-in land in a stranger's account.
-    if (identity.email === null) {
-      throw unauthorized("The provider confirmed no e-mail address for this account");
-    }
-    const email = providerEmail(identity.email);
-    let user = findUserByEmail(db, email);
-    if (!user) {
-      // The account has no password anyone knows; it signs in through its provider only.
-      const password = crypto.randomBytes(32).toString("hex");
-      // The provider's profile name ends up in the administrator's order messages.
-      const name = withoutUnsafeCharacters(identity.name).trim().slice(0, 100) || email;
-      try {
-        const id = await createUser(db, { name, email, password, roles: [CUSTOMER_ROLE] });
-        user = findUser(db, id);
-      } catch (error) {
-        // A second first sign-in of the same account at the same moment: the first one made it.
-        if (!isUniqueViolation(error)) throw error;
-        user = findUserByEmail(db, email);
-      }
-      if (!user) throw unauthorized("The provider did not accept this sign-in");
-    }
-    return signedIn(ctx, user);
   });
 
   app.get("/profile", async (request) => {
