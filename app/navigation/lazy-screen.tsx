@@ -1,12 +1,10 @@
 import { useNavigation } from "@react-navigation/native";
 import {
   Component,
-  lazy,
-  Suspense,
   useEffect,
   useState,
+  useSyncExternalStore,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactNode,
 } from "react";
 import { StyleSheet, View } from "react-native";
@@ -36,6 +34,56 @@ function isFetchFailure(error: unknown): boolean {
 }
 
 /**
+ * One fetch of a screen's code, shared by every place the screen is drawn. It
+ * is its own small store, read through `useSyncExternalStore`, rather than a
+ * `React.lazy` component: a lazy component is drawn again only when React
+ * retries the suspended boundary, and a boundary inside a screen the navigator
+ * holds in the background is retried at the lowest priority, so on a slow
+ * phone a first open could stay on its spinner for as long as the main thread
+ * kept busy. A store's change is drawn at once.
+ */
+type Fetch<P> =
+  | { state: "loading" }
+  | { state: "ready"; screen: ComponentType<P> }
+  | { state: "failed"; error: unknown };
+
+class ScreenCode<P> {
+  private current: Fetch<P> = { state: "loading" };
+  private readonly listeners = new Set<() => void>();
+  private started = false;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+
+  /** Starts the fetch the first time anything asks for the screen. */
+  read = (): Fetch<P> => {
+    if (!this.started) {
+      this.started = true;
+      this.load().then(
+        (screen) => this.settle({ state: "ready", screen }),
+        (error: unknown) =>
+          this.settle({
+            state: "failed",
+            error: isFetchFailure(error)
+              ? new ScreenFetchFailure("fetch failed", { cause: error })
+              : error,
+          }),
+      );
+    }
+    return this.current;
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private settle(result: Fetch<P>) {
+    this.current = result;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+/**
  * A screen whose code is fetched when it is first opened: the web build puts
  * each `import()` in a file of its own, outside the bundle that draws the first
  * screen. Until the code is there the screen shows a spinner; the header, drawn
@@ -49,30 +97,33 @@ function isFetchFailure(error: unknown): boolean {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const fetchScreen = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
-        throw isFetchFailure(error)
-          ? new ScreenFetchFailure("fetch failed", { cause: error })
-          : error;
+  // A failed fetch stays failed: a retry starts a new one.
+  let code = new ScreenCode(load);
+
+  function Fetched(props: P) {
+    const fetched = useSyncExternalStore(code.subscribe, code.read, code.read);
+    switch (fetched.state) {
+      case "loading":
+        return <ScreenLoading />;
+      case "failed":
+        // The boundary above tells a dropped connection from broken code.
+        throw fetched.error;
+      case "ready": {
+        const Screen = fetched.screen;
+        return <Screen {...props} />;
       }
-    });
-  // A failed fetch stays failed in its lazy component: a retry starts a new one.
-  let Loaded: LazyExoticComponent<ComponentType<P>> = fetchScreen();
+    }
+  }
 
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const retry = (refetch: boolean) => {
-      if (refetch) Loaded = fetchScreen();
+      if (refetch) code = new ScreenCode(load);
       setAttempt((before) => before + 1);
     };
     return (
       <ScreenFailure key={attempt} onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Loaded {...props} />
-        </Suspense>
+        <Fetched {...props} />
       </ScreenFailure>
     );
   }
