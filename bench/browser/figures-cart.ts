@@ -12,10 +12,11 @@ import {
   type BenchPage,
 } from "./session";
 import { sampled, sleep, type Sampled } from "./stats";
+import { bySize } from "./run-size";
 
-export const CART_TAPS = 30;
-export const SAVE_COST_TAPS = 10;
-export const BURST_TAPS = 20;
+export const CART_TAPS = bySize(30, 3);
+export const SAVE_COST_TAPS = bySize(10, 2);
+export const BURST_TAPS = bySize(20, 5);
 export const BURST_GAP_MS = 5;
 export const CART_LINES = 50;
 

@@ -4,8 +4,9 @@ import type { Catalogue } from "./catalogue";
 import type { DrawCheck } from "./probes";
 import { quiet, timedAction } from "./session";
 import { sampled, type Sampled } from "./stats";
+import { bySize } from "./run-size";
 
-export const KEYSTROKES = 7;
+export const KEYSTROKES = bySize(7, 2);
 /**
  * Typed first; then one more letter narrows the results. Chosen so that the
  * narrower results fill the screen at 50 products too (15 of them), so both
@@ -70,7 +71,7 @@ export async function measureSearchKeystroke(page: Page, catalogue: Catalogue): 
 }
 
 const SCROLL_FRACTIONS = [0, 0.1, 0.25, 0.5, 0.75, 0.9, 1] as const;
-export const SCROLL_SECONDS = 5;
+export const SCROLL_SECONDS = bySize(5, 1);
 /** A brisk, steady fling through the list. */
 const SCROLL_PX_PER_SECOND = 2500;
 

@@ -10,7 +10,9 @@
  *
  * Settings: BENCH_API_PORT (4180) is the port the build calls its backend on;
  * BENCH_BUILD_DIR (a folder under the system's temporary folder) takes the
- * two exports and Metro's cache; BENCH_LARGE (5000) is the large catalogue.
+ * two exports and Metro's cache; BENCH_LARGE (5000) is the large catalogue;
+ * BENCH_SMOKE=1 takes every step once on small catalogues (300 products) and
+ * fails on a page error, as `npm test` runs it.
  */
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -55,14 +57,15 @@ import { CPU_SLOWDOWN, openBenchPage } from "./session";
 import type { Sampled } from "./stats";
 import { buildRows } from "./rows";
 import { formatTable } from "./table";
+import { bySize, SMOKE } from "./run-size";
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4180);
 const BUILD_DIR = process.env.BENCH_BUILD_DIR ?? join(tmpdir(), "lumbara-bench");
-const LARGE = Number(process.env.BENCH_LARGE ?? 5000);
+const LARGE = Number(process.env.BENCH_LARGE ?? bySize(5000, 300));
 const SMALL = 50;
 /** The category that holds the long list: every generated product goes into it. */
 const LONG_CATEGORY = SEED_CATEGORIES[0];
-const BLANK_STARTS = 5;
+const BLANK_STARTS = bySize(5, 1);
 
 const log = (text: string) => process.stderr.write(`› ${text}\n`);
 
@@ -196,13 +199,13 @@ async function main() {
     log("blank app");
     blank = await measureBlank(browser, blankSite.url, blankDist, BLANK_STARTS);
     small = await measureHalf(browser, appSite, appDist, "50", SMALL, {
-      coldStarts: 5,
-      cartOpens: 3,
+      coldStarts: bySize(5, 1),
+      cartOpens: bySize(3, 1),
     });
     const largeSeed = LARGE + SEED_PRODUCTS.length - handWrittenIn(LONG_CATEGORY.key);
-    large = await measureHalf(browser, appSite, appDist, "5,000", largeSeed, {
-      coldStarts: 3,
-      cartOpens: 3,
+    large = await measureHalf(browser, appSite, appDist, LARGE.toLocaleString("en"), largeSeed, {
+      coldStarts: bySize(3, 1),
+      cartOpens: bySize(3, 1),
     });
   } finally {
     await browser.close();
@@ -220,17 +223,21 @@ async function main() {
     `${CART_TAPS} taps, ${SAVE_COST_TAPS} saves, ${BURST_TAPS} taps ${BURST_GAP_MS} ms apart, ` +
     `${KEYSTROKES} keystrokes, ${SCROLL_SECONDS} s of scrolling; ${seconds} s in all`;
   console.log(`\n${heading}\n`);
+  if (SMOKE) console.log("Smoke run: every step once on small catalogues; no goal is judged.\n");
   console.log(formatTable(rows, "at 50", `at ${large.label}`));
-  for (const half of [small, large]) {
+  const pageErrors = [small, large].flatMap((half) => {
     const errors = [...half.pageErrors, ...half.cartScreen.pageErrors];
     if (errors.length > 0) console.log(`  ! page errors at ${half.label}: ${errors.join(" | ")}`);
-  }
+    return errors;
+  });
 
-  const resultsDir = join(REPO_ROOT, "bench-results");
+  // A smoke run's figures are not worth keeping beside the real ones.
+  const resultsDir = SMOKE ? BUILD_DIR : join(REPO_ROOT, "bench-results");
   mkdirSync(resultsDir, { recursive: true });
   const record = {
     date: new Date(began).toISOString(),
     seconds,
+    smoke: SMOKE,
     machine: { cpus: cpus().length, node: process.version, chromium, browserVersion },
     git: gitState(),
     cpuSlowdown: CPU_SLOWDOWN,
@@ -239,6 +246,13 @@ async function main() {
     halves: [small, large],
   };
   const text = `${JSON.stringify(record, null, 2)}\n`;
+  if (SMOKE) {
+    writeFileSync(join(resultsDir, "browser-smoke.json"), text);
+    console.log(`\nJSON: ${join(resultsDir, "browser-smoke.json")}`);
+    // The smoke run judges no figure, but a page that broke is a step that broke.
+    if (pageErrors.length > 0) process.exitCode = 1;
+    return;
+  }
   const stamp = record.date.replace(/[:.]/g, "-");
   writeFileSync(join(resultsDir, `browser-${stamp}.json`), text);
   writeFileSync(join(resultsDir, "browser-latest.json"), text);
