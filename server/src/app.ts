@@ -2,7 +2,12 @@ import fs from "node:fs";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
-import { DEFAULT_SESSION_IDLE_DAYS } from "./auth";
+import {
+  DEFAULT_SESSION_IDLE_DAYS,
+  DEFAULT_SESSION_MAX_DAYS,
+  PASSWORD_COST,
+  type PasswordCost,
+} from "./auth";
 import { DEFAULT_CLEANUP_INTERVAL_MINUTES, startCleanUp } from "./cleanup";
 import {
   DEFAULT_DELIVERY,
@@ -14,6 +19,11 @@ import {
 import type { AppContext, SocialVerifier } from "./context";
 import { openDatabase } from "./db";
 import { HttpError, registerErrorHandling } from "./errors";
+import { healthRoutes } from "./health";
+import { LOGGER_OPTIONS, newRequestId, sendRequestIds } from "./logging";
+import { DEFAULT_ORDERS_PER_MINUTE } from "./order-rate";
+import { addSecurityHeaders } from "./security-headers";
+import { closeConnectionsWhenClosing } from "./shutdown";
 import { DEFAULT_SOCIAL_PROVIDERS, providerVerifier, type SocialProviderSettings } from "./social";
 import { DEFAULT_THROTTLE, FailureThrottle, type ThrottleSettings } from "./throttle";
 import { accountRoutes } from "./routes/account";
@@ -21,6 +31,7 @@ import { addressRoutes } from "./routes/addresses";
 import { branchRoutes } from "./routes/branches";
 import { categoryRoutes } from "./routes/categories";
 import { favouriteRoutes } from "./routes/favourites";
+import { passwordResetRoutes, type PasswordResetOptions } from "./routes/password-reset";
 import { paymentMethodRoutes } from "./routes/payment-methods";
 import { productRoutes } from "./routes/products";
 import { transactionRoutes } from "./routes/transactions";
@@ -42,8 +53,9 @@ export interface ServerOptions {
   socialVerifier?: SocialVerifier;
   /**
    * Checks provider tokens by asking the providers, at these addresses (the real ones for
-   * what is not given). Without this or a `socialVerifier`, `/social_login` answers 401:
-   * tests then never reach the internet by accident.
+   * what is not given), for these client and app ids (a provider without them is not
+   * available). Without this or a `socialVerifier`, `/social_login` answers 401: tests then
+   * never reach the internet by accident.
    */
   socialProviders?: Partial<SocialProviderSettings>;
   uploadMaxBytes?: number;
@@ -54,7 +66,20 @@ export interface ServerOptions {
   busyTimeoutMs?: number;
   /** Days without use after which a session ends. */
   sessionIdleDays?: number;
-  /** Limits of failed password checks; a limit of 0 is none. */
+  /** Days after its sign-in at which a session ends, however often it is used. */
+  sessionMaxDays?: number;
+  /**
+   * The proxies whose `X-Forwarded-For` names the client (addresses, CIDR ranges, or
+   * "loopback", "linklocal", "uniquelocal"); by default none, and the client is whoever
+   * connected. Failed password checks are counted per client address.
+   */
+  trustProxy?: string[];
+  /**
+   * What hashing a password costs; by default what a production server needs. For tests
+   * only, which make many accounts: there is no setting for it.
+   */
+  passwordCost?: PasswordCost;
+  /** Limits of failed password checks and of registrations; a limit of 0 is none. */
   loginThrottle?: Partial<ThrottleSettings>;
   /** Minutes between clean-ups (idle sessions, old order keys, unused uploads); 0: at start only. */
   cleanupIntervalMinutes?: number;
@@ -62,6 +87,12 @@ export interface ServerOptions {
   clock?: () => number;
   /** The delivery fee rule of orders (and of the seed's past orders); by default no fee. */
   delivery?: Partial<DeliverySettings>;
+  /** Orders one customer may place within a minute; 0 sets no limit. */
+  ordersPerMinute?: number;
+  /** Where mail goes: an SMTP server, or by default a folder with a file per mail. */
+  mail?: PasswordResetOptions["mail"];
+  /** The lifetime of password reset codes and the limits of asking for and trying them. */
+  passwordReset?: PasswordResetOptions["passwordReset"];
 }
 
 const UPLOAD_ROUTE = "/api/image/upload";
@@ -90,7 +121,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const delivery: DeliverySettings = { ...DEFAULT_DELIVERY, ...options.delivery };
   try {
     if (fresh && options.seed !== false) {
-      await seedDatabase(db, options.uploadDir, { ...DEFAULT_SEED, ...options.seed }, delivery);
+      await seedDatabase(
+        db,
+        options.uploadDir,
+        { ...DEFAULT_SEED, ...options.seed },
+        delivery,
+        options.passwordCost,
+      );
     }
   } catch (error) {
     db.close();
@@ -110,13 +147,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         : undefined),
     now,
     sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 86_400_000,
-    passwordFailures: new FailureThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }, now),
+    sessionMaxMs: (options.sessionMaxDays ?? DEFAULT_SESSION_MAX_DAYS) * 86_400_000,
+    passwordCost: options.passwordCost ?? PASSWORD_COST,
+    passwordFailures: new FailureThrottle(
+      withDefaults(DEFAULT_THROTTLE, options.loginThrottle ?? {}),
+      now,
+    ),
     delivery,
+    ordersPerMinute: options.ordersPerMinute ?? DEFAULT_ORDERS_PER_MINUTE,
   };
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? LOGGER_OPTIONS : false,
+    genReqId: newRequestId,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
+    // On close: idle keep-alive connections end at once, a new request on another is 503.
+    forceCloseConnections: "idle",
+    return503OnClosing: true,
+    // Without a trusted proxy, a client's own X-Forwarded-For would choose the address its
+    // failed password checks are counted under.
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
   });
   let stopCleanUp: (() => Promise<void>) | undefined;
   app.addHook("onClose", async () => {
@@ -124,6 +174,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
+  addSecurityHeaders(app.server);
+  sendRequestIds(app);
+  closeConnectionsWhenClosing(app);
   registerErrorHandling(app);
 
   // A POST with no body but a JSON content type (the app keeps that header after an upload)
@@ -180,6 +233,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       accountRoutes(api, ctx);
+      passwordResetRoutes(api, ctx, options);
       socialLoginRoutes(api, ctx);
       productRoutes(api, ctx);
       categoryRoutes(api, ctx);
@@ -192,6 +246,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: "/api" },
   );
+  // Beside the API, not in it: it is for what runs the server, not for the app.
+  healthRoutes(app, db);
 
   stopCleanUp = await startCleanUp(
     app,

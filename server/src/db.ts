@@ -173,6 +173,59 @@ const MIGRATIONS: readonly (string | TableRebuild)[] = [
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
   `,
+  `
+  -- Each change the administrator makes to an order (its status, its payment), with its
+  -- time and who made it. The placing itself is no row: the order's created_at and customer
+  -- say it, for the orders stored before this table too.
+  CREATE TABLE transaction_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    transaction_id INTEGER NOT NULL REFERENCES transactions(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    at TEXT NOT NULL,
+    by_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL
+  );
+  CREATE INDEX transaction_events_transaction ON transaction_events(transaction_id, at);
+
+  -- The address's note and pinned point as they were when the order was placed, beside the
+  -- address text already kept: the customer may edit or delete the address before delivery.
+  -- Null where the address had no point. Orders placed before take them from their address
+  -- as it is now, where it still exists.
+  ALTER TABLE transactions ADD COLUMN delivery_note TEXT;
+  ALTER TABLE transactions ADD COLUMN delivery_latitude REAL;
+  ALTER TABLE transactions ADD COLUMN delivery_longitude REAL;
+  UPDATE transactions SET
+    delivery_note = (SELECT a.note FROM user_addresses a WHERE a.id = transactions.user_address_id),
+    delivery_latitude = (SELECT a.latitude FROM user_addresses a
+      WHERE a.id = transactions.user_address_id AND a.latitude != 0 AND a.longitude != 0),
+    delivery_longitude = (SELECT a.longitude FROM user_addresses a
+      WHERE a.id = transactions.user_address_id AND a.latitude != 0 AND a.longitude != 0);
+  `,
+  `
+  -- Which provider account signs in to which user: the provider's own id of the person, which
+  -- stays when their address changes (here or at the provider). One account of each provider
+  -- per user, so an address that moves to somebody else's provider account finds the user
+  -- already taken.
+  CREATE TABLE social_accounts (
+    provider TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (provider, subject),
+    UNIQUE (user_id, provider)
+  );
+  `,
+  `
+  -- The code mailed to reset an account's password, as a hash only. One per account: a new
+  -- request replaces it. It is void once expired or after too many wrong tries.
+  CREATE TABLE password_reset_codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    expires_at TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX password_reset_codes_expires ON password_reset_codes(expires_at);
+  `,
 ];
 
 /**

@@ -7,21 +7,58 @@ import { HttpError, invalid, notFound } from "./errors";
  */
 
 /**
- * NUL, and the controls that reorder the text around them (embeddings, overrides, isolates).
- * Names, addresses and notes are written into the administrator's WhatsApp order message,
- * where such a character could make one line read as another; no one types them. The plain
- * direction marks (U+200E, U+200F) are let through: they only settle the direction of the
- * punctuation beside them, and keyboards for right-to-left scripts put them in.
+ * What no text field takes. Names, titles, addresses, units and payment details are written
+ * into the administrator's WhatsApp order message one line each: a line break (LF, CR, VT, FF,
+ * NEL, U+2028, U+2029) in a customer's name would let it write lines of its own, a "Total
+ * Pembayaran" among them. The other controls (ESC, BEL, TAB, DEL, C1), the invisible format
+ * characters (zero-width spaces and joiners, direction marks and overrides, the soft hyphen,
+ * the byte-order mark), the other code points meant to be ignored when drawn (Hangul fillers,
+ * the grapheme joiner) and lone surrogates have no business in a record either: no one types
+ * them, and they make one text look like another. A tab is refused with the rest: a phone
+ * keyboard has none, and in the chat it shows as a gap of no fixed width.
+ *
+ * Kept, because emoji need them and they draw nothing on their own: variation selectors (the
+ * U+FE0F of "❤️"), a zero-width joiner between two emoji (the one in "👩‍🌾"), and the tag
+ * characters of a subdivision flag (England's, after its black flag).
  */
-const UNSAFE_CHARACTERS = /[\u0000\u202A-\u202E\u2066-\u2069]/;
-const UNSAFE_CHARACTERS_ALL = new RegExp(UNSAFE_CHARACTERS.source, "g");
+const UNSAFE = String.raw`[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]`;
+const VARIATION_SELECTOR = String.raw`[\uFE00-\uFE0F\u{E0100}-\u{E01EF}]`;
+const EMOJI_GLUE = [
+  String.raw`\u{1F3F4}[\u{E0020}-\u{E007E}]+\u{E007F}`,
+  String.raw`(?<=[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F])\u200D(?=\p{Extended_Pictographic})`,
+].join("|");
 
-export function hasUnsafeCharacters(text: string): boolean {
-  return UNSAFE_CHARACTERS.test(text);
+/** Matches the glue of an emoji (group 1, allowed) or a character the text must not hold. */
+const unsafeIn = (keeping: string) =>
+  new RegExp(`(${EMOJI_GLUE})|(?!${VARIATION_SELECTOR}${keeping})${UNSAFE}`, "gu");
+const SINGLE_LINE = unsafeIn("");
+/** Notes, descriptions and the delivery instruction may break lines, with LF only. */
+const MULTI_LINE = unsafeIn("|\n");
+
+function firstUnsafe(text: string, pattern: RegExp): string | undefined {
+  for (const match of text.matchAll(pattern)) {
+    if (match[1] === undefined) return match[0];
+  }
+  return undefined;
 }
 
+const codePoint = (character: string) =>
+  `U+${(character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, "0")}`;
+
+export function hasUnsafeCharacters(text: string): boolean {
+  return firstUnsafe(text, SINGLE_LINE) !== undefined;
+}
+
+/**
+ * The text with what a single-line field refuses taken out, for texts from elsewhere (a sign-in
+ * provider's name) that must fit those fields. Line breaks and other controls become spaces,
+ * since they stood between words; invisible characters go.
+ */
 export function withoutUnsafeCharacters(text: string): string {
-  return text.replace(UNSAFE_CHARACTERS_ALL, "");
+  return text.replace(SINGLE_LINE, (character, glue: string | undefined) => {
+    if (glue !== undefined) return glue;
+    return /[\p{Cc}\p{Zl}\p{Zp}]/u.test(character) ? " " : "";
+  });
 }
 
 export type Body = Record<string, unknown>;
@@ -47,14 +84,24 @@ interface TextOptions {
   max?: number;
   /** Refuse an empty (or blank) text. */
   nonEmpty?: boolean;
+  /**
+   * Line breaks are kept (CR LF and a lone CR are stored as LF); every other control is still
+   * refused. Without it a text is one line.
+   */
+  multiline?: boolean;
 }
 
 function readText(value: unknown, name: string, options: TextOptions): string {
   if (typeof value !== "string") throw invalid(name, "must be a text");
-  if (hasUnsafeCharacters(value)) {
-    throw invalid(name, "must not hold NUL or text-direction control characters");
+  const given = options.multiline ? value.replace(/\r\n?/g, "\n") : value;
+  const unsafe = firstUnsafe(given, options.multiline ? MULTI_LINE : SINGLE_LINE);
+  if (unsafe !== undefined) {
+    const rule = options.multiline
+      ? "must not hold control or invisible characters other than line breaks"
+      : "must be one line, without control or invisible characters";
+    throw invalid(name, `${rule} (found ${codePoint(unsafe)})`);
   }
-  const text = value.trim();
+  const text = given.trim();
   if (options.nonEmpty && text === "") throw invalid(name, "must not be empty");
   const max = options.max ?? 500;
   if (text.length > max) throw invalid(name, `must be at most ${max} characters`);

@@ -4,7 +4,7 @@ import { describe, test } from "node:test";
 import Database from "better-sqlite3";
 import type { SocialVerifier } from "../src/context";
 import { DEFAULT_SEED } from "../src/config";
-import { FailureThrottle } from "../src/throttle";
+import { createUser } from "../src/routes/account";
 import {
   at,
   client,
@@ -15,7 +15,6 @@ import {
   signIn,
   serverForSuite,
   startServer,
-  type Answer,
 } from "./helpers";
 
 const USER_FIELDS = ["id", "name", "email", "phone", "image", "image_url", "roles"];
@@ -105,7 +104,12 @@ describe("accounts", () => {
     const { token } = await newCustomer(call);
     const updated = await call("PATCH", "/profile", {
       token,
-      body: { name: "Lalu Ahmad", email: "lalu@example.test", phone: "081999000111" },
+      body: {
+        name: "Lalu Ahmad",
+        email: "lalu@example.test",
+        phone: "081999000111",
+        password: "belanja-sayur",
+      },
     });
     assert.equal(updated.status, 200);
     assert.equal(at(updated.body, "data.name"), "Lalu Ahmad");
@@ -114,7 +118,7 @@ describe("accounts", () => {
 
     const taken = await call("PATCH", "/profile", {
       token,
-      body: { email: DEFAULT_SEED.customerEmail },
+      body: { email: DEFAULT_SEED.customerEmail, password: "belanja-sayur" },
     });
     assert.equal(taken.status, 409);
     const empty = await call("PATCH", "/profile", { token, body: { name: "" } });
@@ -210,9 +214,9 @@ describe("accounts", () => {
 describe("social login with a verifier", () => {
   const verifier: SocialVerifier = async (provider, token) =>
     provider === "google" && token === "genuine"
-      ? { email: "putu@example.test", name: "Putu" }
+      ? { subject: "g-putu", email: "putu@example.test", name: "Putu" }
       : provider === "facebook" && token === "twice"
-        ? { email: "komang@example.test", name: "Komang" }
+        ? { subject: "f-komang", email: "komang@example.test", name: "Komang" }
         : null;
   const { call } = serverForSuite({ socialVerifier: verifier });
 
@@ -249,6 +253,80 @@ describe("social login with a verifier", () => {
       JSON.stringify(answers.map((answer) => answer.body)),
     );
     assert.equal(new Set(answers.map((answer) => at(answer.body, "data.id"))).size, 1);
+  });
+});
+
+describe("changing the e-mail", () => {
+  // A provider's sign-in of a person whose account was made without a password.
+  const verifier: SocialVerifier = async (_provider, token) =>
+    token === "no-password" ? { subject: "g-tanpa", email: "tanpa@example.test", name: "T" } : null;
+  const suite = serverForSuite({ socialVerifier: verifier });
+  const { call } = suite;
+  const patch = (token: string, body: Record<string, unknown>) =>
+    call("PATCH", "/profile", { token, body });
+  const profile = async (token: string) => record((await call("GET", "/profile", { token })).body);
+
+  test("takes the current password; a session alone changes nothing and stays signed in", async () => {
+    const { token, email } = await newCustomer(call);
+    const refused: [string, Record<string, unknown>][] = [
+      ["no password", { email: "pencuri@example.test" }],
+      ["an empty one", { email: "pencuri@example.test", password: "" }],
+      ["not a text", { email: "pencuri@example.test", password: 12345678 }],
+      ["a wrong one", { email: "pencuri@example.test", password: "tebakan-1" }],
+      ["a wrong one beside a new name", { name: "X", email: "a@b.test", password: "tebakan-2" }],
+      ["another user's address", { email: DEFAULT_SEED.adminEmail, password: "tebakan-3" }],
+    ];
+    for (const [label, body] of refused) {
+      const answer = await patch(token, body);
+      assert.equal(answer.status, 422, label);
+      assert.equal(at(answer.body, "field"), "password", label);
+      assert.equal(typeof at(answer.body, "message"), "string", label);
+    }
+    const unchanged = await profile(token);
+    assert.equal(unchanged.email, email);
+    assert.notEqual(unchanged.name, "X");
+    await signIn(call, email, "belanja-sayur");
+
+    const moved = await patch(token, { email: "Pindah@Example.test", password: "belanja-sayur" });
+    assert.equal(moved.status, 200);
+    assert.equal(at(moved.body, "data.email"), "pindah@example.test");
+    await signIn(call, "pindah@example.test", "belanja-sayur");
+  });
+
+  test("the e-mail the account has, in any letter case or left out, needs no password", async () => {
+    const { token, email } = await newCustomer(call);
+    for (const body of [{ name: "Sama", email: email.toUpperCase() }, { name: "Tanpa" }]) {
+      const answer = await patch(token, body);
+      assert.equal(answer.status, 200, JSON.stringify(body));
+      assert.equal(at(answer.body, "data.email"), email);
+    }
+  });
+
+  test("an account without a password is told it cannot change its e-mail", async () => {
+    const db = new Database(suite.server.databaseFile);
+    try {
+      await createUser(db, {
+        name: "Tanpa Sandi",
+        email: "tanpa@example.test",
+        password: null,
+        roles: ["Customer"],
+      });
+    } finally {
+      db.close();
+    }
+    const login = await call("POST", "/login", {
+      body: { email: "tanpa@example.test", password: "none" },
+    });
+    assert.equal(login.status, 401, "no password opens it");
+    const social = await call("POST", "/social_login", {
+      body: { provider: "google", token: "no-password" },
+    });
+    const token = String(at(social.body, "access_token"));
+    const answer = await patch(token, { email: "lain@example.test", password: "apa-saja" });
+    assert.equal(answer.status, 422);
+    assert.equal(at(answer.body, "field"), "password");
+    assert.match(String(at(answer.body, "message")), /no password/);
+    assert.equal((await profile(token)).email, "tanpa@example.test");
   });
 });
 
@@ -295,6 +373,53 @@ describe("sessions", () => {
     }
   });
 
+  test("however often it is used, a session ends 180 days after its sign-in", async () => {
+    let server = await startServer({ clock, sessionIdleDays: 30 });
+    try {
+      let call = client(server);
+      const { token, email } = await newCustomer(call);
+      const second = await signIn(call, email, "belanja-sayur");
+      const profile = (t: string) => call("GET", "/profile", { token: t }).then((a) => a.status);
+      for (let day = 25; day < 180; day += 25) {
+        now += 25 * DAY;
+        assert.equal(await profile(token), 200, `day ${day}`);
+        assert.equal(await profile(second), 200, `day ${day}`);
+      }
+      now += 5 * DAY + 60_000;
+      assert.equal(await profile(token), 401, "past the lifetime");
+      assert.equal(lastUsed(server.databaseFile, token), undefined, "and removed");
+
+      // The clean-up at start removes one nothing asks for.
+      server = await server.restart();
+      call = client(server);
+      assert.equal(lastUsed(server.databaseFile, second), undefined);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("logout ends the session it is sent with, and no other", async () => {
+    const server = await startServer();
+    try {
+      const call = client(server);
+      const { token, email } = await newCustomer(call);
+      const other = await signIn(call, email, "belanja-sayur");
+      const logout = await call("POST", "/logout", { token });
+      assert.equal(logout.status, 204);
+      assert.equal((await call("GET", "/profile", { token })).status, 401);
+      assert.equal(lastUsed(server.databaseFile, token), undefined, "not kept");
+      assert.equal((await call("GET", "/profile", { token: other })).status, 200);
+
+      // Signing out again, or with no session at all, is answered alike.
+      for (const again of [{ token }, { token: "made-up" }, {}]) {
+        assert.equal((await call("POST", "/logout", again)).status, 204, JSON.stringify(again));
+      }
+      assert.equal((await call("GET", "/profile", { token: other })).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
   test("the last use is written at most once a minute", async () => {
     const server = await startServer({ clock });
     try {
@@ -311,78 +436,5 @@ describe("sessions", () => {
     } finally {
       await server.close();
     }
-  });
-});
-
-describe("failed password checks", () => {
-  let now = Date.now();
-  const suite = serverForSuite({
-    clock: () => now,
-    loginThrottle: { perEmail: 10, perAddress: 15, windowMinutes: 15 },
-  });
-  const { call } = suite;
-  const login = (email: string, password: string) =>
-    call("POST", "/login", { body: { email, password } });
-  /** Each test starts after the window of the one before. */
-  const nextWindow = () => {
-    now += 15 * 60_000;
-  };
-  const assertWait = (answer: Answer, label: string) => {
-    assert.equal(answer.status, 429, label);
-    assert.equal(typeof at(answer.body, "message"), "string", label);
-    const seconds = Number(answer.headers.get("retry-after"));
-    assert.ok(seconds > 0 && seconds <= 15 * 60, `${label}: Retry-After ${seconds}`);
-    return seconds;
-  };
-
-  test("ten wrong passwords for an account: even the right one waits until the window passes", async () => {
-    nextWindow();
-    const { email } = await newCustomer(call);
-    for (let i = 0; i < 10; i++) assert.equal((await login(email, `salah-${i}`)).status, 401);
-    const seconds = assertWait(await login(email, "belanja-sayur"), "the right password");
-    now += (seconds - 1) * 1000;
-    assertWait(await login(email, "belanja-sayur"), "a second early");
-    now += 1000;
-    assert.equal((await login(email, "belanja-sayur")).status, 200);
-
-    // A sign-in starts the account's count again.
-    for (let i = 0; i < 9; i++) await login(email, `salah-${i}`);
-    assert.equal((await login(email, "belanja-sayur")).status, 200);
-  });
-
-  test("one address guessing across accounts is held up too, and a sign-in does not clear it", async () => {
-    nextWindow();
-    const { email } = await newCustomer(call);
-    for (let i = 0; i < 14; i++) {
-      assert.equal((await login(`orang${i}@example.test`, "tebakan")).status, 401);
-    }
-    assert.equal((await login(email, "belanja-sayur")).status, 200);
-    assert.equal((await login("orang-terakhir@example.test", "tebakan")).status, 401);
-    assertWait(await login(email, "belanja-sayur"), "an account with no failures of its own");
-  });
-
-  test("wrong old passwords on change_password count for the account", async () => {
-    nextWindow();
-    const { token, email } = await newCustomer(call);
-    const change = (oldPassword: string) =>
-      call("POST", "/change_password", {
-        token,
-        body: { oldPassword, password: "sayur-segar-1", passwordConfirmation: "sayur-segar-1" },
-      });
-    for (let i = 0; i < 10; i++) assert.equal((await change(`salah-${i}`)).status, 422);
-    assertWait(await change("belanja-sayur"), "change_password");
-    assertWait(await login(email, "belanja-sayur"), "login of the same account");
-    assert.equal((await call("GET", "/profile", { token })).status, 200, "still signed in");
-  });
-
-  test("the counts are bounded in memory", () => {
-    const throttle = new FailureThrottle(
-      { perEmail: 3, perAddress: 3, windowMinutes: 15 },
-      () => 0,
-      100,
-    );
-    for (let i = 0; i < 1000; i++)
-      throttle.begin(`u${i}@example.test`, `10.0.${i >> 8}.${i & 255}`);
-    assert.equal(throttle.size, 100);
   });
 });

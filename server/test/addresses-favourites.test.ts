@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import { at, list, newCustomer, record, shape, serverForSuite } from "./helpers";
+import { MAX_ADDRESSES } from "../src/routes/addresses";
 
 const ADDRESS_FIELDS = ["id", "title", "address", "note", "is_default", "latitude", "longitude"];
 
@@ -74,6 +75,27 @@ describe("addresses", () => {
     assert.deepEqual(await defaults(), [home]);
     await call("DELETE", `/user_addresses/${home}`, { token });
     assert.deepEqual(await defaults(), [office]);
+  });
+
+  test("a customer keeps at most 20 addresses; a deleted one makes room, and others are not held to it", async () => {
+    const { token } = await newCustomer(call);
+    const made = await Promise.all(
+      Array.from({ length: MAX_ADDRESSES }, (_, n) => create(token, { title: `Alamat ${n + 1}` })),
+    );
+    assert.deepEqual(new Set(made.map((answer) => answer.status)), new Set([201]));
+    const refused = await create(token, { title: "Satu lagi" });
+    assert.equal(refused.status, 409);
+    assert.match(String(at(refused.body, "message")), /at most 20 addresses/);
+    assert.equal(
+      list((await call("GET", "/user_addresses", { token })).body).length,
+      MAX_ADDRESSES,
+    );
+
+    const someone = await newCustomer(call);
+    assert.equal((await create(someone.token, { title: "Rumah" })).status, 201);
+    await call("DELETE", `/user_addresses/${at(made[0].body, "data.id")}`, { token });
+    assert.equal((await create(token, { title: "Satu lagi" })).status, 201);
+    assert.equal((await create(token, { title: "Dan lagi" })).status, 409);
   });
 
   test("address input is checked", async () => {

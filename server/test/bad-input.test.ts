@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { at, serverForSuite } from "./helpers";
+import Database from "better-sqlite3";
+import { at, list, newCustomer, record, serverForSuite, type Json } from "./helpers";
 
 describe("bad input", () => {
   const suite = serverForSuite({ bodyLimit: 16 * 1024 });
@@ -82,7 +83,7 @@ describe("bad input", () => {
     });
     assert.equal(answer.status, 422);
     const confirm = await call("POST", "/transactions/confirm_order/999999", {
-      token: suite.customer,
+      token: suite.admin,
       headers: { "Content-Type": "application/json" },
     });
     assert.equal(confirm.status, 404);
@@ -107,7 +108,7 @@ describe("bad input", () => {
       const headers = { "Content-Type": type };
       assert.equal((await call("GET", "/products", { headers })).status, 200, type);
       const confirm = await call("POST", "/transactions/confirm_order/999999", {
-        token: suite.customer,
+        token: suite.admin,
         headers,
       });
       assert.equal(confirm.status, 404, type);
@@ -154,7 +155,19 @@ describe("bad input", () => {
     }
   });
 
-  test("NUL and text-direction controls are refused in every text the order message carries", async () => {
+  describe("texts", () => {
+    interface TextField {
+      method: string;
+      route: string;
+      who: "admin" | "customer";
+      /** The field's name, as a refusal names it. */
+      field: string;
+      body: (text: string) => unknown;
+      /** Where the answer holds the text as stored; null where no sample fits (an e-mail). */
+      stored: string | null;
+      /** Notes, descriptions and the delivery instruction may break lines. */
+      lines: "one" | "many";
+    }
     const order = (fields: Record<string, unknown>, line: Record<string, unknown> = {}) => ({
       payment_method_id: 1,
       user_address_id: 1,
@@ -163,97 +176,222 @@ describe("bad input", () => {
       ...fields,
     });
     let registered = 0;
-    const cases: [string, string, "admin" | "customer", (text: string) => unknown, string][] = [
-      [
+    const email = () => `teks${++registered}@example.test`;
+    const one = (
+      method: string,
+      route: string,
+      who: TextField["who"],
+      field: string,
+      body: (text: string) => unknown,
+      stored: string | null = `data.${field}`,
+    ): TextField => ({ method, route, who, field, body, stored, lines: "one" });
+    const many = (...args: Parameters<typeof one>): TextField => ({
+      ...one(...args),
+      lines: "many",
+    });
+    const FIELDS: TextField[] = [
+      one("POST", "/register", "customer", "name", (name) => ({
+        email: email(),
+        password: "long-enough",
+        name,
+      })),
+      one(
         "POST",
         "/register",
         "customer",
-        (name) => ({ email: `teks${++registered}@example.test`, password: "long-enough", name }),
-        "name",
-      ],
-      [
-        "POST",
-        "/register",
-        "customer",
-        (text) => ({ email: `teks${text}@example.test`, password: "long-enough", name: "Teks" }),
         "email",
-      ],
-      ["PATCH", "/profile", "customer", (name) => ({ name }), "name"],
-      ["POST", "/user_addresses", "customer", (title) => ({ title }), "title"],
-      [
-        "POST",
-        "/user_addresses",
-        "customer",
-        (address) => ({ title: "Rumah", address }),
-        "address",
-      ],
-      ["POST", "/user_addresses", "customer", (note) => ({ title: "Rumah", note }), "note"],
-      [
-        "POST",
-        "/transactions/place_order",
-        "customer",
-        (text) => order({ delivery_instruction: text }),
-        "delivery_instruction",
-      ],
-      [
+        (text) => ({ email: `teks${text}@example.test`, password: "long-enough", name: "Teks" }),
+        null,
+      ),
+      one("PATCH", "/profile", "customer", "name", (name) => ({ name })),
+      one("POST", "/user_addresses", "customer", "title", (title) => ({ title })),
+      one("POST", "/user_addresses", "customer", "address", (address) => ({
+        title: "Rumah",
+        address,
+      })),
+      many("POST", "/user_addresses", "customer", "note", (note) => ({ title: "Rumah", note })),
+      many("POST", "/transactions/place_order", "customer", "delivery_instruction", (text) =>
+        order({ delivery_instruction: text }),
+      ),
+      many(
         "POST",
         "/transactions/place_order",
         "customer",
-        (note) => order({}, { note }),
         "details[0].note",
-      ],
-      ["POST", "/products", "admin", (name) => ({ name }), "name"],
-      [
-        "POST",
-        "/product_variants",
-        "admin",
-        (unit) => ({ product_id: 1, unit, price: 1000 }),
-        "unit",
-      ],
-      ["POST", "/categories", "admin", (name) => ({ name }), "name"],
-      ["POST", "/payment_methods", "admin", (name) => ({ name }), "name"],
-      [
-        "POST",
-        "/payment_methods",
-        "admin",
-        (holder) => ({ name: "Bank", account_holder: holder }),
-        "account_holder",
-      ],
-      [
-        "POST",
-        "/payment_methods",
-        "admin",
-        (number) => ({ name: "Bank", account_number: number }),
-        "account_number",
-      ],
+        (note) => order({}, { note }),
+        "data.details.0.note",
+      ),
+      one("POST", "/products", "admin", "name", (name) => ({ name })),
+      many("POST", "/products", "admin", "description", (description) => ({
+        name: "Sayur",
+        description,
+      })),
+      one("POST", "/product_variants", "admin", "unit", (unit) => ({
+        product_id: 1,
+        unit,
+        price: 1000,
+      })),
+      many("POST", "/product_variants", "admin", "description", (description) => ({
+        product_id: 1,
+        unit: "1 ikat",
+        price: 1000,
+        description,
+      })),
+      one("POST", "/categories", "admin", "name", (name) => ({ name })),
+      many("POST", "/categories", "admin", "description", (description) => ({
+        name: "Sayur",
+        description,
+      })),
+      one("POST", "/payment_methods", "admin", "name", (name) => ({ name })),
+      one("POST", "/payment_methods", "admin", "account_holder", (holder) => ({
+        name: "Bank",
+        account_holder: holder,
+      })),
+      one("POST", "/payment_methods", "admin", "account_number", (number) => ({
+        name: "Bank",
+        account_number: number,
+      })),
     ];
-    const hostile = [
-      "\u0000",
-      "\u202a",
-      "\u202b",
-      "\u202c",
-      "\u202d",
-      "\u202e",
-      "\u2066",
-      "\u2067",
-      "\u2068",
-      "\u2069",
-    ];
-    for (const [method, route, who, body, field] of cases) {
-      const token = who === "admin" ? suite.admin : suite.customer;
-      for (const character of hostile) {
-        const label = `${method} ${route} ${field} U+${character.codePointAt(0)?.toString(16)}`;
-        const answer = await call(method, route, { token, body: body(`Sayur${character}Segar`) });
-        assert.equal(answer.status, 422, label);
-        assert.equal(at(answer.body, "field"), field, label);
+
+    /** What a text of one line must not hold, and a text of many neither. */
+    const REFUSED = [
+      ["\u000b", "\f", "\u0085", "\u2028", "\u2029"], // the other line breaks
+      ["\u0000", "\t", "\u0007", "\u001b", "\u007f", "\u0080", "\u009b"], // controls
+      ["\u200b", "\u200c", "\u2060", "\ufeff", "\u00ad", "\u034f", "\u3164"], // invisible
+      ["\u200e", "\u200f", "\u061c", "\u202a", "\u202b", "\u202c", "\u202d", "\u202e"], // direction
+      ["\u2066", "\u2067", "\u2068", "\u2069", "\u180e"],
+      // A joiner between letters, a tag outside a flag, half of a surrogate pair.
+      ["\u200d", "\u{e0067}", "\ud800"],
+    ].flat();
+    /** Line breaks as phones and pasted texts send them: a note keeps them as LF. */
+    const BREAKS = ["\n", "\r\n", "\r"];
+    /** A customer's name that would write its own lines into the administrator's chat. */
+    const FORGED = "Siti*\n\n*Total Pembayaran:*\nRp.1.000";
+
+    const label = (text: string) =>
+      [...text].map((c) => `U+${c.codePointAt(0)?.toString(16).padStart(4, "0")}`).join(" ");
+
+    test("a text of one line refuses line breaks, controls and invisible characters; a note keeps its line breaks", async () => {
+      const problems: string[] = [];
+      for (const { method, route, who, field, body, lines } of FIELDS) {
+        const token = who === "admin" ? suite.admin : suite.customer;
+        const refused = [
+          ...REFUSED.map((c) => `Sayur${c}Segar`),
+          ...(lines === "one" ? [...BREAKS.map((c) => `Sayur${c}Segar`), FORGED] : []),
+        ];
+        for (const text of refused) {
+          const answer = await call(method, route, { token, body: body(text) });
+          if (answer.status !== 422 || at(answer.body, "field") !== field) {
+            problems.push(`${method} ${route} ${field} ${label(text)}: ${answer.status}`);
+          }
+        }
       }
-      // Other scripts, emoji and the plain direction marks are text like any other.
-      const answer = await call(method, route, {
-        token,
-        body: body("\u062a\u0641\u0627\u062d\u200f-Apel-\u{1f34e}"),
+      assert.deepEqual(problems, []);
+    });
+
+    test("other scripts, emoji with their joiners and flags, and a note's lines are stored as sent", async () => {
+      const ONE_LINE = "Ibu Wayan \u062a\u0641\u0627\u062d 👩🏽‍🌾 ❤️‍🔥 🏳️‍🌈 🏴󠁧󠁢󠁥󠁮󠁧󠁿";
+      const samples: Record<TextField["lines"], [string, string]> = {
+        one: [ONE_LINE, ONE_LINE],
+        many: [
+          "Pagar hijau 🏡\r\nSebelah warung\rkopi\nNo. 3",
+          "Pagar hijau 🏡\nSebelah warung\nkopi\nNo. 3",
+        ],
+      };
+      for (const { method, route, who, field, body, stored, lines } of FIELDS) {
+        if (stored === null) continue;
+        const token = who === "admin" ? suite.admin : suite.customer;
+        const [sent, kept] = samples[lines];
+        const answer = await call(method, route, { token, body: body(sent) });
+        const what = `${method} ${route} ${field}`;
+        assert.ok(answer.status < 300, `${what}: ${JSON.stringify(answer.body)}`);
+        assert.equal(at(answer.body, stored), kept, what);
+      }
+    });
+
+    test("every text the seed stored is one its field takes: each record saves back unchanged", async () => {
+      const token = suite.admin;
+      const texts = (value: { [key: string]: Json }, fields: string[]) =>
+        Object.fromEntries(
+          fields.flatMap((f) => (typeof value[f] === "string" ? [[f, value[f]]] : [])),
+        );
+      const saves: [string, string, string, unknown][] = [];
+      for (const product of list((await call("GET", "/products", { token })).body)) {
+        saves.push([
+          "PUT",
+          `/products/${product.id}`,
+          token,
+          texts(product, ["name", "description"]),
+        ]);
+        for (const variant of list(product, "variants")) {
+          const body = texts(variant, ["unit", "description"]);
+          saves.push(["PUT", `/product_variants/${variant.id}`, token, body]);
+        }
+      }
+      for (const category of list((await call("GET", "/categories")).body)) {
+        saves.push([
+          "PUT",
+          `/categories/${category.id}`,
+          token,
+          texts(category, ["name", "description"]),
+        ]);
+      }
+      for (const method of list((await call("GET", "/payment_methods")).body)) {
+        const body = texts(method, ["name", "account_holder", "account_number", "type"]);
+        saves.push(["PUT", `/payment_methods/${method.id}`, token, body]);
+      }
+      for (const address of list(
+        (await call("GET", "/user_addresses", { token: suite.customer })).body,
+      )) {
+        const body = texts(address, ["title", "address", "note"]);
+        saves.push(["PUT", `/user_addresses/${address.id}`, suite.customer, body]);
+      }
+      for (const who of [suite.admin, suite.customer]) {
+        const profile = record((await call("GET", "/profile", { token: who })).body);
+        saves.push(["PATCH", "/profile", who, texts(profile, ["name"])]);
+      }
+      const refused: string[] = [];
+      for (const [method, route, who, body] of saves) {
+        const answer = await call(method, route, { token: who, body });
+        if (answer.status !== 200)
+          refused.push(`${method} ${route}: ${JSON.stringify(answer.body)}`);
+      }
+      assert.deepEqual(refused, []);
+    });
+
+    test("a record stored before with such characters is still answered, and its other fields still change", async () => {
+      const created = await call("POST", "/products", {
+        token: suite.admin,
+        body: { name: "Tomat", is_active: true },
       });
-      assert.ok(answer.status < 300, `${method} ${route} ${field}: ${JSON.stringify(answer.body)}`);
-    }
+      const id = Number(at(created.body, "data.id"));
+      const person = await newCustomer(call);
+      const profile = record((await call("GET", "/profile", { token: person.token })).body);
+      const legacy = "Tomat\nMerah\u200b";
+      const db = new Database(suite.server.databaseFile);
+      try {
+        db.prepare("UPDATE products SET name = ? WHERE id = ?").run(legacy, id);
+        db.prepare("UPDATE users SET name = ? WHERE id = ?").run(legacy, profile.id);
+      } finally {
+        db.close();
+      }
+      const changed = await call("PUT", `/products/${id}`, {
+        token: suite.admin,
+        body: { featured: true },
+      });
+      assert.equal(changed.status, 200, JSON.stringify(changed.body));
+      assert.deepEqual(
+        [at(changed.body, "data.name"), at(changed.body, "data.featured")],
+        [legacy, true],
+      );
+      assert.equal(at((await call("GET", `/products/${id}`)).body, "data.name"), legacy);
+      const phoned = await call("PATCH", "/profile", {
+        token: person.token,
+        body: { phone: "0812 3456" },
+      });
+      assert.equal(phoned.status, 200, JSON.stringify(phoned.body));
+      assert.equal(at(phoned.body, "data.name"), legacy);
+    });
   });
 
   test("CORS allows local origins by default, and no others", async () => {

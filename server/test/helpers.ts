@@ -4,6 +4,7 @@ import path from "node:path";
 import type { AddressInfo } from "node:net";
 import { after, before } from "node:test";
 import { buildServer, type ServerOptions } from "../src/app";
+import type { PasswordCost } from "../src/auth";
 import { DEFAULT_SEED } from "../src/config";
 
 export interface TestServer {
@@ -18,14 +19,26 @@ export interface TestServer {
   restart(changes?: Partial<ServerOptions>): Promise<TestServer>;
 }
 
-/** The real server on a temporary database and upload directory, on a free port. */
+/**
+ * Suites make many accounts and sign-ins; at the production cost each hash takes half a
+ * second and 128 MiB. The production cost has tests of its own, which ask for it.
+ */
+const TEST_PASSWORD_COST: PasswordCost = Object.freeze({ N: 1024, r: 8, p: 1 });
+
+/**
+ * The real server on a temporary database and upload directory, on a free port. Suites
+ * register their accounts all from 127.0.0.1, so registrations are not limited unless a
+ * suite sets a limit itself.
+ */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lumbara-server-"));
   return launch(dir, {
     databaseFile: path.join(dir, "test.sqlite"),
     uploadDir: path.join(dir, "uploads"),
     publicUrl: "http://public.test",
+    passwordCost: TEST_PASSWORD_COST,
     ...options,
+    loginThrottle: { registrationsPerAddress: 0, ...options.loginThrottle },
   });
 }
 

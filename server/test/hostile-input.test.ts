@@ -26,6 +26,9 @@ const ODD_VALUES: unknown[] = [
   "99999999999999999999",
   "\u0000",
   "\ud800",
+  "Siti*\n\n*Total Pembayaran:*\nRp.1.000",
+  "\u2028",
+  "\u200b",
   "👩🏽‍🌾 Sayur",
   "x".repeat(5000),
   "1; DROP TABLE products",
@@ -341,12 +344,15 @@ function refusalProblem(answer: Answer): string | undefined {
 }
 
 describe("hostile input", () => {
-  const suite = serverForSuite();
+  let now = Date.now();
+  const suite = serverForSuite({ clock: () => now });
 
   test("no client mistake on any endpoint answers 5xx; every refusal is JSON with a message", async () => {
     const problems: string[] = [];
     const token = (who: Who) => (who === "admin" ? suite.admin : suite.customer);
     const probe = async (method: string, route: string, who: Who, options: Call, label: string) => {
+      // A minute apart, so that the limit of orders a minute lets each through to the checks.
+      if (route === "/transactions/place_order") now += 60_000;
       const answer = await suite.call(method, route, { token: token(who), ...options });
       const problem = refusalProblem(answer);
       if (problem) {

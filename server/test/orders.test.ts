@@ -20,7 +20,7 @@ import {
 import { readSettings } from "../src/config";
 import { parseFilterDate } from "../src/routes/transactions";
 import { deliveryFee as appDeliveryFee, type DeliveryRule } from "../../app/utils/delivery-fee";
-import { MAX_LINE_QUANTITY } from "../../app/utils/order-limits";
+import { MAX_LINE_QUANTITY, MAX_ORDER_LINES } from "../../app/utils/order-limits";
 
 const LIST_FIELDS = [
   "id",
@@ -229,6 +229,76 @@ describe("orders", () => {
     assert.equal(at(full.body, "data.details.0.quantity"), MAX_LINE_QUANTITY);
   });
 
+  /** The seed customer and its default address, for tests that need a customer but no history. */
+  async function seedCustomer() {
+    const token = suite.customer;
+    const addresses = list((await call("GET", "/user_addresses", { token })).body);
+    return { token, addressId: Number(addresses.find((a) => a.is_default === true)?.id) };
+  }
+
+  test("an order carries at most 100 lines", async () => {
+    const { token, addressId } = await seedCustomer();
+    const product = await call("POST", "/products", {
+      token: suite.admin,
+      body: { name: "Paket Bumbu", is_active: true },
+    });
+    const productId = Number(at(product.body, "data.id"));
+    const lines = [];
+    for (let n = 0; n <= MAX_ORDER_LINES; n++) {
+      const variant = await call("POST", "/product_variants", {
+        token: suite.admin,
+        body: { product_id: productId, unit: `bungkus ${n}`, price: 1000, is_active: true },
+      });
+      const variantId = Number(at(variant.body, "data.id"));
+      lines.push({ product_id: productId, product_variant_id: variantId, quantity: 1, note: null });
+    }
+    const over = await call("POST", "/transactions/place_order", {
+      token,
+      body: payload(addressId, { details: lines }),
+    });
+    assert.equal(over.status, 422);
+    assert.equal(at(over.body, "field"), "details");
+    const full = await call("POST", "/transactions/place_order", {
+      token,
+      body: payload(addressId, { details: lines.slice(0, MAX_ORDER_LINES) }),
+    });
+    assert.equal(full.status, 201, JSON.stringify(full.body));
+    assert.equal(list(full.body, "data.details").length, MAX_ORDER_LINES);
+  });
+
+  test("a customer places at most 5 orders a minute; a resend of a stored one is answered all the same", async () => {
+    const { token, addressId } = await shopper();
+    const keys = Array.from({ length: 6 }, newKey);
+    const send = (key: string, who = token, address = addressId) =>
+      call("POST", "/transactions/place_order", {
+        token: who,
+        body: payload(address),
+        headers: { "Idempotency-Key": key },
+      });
+    const placed = [];
+    for (const key of keys.slice(0, 5)) placed.push(await send(key));
+    assert.deepEqual(
+      placed.map((answer) => answer.status),
+      [201, 201, 201, 201, 201],
+    );
+
+    now += 20_000;
+    const refused = await send(keys[5]);
+    assert.equal(refused.status, 429);
+    assert.equal(typeof at(refused.body, "message"), "string");
+    const wait = Number(refused.headers.get("retry-after"));
+    assert.ok(wait >= 1 && wait <= 40, `Retry-After ${wait}`);
+    const resent = await send(keys[0]);
+    assert.equal(resent.status, 201, "the resend of a stored order is no new order");
+    assert.deepEqual(resent.body, placed[0].body);
+    const other = await seedCustomer();
+    assert.equal((await send(newKey(), other.token, other.addressId)).status, 201);
+
+    now += wait * 1000;
+    assert.equal((await send(keys[5])).status, 201, "the sixth, once the first is a minute old");
+    assert.equal((await history(token)).length, 6);
+  });
+
   test("order payloads are validated", async () => {
     const { token, addressId } = await shopper();
     const someoneElse = await shopper();
@@ -365,35 +435,32 @@ describe("orders", () => {
     );
   });
 
-  test("confirm_order moves an open order to confirmed, once", async () => {
+  test("confirm_order moves an open order to confirmed, once, and only for an administrator", async () => {
     const { token, addressId } = await shopper();
     const id = at(
       (await call("POST", "/transactions/place_order", { token, body: payload(addressId) })).body,
       "data.id",
     );
     const stranger = (await newCustomer(call)).token;
-    assert.equal(
-      (await call("POST", `/transactions/confirm_order/${id}`, { token: stranger })).status,
-      404,
-    );
-    const confirmed = await call("POST", `/transactions/confirm_order/${id}`, { token });
+    for (const customer of [stranger, token]) {
+      assert.equal(
+        (await call("POST", `/transactions/confirm_order/${id}`, { token: customer })).status,
+        403,
+      );
+    }
+    const confirmed = await call("POST", `/transactions/confirm_order/${id}`, {
+      token: suite.admin,
+    });
     assert.equal(confirmed.status, 200);
     assert.equal(at(confirmed.body, "data.status"), "confirmed");
-    assert.equal((await call("POST", `/transactions/confirm_order/${id}`, { token })).status, 409);
+    assert.equal(
+      (await call("POST", `/transactions/confirm_order/${id}`, { token: suite.admin })).status,
+      409,
+    );
     const listed = list(
       (await call("GET", "/admin_transactions/filter/confirmed", { token: suite.admin })).body,
     );
     assert.ok(listed.some((t) => t.id === id));
-
-    const next = at(
-      (await call("POST", "/transactions/place_order", { token, body: payload(addressId) })).body,
-      "data.id",
-    );
-    assert.equal(
-      (await call("POST", `/transactions/confirm_order/${next}`, { token: suite.admin })).status,
-      200,
-      "an administrator may confirm",
-    );
   });
 
   const PLACE = "/transactions/place_order";

@@ -136,7 +136,14 @@ describe("database file", () => {
       [defaults.busyTimeoutMs, defaults.sessionIdleDays, defaults.cleanupIntervalMinutes],
       [100, 30, 60],
     );
-    assert.deepEqual(defaults.loginThrottle, { perEmail: 10, perAddress: 30, windowMinutes: 15 });
+    assert.deepEqual(defaults.loginThrottle, {
+      perAccountAndAddress: 5,
+      perAddress: 30,
+      registrationsPerAddress: 20,
+      firstDelaySeconds: 1,
+      maxDelayMinutes: 15,
+      windowMinutes: 60,
+    });
 
     const set = readSettings(
       {
@@ -158,9 +165,9 @@ describe("database file", () => {
       {
         SQLITE_BUSY_TIMEOUT_MS: "50",
         SESSION_IDLE_DAYS: "7",
-        LOGIN_FAILURES_PER_EMAIL: "5",
+        LOGIN_FAILURES_PER_EMAIL_IP: "3",
         LOGIN_FAILURES_PER_ADDRESS: "0",
-        LOGIN_FAILURE_WINDOW_MINUTES: "60",
+        LOGIN_FAILURE_WINDOW_MINUTES: "120",
         CLEANUP_INTERVAL_MINUTES: "0",
       },
       [],
@@ -169,7 +176,12 @@ describe("database file", () => {
       [tuned.busyTimeoutMs, tuned.sessionIdleDays, tuned.cleanupIntervalMinutes],
       [50, 7, 0],
     );
-    assert.deepEqual(tuned.loginThrottle, { perEmail: 5, perAddress: 0, windowMinutes: 60 });
+    assert.deepEqual(tuned.loginThrottle, {
+      ...defaults.loginThrottle,
+      perAccountAndAddress: 3,
+      perAddress: 0,
+      windowMinutes: 120,
+    });
     for (const name of ["SESSION_IDLE_DAYS", "LOGIN_FAILURE_WINDOW_MINUTES"]) {
       assert.throws(() => readSettings({ [name]: "0" }, []), new RegExp(name));
     }

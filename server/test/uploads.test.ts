@@ -3,7 +3,6 @@ import fs from "node:fs";
 import path from "node:path";
 import { describe, test } from "node:test";
 import {
-  TINY_JPEG,
   TINY_PNG,
   adminToken,
   at,
@@ -13,6 +12,7 @@ import {
   startServer,
   type Client,
 } from "./helpers";
+import { jpeg, JFIF, jpegOf, png, SCAN } from "./pictures";
 
 function form(parts: {
   file?: Buffer;
@@ -69,7 +69,7 @@ describe("picture uploads", () => {
   test("the folders of categories and payment methods take JPEG too, named by the server", async () => {
     for (const folder of ["images/categories/1", "images/payment_methods/2"]) {
       const uploaded = await upload({
-        file: TINY_JPEG,
+        file: jpegOf(640, 480),
         fileName: "../../evil.php",
         fileType: "image/png",
         path: folder,
@@ -119,6 +119,24 @@ describe("picture uploads", () => {
       if (status === 422) assert.equal(at(answer.body, "field"), "file", label);
     }
     assert.equal((await upload({ path: "images/products/1" })).status, 422, "no file");
+  });
+
+  test("a picture is judged by the size it decodes to, not by its bytes", async () => {
+    const cases: [string, Buffer, number][] = [
+      ["a PNG of 20000×20000", png(20000, 20000), 422],
+      ["a PNG claiming 2^31-1 pixels a side", png(2 ** 31 - 1, 2 ** 31 - 1), 422],
+      ["a PNG a pixel wider than allowed", png(8001, 100), 422],
+      ["a PNG of 8000×5000", png(8000, 5000), 201],
+      ["a JPEG of 9000×100", jpegOf(9000, 100), 422],
+      ["a JPEG of 7000×7000", jpegOf(7000, 7000), 422],
+      ["a JPEG without a frame header before its data", jpeg(JFIF, SCAN), 422],
+      ["a JPEG of 4000×3000", jpegOf(4000, 3000), 201],
+    ];
+    for (const [label, file, status] of cases) {
+      const answer = await upload({ file, path: "images/products/1" });
+      assert.equal(answer.status, status, `${label}: ${JSON.stringify(answer.body)}`);
+      if (status === 422) assert.equal(at(answer.body, "field"), "file", label);
+    }
   });
 
   test("malformed multipart forms answer 4xx, never 500", async () => {

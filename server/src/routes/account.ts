@@ -1,13 +1,21 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
+  bearerToken,
+  bestEffort,
   CUSTOMER_ROLE,
+  hasPassword,
   hashPassword,
   issueToken,
+  needsRehash,
+  PASSWORD_COST,
   requireUser,
   revokeOtherTokens,
+  revokeToken,
   rolesOf,
+  storedPassword,
   unknownUserHash,
   verifyPassword,
+  type PasswordCost,
 } from "../auth";
 import type { AppContext } from "../context";
 import type { Db } from "../db";
@@ -104,12 +112,17 @@ export interface NewUser {
   name: string;
   email: string;
   phone?: string | null;
-  password: string;
+  /** Null for an account that signs in through a provider only: no password opens it. */
+  password: string | null;
   roles: string[];
 }
 
-export async function createUser(db: Db, user: NewUser): Promise<number> {
-  const passwordHash = await hashPassword(user.password);
+export async function createUser(
+  db: Db,
+  user: NewUser,
+  cost: PasswordCost = PASSWORD_COST,
+): Promise<number> {
+  const passwordHash = await storedPassword(user.password, cost);
   return db.transaction(() => {
     const now = nowIso();
     const id = insertRow(db, "users", {
@@ -155,6 +168,44 @@ const profileFields = {
   phone: phoneNumber(),
 };
 
+/**
+ * Checks the user's current password, given in `field`, before a change a stolen session
+ * must not make. Refusals are 422 on that field, not 401: the app signs out on any 401, and
+ * a mistyped password must not end the session. Wrong ones count with the sign-ins of the
+ * account from this address.
+ */
+async function confirmPassword(
+  ctx: AppContext,
+  request: FastifyRequest,
+  user: UserRow,
+  given: unknown,
+  field: string,
+  refusals: { wrong: string; none: string },
+): Promise<void> {
+  const password = readPassword(given, field, false);
+  if (!hasPassword(user.password_hash)) throw new HttpError(422, refusals.none, field);
+  const check = ctx.passwordFailures.begin(user.email, request.ip);
+  if (!(await verifyPassword(password, user.password_hash))) {
+    throw new HttpError(422, refusals.wrong, field);
+  }
+  check.succeeded();
+}
+
+/**
+ * A hash made at a lower cost than the server's is made again while the password is at
+ * hand. Unless the password changed in between; and a busy database leaves it for the next
+ * sign-in, which answers all the same.
+ */
+async function rehashIfCheap(ctx: AppContext, user: UserRow, password: string): Promise<void> {
+  if (!needsRehash(user.password_hash, ctx.passwordCost)) return;
+  const fresh = await hashPassword(password, ctx.passwordCost);
+  bestEffort(() =>
+    ctx.db
+      .prepare("UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?")
+      .run(fresh, user.id, user.password_hash),
+  );
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
@@ -164,12 +215,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = readPassword(body.password, "password", false);
     const check = ctx.passwordFailures.begin(email, request.ip);
     const user = findUserByEmail(db, email);
-    const matches = await verifyPassword(
-      password,
-      user?.password_hash ?? (await unknownUserHash()),
-    );
-    if (!user || !matches) throw unauthorized("Wrong e-mail or password");
+    // An unknown e-mail, or an account without a password, takes as long as a wrong password.
+    const opens = user !== undefined && hasPassword(user.password_hash);
+    const stored = opens ? user.password_hash : await unknownUserHash(ctx.passwordCost);
+    const matches = await verifyPassword(password, stored);
+    if (!user || !opens || !matches) throw unauthorized("Wrong e-mail or password");
     check.succeeded();
+    await rehashIfCheap(ctx, user, password);
     return signedIn(ctx, user);
   });
 
@@ -178,10 +230,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { name } = readNew(body, { name: profileFields.name });
     const email = readEmail(body.email);
     const password = readPassword(body.password, "password", true);
-    if (findUserByEmail(db, email)) throw conflict("This e-mail is already registered");
+    // Each registration counts, made or refused: the refusal of a known address is an answer
+    // about it, so the addresses one client can ask about are limited.
+    ctx.passwordFailures.countRegistration(request.ip);
+    if (findUserByEmail(db, email)) {
+      // As long as making the account takes, so that the time does not tell either.
+      await hashPassword(password, ctx.passwordCost);
+      throw conflict("This e-mail is already registered");
+    }
     let id: number;
     try {
-      id = await createUser(db, { name, email, password, roles: [CUSTOMER_ROLE] });
+      id = await createUser(
+        db,
+        { name, email, password, roles: [CUSTOMER_ROLE] },
+        ctx.passwordCost,
+      );
     } catch (error) {
       // Two registrations of one address at the same moment: the second meets the unique index.
       if (isUniqueViolation(error)) throw conflict("This e-mail is already registered");
@@ -200,8 +263,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const caller = requireUser(ctx, request);
     const body = asBody(request.body);
     const changes: Record<string, unknown> = readChanges(body, profileFields);
-    if (body.email !== undefined) {
-      const email = readEmail(body.email);
+    const user = findUser(db, caller.id) as UserRow;
+    const email = body.email === undefined ? user.email : readEmail(body.email);
+    if (email !== user.email) {
+      // The address is what signs in (by password reset, by a provider confirming it): a
+      // session alone, perhaps a stolen one, must not move the account to another.
+      await confirmPassword(ctx, request, user, body.password, "password", {
+        wrong: "The current password is not right",
+        none:
+          "This account signs in with Google or Facebook and has no password, " +
+          "so its e-mail cannot be changed",
+      });
       const owner = findUserByEmail(db, email);
       if (owner && owner.id !== caller.id) throw conflict("This e-mail is already registered");
       changes.email = email;
@@ -219,17 +291,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw invalid("passwordConfirmation", "must equal the new password");
     }
     const user = findUser(db, caller.id) as UserRow;
-    // A stolen session must not become a way to guess the password: these checks count
-    // with the sign-ins of the account and of the address.
-    const check = ctx.passwordFailures.begin(user.email, request.ip);
-    // 422, not 401: the app signs the user out on any 401, and a mistyped old password
-    // must not end the session.
-    if (!(await verifyPassword(oldPassword, user.password_hash))) {
-      throw new HttpError(422, "The old password is not right", "oldPassword");
-    }
-    check.succeeded();
-    updateRow(db, "users", caller.id, { password_hash: await hashPassword(password) });
+    await confirmPassword(ctx, request, user, oldPassword, "oldPassword", {
+      wrong: "The old password is not right",
+      none: "This account signs in with Google or Facebook and has no password to change",
+    });
+    updateRow(db, "users", caller.id, {
+      password_hash: await hashPassword(password, ctx.passwordCost),
+    });
     revokeOtherTokens(db, caller.id, caller.token);
     return { data: toWireUser(ctx, user) };
+  });
+
+  // Ends the session of the token presented. Answered alike for a token that is no session
+  // (any more): signing out has nothing to tell.
+  app.post("/logout", async (request, reply) => {
+    const token = bearerToken(request);
+    if (token) revokeToken(db, token);
+    return reply.status(204).send();
   });
 }

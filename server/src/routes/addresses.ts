@@ -3,7 +3,7 @@ import { requireUser } from "../auth";
 import type { AppContext } from "../context";
 import type { Db } from "../db";
 import { insertRow, nowIso, updateRow } from "../db";
-import { notFound } from "../errors";
+import { conflict, notFound } from "../errors";
 import { bool, decimal, nullableText, pathId, readChanges, readNew, text } from "../fields";
 
 interface AddressRow {
@@ -19,11 +19,17 @@ interface AddressRow {
   updated_at: string;
 }
 
+/**
+ * The most addresses one customer keeps: more than anyone delivers to, and the list is
+ * loaded whole by every checkout.
+ */
+export const MAX_ADDRESSES = 20;
+
 /** 0, 0 is the app's "no point on the map yet". */
 const addressFields = {
   title: text({ max: 100 }),
   address: nullableText({ max: 500 }),
-  note: nullableText({ max: 500 }),
+  note: nullableText({ max: 500, multiline: true }),
   is_default: bool(false),
   latitude: decimal({ min: -90, max: 90, default: 0 }),
   longitude: decimal({ min: -180, max: 180, default: 0 }),
@@ -93,17 +99,28 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post("/user_addresses", async (request, reply) => {
     const caller = requireUser(ctx, request);
     const values = readNew(request.body, addressFields);
-    const id = db.transaction(() => {
-      const now = nowIso();
-      const created = insertRow(db, "user_addresses", {
-        ...values,
-        user_id: caller.id,
-        created_at: now,
-        updated_at: now,
-      });
-      settleDefault(db, caller.id, values.is_default ? created : undefined);
-      return created;
-    })();
+    // Counted under the write lock, so that another program cannot add one in between.
+    const id = db
+      .transaction(() => {
+        const { kept } = db
+          .prepare("SELECT COUNT(*) AS kept FROM user_addresses WHERE user_id = ?")
+          .get(caller.id) as { kept: number };
+        if (kept >= MAX_ADDRESSES) {
+          throw conflict(
+            `You can keep at most ${MAX_ADDRESSES} addresses; delete one before adding another`,
+          );
+        }
+        const now = nowIso();
+        const created = insertRow(db, "user_addresses", {
+          ...values,
+          user_id: caller.id,
+          created_at: now,
+          updated_at: now,
+        });
+        settleDefault(db, caller.id, values.is_default ? created : undefined);
+        return created;
+      })
+      .immediate();
     reply.status(201);
     return { data: toWire(findOwn(db, caller.id, id)) };
   });

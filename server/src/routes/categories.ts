@@ -26,7 +26,7 @@ const SELECT = `
 const categoryFields = {
   name: text({ max: 100 }),
   slot: int({ min: 0, max: 1_000_000, default: 10 }),
-  description: nullableText({ max: 2000 }),
+  description: nullableText({ max: 2000, multiline: true }),
   is_active: bool(false),
 };
 

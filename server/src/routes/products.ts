@@ -169,7 +169,7 @@ function exists(db: Db, table: "products" | "categories" | "branches", id: numbe
 
 const productFields = {
   name: text({ max: 150 }),
-  description: nullableText({ max: 2000 }),
+  description: nullableText({ max: 2000, multiline: true }),
   category_id: nullableInt({ min: 1 }),
   branch_id: nullableInt({ min: 1 }),
   is_active: bool(false),
@@ -181,7 +181,7 @@ const productFields = {
 const variantFields = {
   product_id: int({ min: 1 }),
   unit: text({ max: 50 }),
-  description: nullableText({ max: 1000 }),
+  description: nullableText({ max: 1000, multiline: true }),
   price: int({ min: 0, max: 1_000_000_000 }),
   discount: int({ min: 0, max: 100, default: 0 }),
   is_active: bool(false),

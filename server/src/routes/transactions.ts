@@ -3,19 +3,18 @@ import { requireAdmin, requireUser } from "../auth";
 import type { DeliverySettings } from "../config";
 import type { AppContext } from "../context";
 import type { Db } from "../db";
-import { insertRow, isUniqueViolation, nowIso, updateRow } from "../db";
+import { insertRow, isUniqueViolation, nowIso } from "../db";
 import { conflict, HttpError, invalid, notFound } from "../errors";
 import { asBody, int, nullableText, parseWholeNumber, pathId, readNew } from "../fields";
 import { earlierOrder, fingerprint, readIdempotencyKey, rememberKey } from "../idempotency";
-import { MAX_LINE_QUANTITY } from "../../../app/utils/order-limits";
+import { OrderRate } from "../order-rate";
+import { MAX_LINE_QUANTITY, MAX_ORDER_LINES } from "../../../app/utils/order-limits";
 
 export const TRANSACTION_STATUSES = ["open", "confirmed", "delivered", "cancelled"] as const;
 export type TransactionStatus = (typeof TRANSACTION_STATUSES)[number];
 
 /** The delivery shifts the app offers (ids 1 to 3); an order needs one of them. */
 const DELIVERY_SCHEDULES = [1, 2, 3] as const;
-
-const MAX_LINES = 100;
 
 interface TransactionRow {
   id: number;
@@ -33,7 +32,11 @@ interface TransactionRow {
   delivery_fee: number;
   created_at: string;
   updated_at: string;
+  delivery_note: string | null;
+  delivery_latitude: number | null;
+  delivery_longitude: number | null;
   customer_name?: string;
+  customer_phone?: string | null;
 }
 
 interface DetailRow {
@@ -76,6 +79,76 @@ function readStatus(value: unknown, field: string): TransactionStatus {
 }
 
 /**
+ * The moves the administrator may make, each from the statuses it may start at. Anything
+ * else is refused with the reason, as a conflict with the order's present state.
+ */
+const STATUS_MOVES = {
+  confirmed: { from: ["open"], refusal: "Only an open order can be confirmed" },
+  delivered: { from: ["confirmed"], refusal: "Only a confirmed order can be marked delivered" },
+  cancelled: {
+    from: ["open", "confirmed"],
+    refusal: "Only an open or confirmed order can be cancelled",
+  },
+} as const satisfies Record<string, { from: readonly TransactionStatus[]; refusal: string }>;
+
+type StatusMove = keyof typeof STATUS_MOVES;
+const MOVE_TARGETS = Object.keys(STATUS_MOVES) as StatusMove[];
+
+function readMove(value: unknown): StatusMove {
+  if (typeof value !== "string" || !(MOVE_TARGETS as string[]).includes(value)) {
+    throw invalid("status", `must be one of ${MOVE_TARGETS.join(", ")}`);
+  }
+  return value as StatusMove;
+}
+
+/** What an order's history lists: its placing, then each change made to it. */
+type EventKind = "placed" | StatusMove | "paid";
+
+interface EventRow {
+  kind: EventKind;
+  at: string;
+  by_user_id: number | null;
+  by_name: string | null;
+}
+
+const two = (value: number) => String(value).padStart(2, "0");
+
+/**
+ * The day an order is delivered: the day after it was placed (the order chat asks for
+ * "besok"), on the shop's calendar, which is the server's time zone as for the filters.
+ */
+function deliveryDate(createdAt: string): string | null {
+  const placed = new Date(createdAt);
+  if (Number.isNaN(placed.getTime())) return null;
+  const day = new Date(placed.getFullYear(), placed.getMonth(), placed.getDate() + 1);
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+interface PinnedPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** An address stores 0, 0 for "no point yet"; the order keeps no point then. */
+function pinOf({ latitude, longitude }: PinnedPoint) {
+  const pinned = latitude !== 0 && longitude !== 0;
+  return {
+    delivery_latitude: pinned ? latitude : null,
+    delivery_longitude: pinned ? longitude : null,
+  };
+}
+
+/** Where and when the order goes, as the details show it. */
+function deliveryWire(row: TransactionRow) {
+  return {
+    delivery_note: row.delivery_note,
+    delivery_latitude: row.delivery_latitude,
+    delivery_longitude: row.delivery_longitude,
+    delivery_date: deliveryDate(row.created_at),
+  };
+}
+
+/**
  * "2021-05-01 00:00:00", a wall-clock time in the server's time zone (the app sends the
  * phone's local day boundaries). Answers the instant as ISO text, comparable with
  * `created_at`, which is stored in UTC.
@@ -114,14 +187,16 @@ const lineFields = {
   product_id: int({ min: 1 }),
   product_variant_id: int({ min: 1 }),
   quantity: int({ min: 1, max: MAX_LINE_QUANTITY }),
-  note: nullableText({ max: 500 }),
+  note: nullableText({ max: 500, multiline: true }),
 };
 
 function readLines(value: unknown): OrderLine[] {
   if (!Array.isArray(value) || value.length === 0) {
     throw invalid("details", "must list at least one product");
   }
-  if (value.length > MAX_LINES) throw invalid("details", `must list at most ${MAX_LINES} lines`);
+  if (value.length > MAX_ORDER_LINES) {
+    throw invalid("details", `must list at most ${MAX_ORDER_LINES} lines`);
+  }
   const seen = new Set<number>();
   return value.map((raw: unknown, index) => {
     try {
@@ -193,11 +268,12 @@ const orderFields = {
   payment_method_id: int({ min: 1 }),
   user_address_id: int({ min: 1 }),
   delivery_schedule: int({ min: 0 }),
-  delivery_instruction: nullableText({ max: 1000 }),
+  delivery_instruction: nullableText({ max: 1000, multiline: true }),
 };
 
 export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const orderRate = new OrderRate(ctx.ordersPerMinute, ctx.now);
 
   const findOwn = (userId: number, id: number): TransactionRow => {
     const row = db
@@ -215,9 +291,36 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
       )
       .all(id) as DetailRow[];
 
-  const stored = (userId: number, id: number) => ({
-    data: { ...toWire(findOwn(userId, id)), details: detailsOf(id) },
-  });
+  /** The placing (from the order itself), then the changes stored, oldest first. */
+  const eventsOf = (row: TransactionRow, customerName: string | null): EventRow[] => {
+    const changes = db
+      .prepare(
+        `SELECT e.kind, e.at, e.by_user_id, u.name AS by_name
+         FROM transaction_events e LEFT JOIN users u ON u.id = e.by_user_id
+         WHERE e.transaction_id = ? ORDER BY e.at, e.id`,
+      )
+      .all(row.id) as EventRow[];
+    const placed: EventRow = {
+      kind: "placed",
+      at: row.created_at,
+      by_user_id: row.user_id,
+      by_name: customerName,
+    };
+    return [placed, ...changes];
+  };
+
+  // The customer sees what happened and when; who on the shop's side did it is not theirs.
+  const stored = (userId: number, id: number) => {
+    const row = findOwn(userId, id);
+    return {
+      data: {
+        ...toWire(row),
+        ...deliveryWire(row),
+        details: detailsOf(id),
+        events: eventsOf(row, null).map(({ kind, at }) => ({ kind, at })),
+      },
+    };
+  };
 
   // With an Idempotency-Key, a resend of an order already stored answers that order, as the
   // first answer did, and stores nothing. It is not checked again: the catalogue may have
@@ -245,8 +348,11 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw invalid("delivery_schedule", `must be one of ${DELIVERY_SCHEDULES.join(", ")}`);
     }
     const address = db
-      .prepare("SELECT id, address FROM user_addresses WHERE id = ? AND user_id = ?")
-      .get(order.user_address_id, caller.id) as { id: number; address: string | null } | undefined;
+      .prepare(
+        "SELECT id, address, note, latitude, longitude FROM user_addresses WHERE id = ? AND user_id = ?",
+      )
+      .get(order.user_address_id, caller.id) as
+      ({ id: number; address: string | null; note: string | null } & PinnedPoint) | undefined;
     if (!address) throw invalid("user_address_id", "names none of your addresses");
     const method = db
       .prepare("SELECT id, name FROM payment_methods WHERE id = ? AND is_active = 1")
@@ -258,6 +364,8 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const firstBranch = db.prepare("SELECT id FROM branches ORDER BY id LIMIT 1").get() as
       { id: number } | undefined;
     const branchId = lines[0].branchId ?? firstBranch?.id ?? 1;
+    // Only a new order counts and is counted: a resend of a stored one was answered above.
+    orderRate.check(caller.id);
 
     const place = db.transaction(() => {
       const now = nowIso();
@@ -266,6 +374,8 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
         branch_id: branchId,
         user_address_id: address.id,
         delivery_address: address.address,
+        delivery_note: address.note,
+        ...pinOf(address),
         payment_method_id: method.id,
         payment_method: method.name,
         status: "open",
@@ -303,21 +413,85 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (answer) return answer;
       throw error;
     }
+    orderRate.record(caller.id);
 
     reply.status(201);
     return stored(caller.id, id);
   });
 
-  // The order's customer or an administrator may confirm it; to anyone else it does not exist.
+  /**
+   * One move of the order's status, stored with its time and who made it. The check and the
+   * change take the write lock together, so two administrators pressing at once cannot both
+   * move the order from the same status.
+   */
+  const moveStatus = (id: number, to: StatusMove, byUserId: number): void => {
+    db.transaction(() => {
+      const row = db.prepare("SELECT status FROM transactions WHERE id = ?").get(id) as
+        { status: string } | undefined;
+      if (!row) throw notFound("Transaction");
+      const move = STATUS_MOVES[to];
+      if (!(move.from as readonly string[]).includes(row.status)) {
+        throw conflict(`${move.refusal}; this one is ${row.status}`);
+      }
+      const at = nowIso();
+      db.prepare("UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?").run(to, at, id);
+      insertRow(db, "transaction_events", {
+        transaction_id: id,
+        kind: to,
+        at,
+        by_user_id: byUserId,
+      });
+    }).immediate();
+  };
+
+  /** Marking paid twice is refused like any other move that does not fit the order's state. */
+  const markPaid = (id: number, byUserId: number): void => {
+    db.transaction(() => {
+      const row = db
+        .prepare("SELECT status, payment_status FROM transactions WHERE id = ?")
+        .get(id) as { status: string; payment_status: string } | undefined;
+      if (!row) throw notFound("Transaction");
+      if (row.payment_status === "paid") throw conflict("This order is already paid");
+      if (row.status === "cancelled") throw conflict("A cancelled order cannot be marked paid");
+      const at = nowIso();
+      db.prepare(
+        "UPDATE transactions SET payment_status = 'paid', updated_at = ? WHERE id = ?",
+      ).run(at, id);
+      insertRow(db, "transaction_events", {
+        transaction_id: id,
+        kind: "paid",
+        at,
+        by_user_id: byUserId,
+      });
+    }).immediate();
+  };
+
+  /** Everything the administrator needs to deliver the order and to reach its customer. */
+  const adminDetail = (id: number) => {
+    const row = db
+      .prepare(
+        `SELECT t.*, u.name AS customer_name, u.phone AS customer_phone
+         FROM transactions t JOIN users u ON u.id = t.user_id WHERE t.id = ?`,
+      )
+      .get(id) as TransactionRow | undefined;
+    if (!row) throw notFound("Transaction");
+    return {
+      data: {
+        ...toWire(row),
+        customer_phone: row.customer_phone ?? null,
+        ...deliveryWire(row),
+        details: detailsOf(id),
+        events: eventsOf(row, row.customer_name ?? null),
+      },
+    };
+  };
+
+  // Confirming is the administrator's: the customer app never calls this. The order screen
+  // of the administration uses the status route below; this path stays for older builds.
   app.post<{ Params: { id: string } }>("/transactions/confirm_order/:id", async (request) => {
-    const caller = requireUser(ctx, request);
+    const caller = requireAdmin(ctx, request);
     const id = pathId(request.params.id, "Transaction");
-    const row = db.prepare("SELECT * FROM transactions WHERE id = ?").get(id) as
-      TransactionRow | undefined;
-    if (!row || (row.user_id !== caller.id && !caller.isAdmin)) throw notFound("Transaction");
-    if (row.status !== "open")
-      throw conflict(`Only an open order can be confirmed; this one is ${row.status}`);
-    updateRow(db, "transactions", id, { status: "confirmed" });
+    moveStatus(id, "confirmed", caller.id);
     return {
       data: toWire(db.prepare("SELECT * FROM transactions WHERE id = ?").get(id) as TransactionRow),
     };
@@ -367,4 +541,30 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
       .all(status) as TransactionRow[];
     return { data: rows.map(toWire) };
   });
+
+  app.get<{ Params: { id: string } }>("/admin_transactions/:id", async (request) => {
+    requireAdmin(ctx, request);
+    return adminDetail(pathId(request.params.id, "Transaction"));
+  });
+
+  // Each change answers the order as the detail does, so the screen shows it without asking again.
+  app.post<{ Params: { id: string } }>("/admin_transactions/:id/status", async (request) => {
+    const caller = requireAdmin(ctx, request);
+    const id = pathId(request.params.id, "Transaction");
+    moveStatus(id, readMove(asBody(request.body).status), caller.id);
+    return adminDetail(id);
+  });
+
+  app.post<{ Params: { id: string } }>(
+    "/admin_transactions/:id/payment_status",
+    async (request) => {
+      const caller = requireAdmin(ctx, request);
+      const id = pathId(request.params.id, "Transaction");
+      if (asBody(request.body).payment_status !== "paid") {
+        throw invalid("payment_status", 'must be "paid"');
+      }
+      markPaid(id, caller.id);
+      return adminDetail(id);
+    },
+  );
 }

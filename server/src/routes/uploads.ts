@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { requireAdmin } from "../auth";
 import type { AppContext } from "../context";
 import { HttpError } from "../errors";
+import { imageSize, isDecodable, MAX_IMAGE_PIXELS, MAX_IMAGE_SIDE } from "../image-size";
 import {
   CONTENT_TYPES,
   filePath,
@@ -70,6 +71,15 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!file || file.length === 0) throw new HttpError(422, 'The part "file" is required', "file");
     const type = sniffImage(file);
     if (!type) throw new HttpError(422, "file must be a PNG or JPEG picture", "file");
+    const size = imageSize(file, type);
+    if (!size) throw new HttpError(422, "file is a picture whose size cannot be read", "file");
+    if (!isDecodable(size)) {
+      throw new HttpError(
+        422,
+        `file is ${size.width}×${size.height} pixels; a picture may have at most ${MAX_IMAGE_SIDE} a side and ${MAX_IMAGE_PIXELS / 1_000_000} megapixels`,
+        "file",
+      );
+    }
 
     const reference = await storeUpload(ctx.uploadDir, target, file, type);
     reply.status(201);

@@ -1,4 +1,4 @@
-import { ADMIN_ROLE, CUSTOMER_ROLE } from "../auth";
+import { ADMIN_ROLE, CUSTOMER_ROLE, PASSWORD_COST, type PasswordCost } from "../auth";
 import { DEFAULT_DELIVERY, type DeliverySettings, type SeedSettings } from "../config";
 import type { Db } from "../db";
 import { nowIso } from "../db";
@@ -113,13 +113,15 @@ function catalogueOfSize(size: number, generatedCategory: string | null): SeedPr
 
 /**
  * Fills a freshly migrated database. Pictures are drawn into `<uploadDir>/seed/`. The past
- * orders carry the fee the server's delivery rule gives them, as a placed order would.
+ * orders carry the fee the server's delivery rule gives them, as a placed order would. The
+ * accounts' passwords are hashed at the server's cost.
  */
 export async function seedDatabase(
   db: Db,
   uploadDir: string,
   settings: SeedSettings,
   delivery: DeliverySettings = DEFAULT_DELIVERY,
+  passwordCost: PasswordCost = PASSWORD_COST,
 ): Promise<void> {
   // First, so that a setting it refuses stops the seed before any account is made.
   const catalogue = catalogueOfSize(settings.products, settings.generatedCategory);
@@ -135,19 +137,27 @@ export async function seedDatabase(
     SEED_PAYMENT_METHODS.map((m) => [m.key, picture("payment-method", m.key, m.picture)]),
   );
 
-  await createUser(db, {
-    name: "Admin Lumbara",
-    email: settings.adminEmail,
-    password: settings.adminPassword,
-    roles: [ADMIN_ROLE, CUSTOMER_ROLE],
-  });
-  const customerId = await createUser(db, {
-    name: "Baiq Nurul Aini",
-    email: settings.customerEmail,
-    phone: "081234567801",
-    password: settings.customerPassword,
-    roles: [CUSTOMER_ROLE],
-  });
+  await createUser(
+    db,
+    {
+      name: "Admin Lumbara",
+      email: settings.adminEmail,
+      password: settings.adminPassword,
+      roles: [ADMIN_ROLE, CUSTOMER_ROLE],
+    },
+    passwordCost,
+  );
+  const customerId = await createUser(
+    db,
+    {
+      name: "Baiq Nurul Aini",
+      email: settings.customerEmail,
+      phone: "081234567801",
+      password: settings.customerPassword,
+      roles: [CUSTOMER_ROLE],
+    },
+    passwordCost,
+  );
 
   db.transaction(() => {
     const now = nowIso();
