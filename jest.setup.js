@@ -14,3 +14,24 @@ jest.mock("react-native-maps", () => {
   const Marker = (props) => require("react").createElement(View, props, props.children);
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: "google" };
 });
+// The keyboard library's own stand-ins: its provider, views and hooks without the native module.
+jest.mock("react-native-keyboard-controller", () =>
+  require("react-native-keyboard-controller/jest"),
+);
+// On Android the date picker's dialogs are TurboModules looked up at import,
+// which fails a test file that merely imports a screen with a date field.
+// Asked to open, the stand-ins answer as a dismissed dialog.
+for (const spec of [
+  "NativeModuleDatePicker",
+  "NativeModuleTimePicker",
+  "NativeModuleMaterialDatePicker",
+  "NativeModuleMaterialTimePicker",
+]) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: async () => ({ action: "dismissedAction" }),
+      dismiss: async () => true,
+    },
+  }));
+}

@@ -33,11 +33,7 @@ const config: KnipConfig = {
     "@expo/vector-icons",
     // Come with expo and jest-expo, which pick the versions that fit them.
     "babel-preset-expo",
-    "babel-jest",
     "jest-environment-jsdom",
-    // app.json's `userInterfaceStyle` takes effect on Android only with expo-system-ui,
-    // which the app does not carry: the web build, the one shipped so far, needs nothing.
-    "expo-system-ui",
   ],
 };
 

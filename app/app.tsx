@@ -14,6 +14,7 @@ import {
   useNavigationPersistence,
 } from "@/navigation";
 import { GestureRoot } from "@/services/gesture-root";
+import { KeyboardProvider } from "@/services/keyboard";
 import { pushService, setupPushNotifications } from "@/services/push-notifications";
 import { holdSplash } from "@/services/splash";
 import { ToastHost } from "@/services/toast";
@@ -54,13 +55,15 @@ function App() {
     <RootStoreProvider value={rootStore}>
       <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <RootNavigator
-            navigationRef={navigationRef}
-            initialState={initialNavigationState}
-            onStateChange={onNavigationStateChange}
-          />
-          <ToastHost />
-          <AlertHost />
+          <KeyboardProvider>
+            <RootNavigator
+              navigationRef={navigationRef}
+              initialState={initialNavigationState}
+              onStateChange={onNavigationStateChange}
+            />
+            <ToastHost />
+            <AlertHost />
+          </KeyboardProvider>
         </SafeAreaProvider>
       </GestureRoot>
     </RootStoreProvider>

@@ -194,7 +194,7 @@ describe("administration in the browser, against the development backend", () =>
       headers: bearer,
     });
     assert.equal(confirmed.ok, true);
-    await page.getByRole("button", { name: "confirmed", exact: true }).click();
+    await page.getByRole("button", { name: "Terkonfirmasi", exact: true }).click();
     await idRow(order.id).waitFor();
     assert.deepEqual(errors, []);
   });

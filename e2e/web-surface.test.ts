@@ -99,7 +99,11 @@ describe("the web surface", () => {
     await page.getByText("Bantuan", { exact: true }).click();
 
     await appDialog(page).getByText("Error", { exact: true }).waitFor();
-    await appDialog(page).getByText("Jendela baru diblokir").waitFor();
+    // In the app's own words: the browser's would repeat the link, which holds the user's data.
+    await appDialog(page)
+      .getByText("WhatsApp tidak dapat dibuka. Silahkan coba kembali.")
+      .waitFor();
+    assert.equal(await appDialog(page).getByText("Jendela baru diblokir").count(), 0);
     await focusInDialog(page);
     await shot(page, "web-alert-error");
     await appDialog(page).getByRole("button", { name: "OK" }).click();

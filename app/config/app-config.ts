@@ -6,7 +6,8 @@
 
 import { setting } from "./setting";
 
-export type EnvName = "DEV" | "STG" | "PROD";
+/** The build environments; PLACEHOLDER points at a public sample-data service, on purpose only. */
+export type EnvName = "DEV" | "STG" | "PROD" | "PLACEHOLDER";
 
 export interface DeliverySchedule {
   id: number;
@@ -29,7 +30,7 @@ export interface MapTiles {
 }
 
 export interface AppConfigRecord {
-  /** "DEV", "STG" or "PROD" in the known builds; anything else selects no backend. */
+  /** One of the `EnvName`s; the build refuses any other (app.config.ts), and so does the app. */
   env: string;
   contact: { wa: string; ig: string };
   min_cod: number;
@@ -74,10 +75,36 @@ export const AppConfig: AppConfigRecord = Object.freeze({
 export const ServiceConfig = Object.freeze({
   crashReportingDsn: setting(process.env.EXPO_PUBLIC_CRASH_REPORTING_DSN, ""),
   pushAppId: setting(process.env.EXPO_PUBLIC_PUSH_APP_ID, "00000000-0000-4000-8000-000000000000"),
-  rateAppUrl: setting(
+  /** The app's Play Store page, where Android phones and browsers rate it. */
+  playStoreUrl: setting(
     process.env.EXPO_PUBLIC_RATE_APP_URL,
     "https://play.google.com/store/apps/details?id=id.lumbara.app",
   ),
+  /** The app's numeric App Store id; empty until the app is published there. */
+  appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, ""),
   /** Development builds only: show the kit gallery in place of the app's screens. */
   kitGallery: setting(process.env.EXPO_PUBLIC_KIT_GALLERY, "") === "1",
 });
+
+/**
+ * Where the rate-the-app entry leads on a platform ("ios", "android", "web"), or nothing
+ * where the app has no store page to rate it on: an iPhone has no use for the Play Store.
+ */
+export function rateAppUrlFor(
+  os: string,
+  stores: { playStoreUrl: string; appStoreId: string },
+): string | undefined {
+  if (os !== "ios") return stores.playStoreUrl || undefined;
+  return /^[0-9]+$/.test(stores.appStoreId)
+    ? `https://apps.apple.com/app/id${stores.appStoreId}?action=write-review`
+    : undefined;
+}
+
+/**
+ * What the build adds to the app's config (`extra`, read with expo-constants), made by
+ * app.config.ts from the build's settings.
+ */
+export interface BuildExtra {
+  /** Whether the native project was given a Google Maps SDK key, per platform. */
+  googleMaps: { android: boolean; ios: boolean };
+}

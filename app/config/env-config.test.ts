@@ -1,13 +1,20 @@
 type ApiConfigModule = typeof import("@/services/api/api-config");
 type EnvConfigModule = typeof import("./env-config");
 
-/** The two build settings these tests vary, each written as a literal, as the build reads it. */
+/** The build settings these tests vary, each written as a literal, as the build reads it. */
 const settings = {
   ENV: {
     get: () => process.env.EXPO_PUBLIC_ENV,
     set(value: string | undefined) {
       if (value === undefined) delete process.env.EXPO_PUBLIC_ENV;
       else process.env.EXPO_PUBLIC_ENV = value;
+    },
+  },
+  PROD_API_URL: {
+    get: () => process.env.EXPO_PUBLIC_PROD_API_URL,
+    set(value: string | undefined) {
+      if (value === undefined) delete process.env.EXPO_PUBLIC_PROD_API_URL;
+      else process.env.EXPO_PUBLIC_PROD_API_URL = value;
     },
   },
   API_TIMEOUT_MS: {
@@ -18,18 +25,19 @@ const settings = {
     },
   },
 };
+type Settings = Partial<Record<keyof typeof settings, string | undefined>>;
 
 /**
- * What the modules read at load time, in a build where the setting is `value`
- * (undefined: not set): they are loaded afresh with it.
+ * What the modules read at load time, in a build with these settings (undefined: not
+ * set): they are loaded afresh with them.
  */
 function loadedWith<T>(
-  setting: keyof typeof settings,
-  value: string | undefined,
+  values: Settings,
   read: (api: ApiConfigModule, env: EnvConfigModule) => T,
 ): T {
-  const saved = settings[setting].get();
-  settings[setting].set(value);
+  const names = Object.keys(values) as (keyof typeof settings)[];
+  const saved = names.map((name) => settings[name].get());
+  names.forEach((name) => settings[name].set(values[name]));
   try {
     let result: T | undefined;
     jest.isolateModules(() => {
@@ -40,26 +48,46 @@ function loadedWith<T>(
     });
     return result as T;
   } finally {
-    settings[setting].set(saved);
+    names.forEach((name, index) => settings[name].set(saved[index]));
   }
 }
 
+const clientUrl = (values: Settings) =>
+  loadedWith(values, ({ DEFAULT_API_CONFIG }) => DEFAULT_API_CONFIG.url);
+
 describe("the backend is chosen by the build environment", () => {
   test.each([
-    ["PROD", "https://api.lumbara.id/api", true],
-    ["STG", "https://staging.lumbara.id/api", true],
-    ["DEV", "http://localhost:4000/api", true],
-    [undefined, "http://localhost:4000/api", true],
-    ["", "https://jsonplaceholder.typicode.com", false],
-    ["prod", "https://jsonplaceholder.typicode.com", false],
-    ["toString", "https://jsonplaceholder.typicode.com", false],
-  ])("ENV %s → %s", (env, url, hasEntry) => {
-    expect(
-      loadedWith("ENV", env, ({ DEFAULT_API_CONFIG }, { ENV_CONFIG }) => ({
-        url: DEFAULT_API_CONFIG.url,
-        hasEntry: ENV_CONFIG !== undefined,
-      })),
-    ).toEqual({ url, hasEntry });
+    ["PROD", "https://api.lumbara.id/api"],
+    [" PROD ", "https://api.lumbara.id/api"],
+    ["STG", "https://staging.lumbara.id/api"],
+    ["DEV", "http://localhost:4000/api"],
+    [undefined, "http://localhost:4000/api"],
+    ["PLACEHOLDER", "https://jsonplaceholder.typicode.com"],
+  ])("ENV %p → %s", (env, url) => {
+    expect(clientUrl({ ENV: env })).toBe(url);
+  });
+
+  // Every request, the sign-in's password too, would go to whatever answers there.
+  test.each(["", "prod", "Production", "toString", "__proto__"])(
+    "ENV %p is no environment: the app does not start rather than pick a backend",
+    (env) => {
+      expect(() => clientUrl({ ENV: env })).toThrow(
+        `The build environment "${env}" names no backend`,
+      );
+    },
+  );
+
+  test.each(["", "  ", "api.lumbara.id/api", "ftp://api.lumbara.id/api"])(
+    "a PROD backend address of %p is no backend either",
+    (address) => {
+      expect(() => clientUrl({ ENV: "PROD", PROD_API_URL: address })).toThrow(
+        "The PROD backend address",
+      );
+    },
+  );
+
+  test("another environment's address does not matter to a build that does not use it", () => {
+    expect(clientUrl({ ENV: "DEV", PROD_API_URL: "" })).toBe("http://localhost:4000/api");
   });
 });
 
@@ -78,7 +106,7 @@ describe("the request timeout is a build setting", () => {
     ["99999999999999999999", 30000],
   ])("EXPO_PUBLIC_API_TIMEOUT_MS %p → %p ms", (value, timeout) => {
     expect(
-      loadedWith("API_TIMEOUT_MS", value, ({ DEFAULT_API_CONFIG }) => DEFAULT_API_CONFIG.timeout),
+      loadedWith({ API_TIMEOUT_MS: value }, ({ DEFAULT_API_CONFIG }) => DEFAULT_API_CONFIG.timeout),
     ).toBe(timeout);
   });
 });

@@ -7,7 +7,7 @@ function urlSetting(value: string | undefined, fallback: string): string {
 
 /**
  * Identifiers of the two sign-in providers, chosen per build. An empty identifier means the
- * provider is not set up in this build: its sign-in fails at once, without asking anybody.
+ * provider is not set up in this build: its button says so at once, without asking anybody.
  * The native SDKs read the same values from the native project, where `app.config.ts` puts
  * them at build time.
  */
@@ -16,7 +16,11 @@ export const SocialConfig = Object.freeze({
   facebookAppId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ""),
   /** Google's OAuth client of type "Web application": the web flow's `client_id`. */
   googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ""),
-  /** Google's OAuth client of type "iOS", which the iOS SDK needs; Android finds its own. */
+  /**
+   * Google's OAuth client of type "iOS", which the iOS SDK needs (without it, Google sign-in is
+   * not available on iOS); Android finds its own. The backend's `GOOGLE_CLIENT_IDS` must list
+   * every client of the app: this one, the web one and Android's.
+   */
   googleIosClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ""),
   googleAuthorizeUrl: urlSetting(
     process.env.EXPO_PUBLIC_GOOGLE_AUTHORIZE_URL,

@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
 import type { Failure } from "./outcome";
 import type { RootStore } from "./root-store";
 import { Api } from "@/services/api/api";
@@ -408,6 +410,28 @@ describe("signing out", () => {
     expect(lastHeader("/products")).toBeUndefined();
   });
 
+  test("logout asks the backend to end the session, with its token, and does not wait for it", async () => {
+    const root = await signedInWithShop();
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend(undefined, { "POST /logout": { status: 204, after: answered } });
+    root.authStore.logout();
+    expectSignedOutWithShopKept(root);
+    await until(() => server.requests.some((req) => req.path === "/logout"));
+    expect(lastHeader("/logout")).toBe("Bearer tok-1");
+    await root.productStore.getProducts();
+    expect(lastHeader("/products")).toBeUndefined();
+    answer();
+  });
+
+  test("offline, logout signs out all the same", async () => {
+    const root = await freshRoot(await closedPortUrl());
+    root.authStore.setToken("tok-1");
+    root.authStore.updateBearerToken();
+    root.authStore.logout();
+    expect(root.authStore.isAuthenticated).toBe(false);
+  });
+
   test("a 401 answer to any request signs out and drops the header", async () => {
     const root = await signedInWithShop();
     backend(undefined, { "GET /categories": { status: 401, body: { message: "token expired" } } });
@@ -415,6 +439,8 @@ describe("signing out", () => {
     expectSignedOutWithShopKept(root);
     await root.productStore.getProducts();
     expect(lastHeader("/products")).toBeUndefined();
+    // The backend refused the session: there is nothing to end.
+    expect(server.requests.map((req) => req.path)).not.toContain("/logout");
   });
 
   test("one 401 observer per client, however often the user signs in", async () => {
@@ -487,6 +513,8 @@ describe("a token restored at start-up", () => {
   storagePerTest();
 
   test("reaches the client through updateBearerToken, and a 401 still signs out", async () => {
+    // Beside a tree this install saved: with none, the token is an earlier install's.
+    await AsyncStorage.setItem("root", JSON.stringify({ authStore: { signedIn: true } }));
     const { root, flushSaves } = await persistedRoot(
       server.url,
       500,

@@ -11,7 +11,7 @@ import {
 
 import { done, superseded, type Outcome } from "./outcome";
 import type { RootStore } from "./root-store";
-import { settleResult, storeCall } from "./store-actions";
+import { callAction, settleResult, storeCall } from "./store-actions";
 import { callStore } from "./store-pieces";
 import { UserModel, type UserSnapshotIn } from "./user";
 import type { Api } from "@/services/api/api";
@@ -60,7 +60,7 @@ function accessToken(answer: Wire.ApiAuthAnswer | undefined): string {
 
 interface SignsOut extends IAnyStateTreeNode {
   readonly token: string | null;
-  logout(): void;
+  forgetSession(): void;
 }
 
 /**
@@ -80,7 +80,8 @@ function watchForUnauthorized(api: Api, store: SignsOut): void {
     const current = signedInStores.get(api);
     if (!current || !isAlive(current) || current.token === null) return;
     if (sentCredential(response) !== `Bearer ${current.token}`) return;
-    current.logout();
+    // The backend has ended this session already: there is nothing to tell it.
+    current.forgetSession();
   });
 }
 
@@ -138,16 +139,28 @@ export const AuthStoreModel = callStore("AuthStore")
   }))
   .actions((self) => ({
     /**
-     * Ends the session and forgets what belonged to the customer: on a shared
-     * phone the next person must not find their addresses or orders.
+     * Ends the session on this phone and forgets what belonged to the customer:
+     * on a shared phone the next person must not find their addresses or orders.
      */
-    logout() {
+    forgetSession() {
       self.setToken(null);
       self.setUser(null);
       self.setActiveRole("Customer");
       self.resetLoad();
       self.environment.api.updateBearerToken(null);
       (self.rootStore as Partial<RootStore>).forgetCustomerData?.();
+    },
+  }))
+  .actions((self) => ({
+    /**
+     * Signs out at once, and asks the backend to end the session without waiting
+     * for it: offline, the phone is signed out all the same, and the session ends
+     * at its lifetime. The request carries the token itself, as the client's
+     * header goes now.
+     */
+    logout() {
+      if (self.token !== null) void self.environment.api.logout(`Bearer ${self.token}`);
+      self.forgetSession();
     },
   }))
   .actions((self) => ({
@@ -239,6 +252,15 @@ export const AuthStoreModel = callStore("AuthStore")
       changePassword: userChange(
         (api, body: Wire.ChangePasswordBody) => api.changePassword(body),
         "changePassword",
+      ),
+      /** Has a reset code mailed; "ok" says nothing of whether the address has an account. */
+      requestPasswordReset: callAction(self, (api, body: Wire.ForgotPasswordBody) =>
+        api.forgotPassword(body),
+      ),
+      /** The mailed code and a new password; a success signs the customer in. */
+      resetPassword: signIn(
+        (api, body: Wire.ResetPasswordBody) => api.resetPassword(body),
+        "resetPassword",
       ),
     };
   })

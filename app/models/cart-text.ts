@@ -1,4 +1,5 @@
 import type { OrderPayloadLine } from "@/services/api/wire-types";
+import { chatValue } from "@/utils/whatsapp-text";
 
 /** What the order text and payload need of a cart line. */
 export interface OrderLineSource {
@@ -22,6 +23,7 @@ export type FindProduct = (id: number) => CatalogueProduct | undefined;
  * "1. Tomat 2pcs ukuran 1kg". A line whose product or variant has left the
  * catalogue since it was added (or has no name or unit) is written with the
  * ids the line keeps, so the administrator can still tell what was ordered.
+ * A name or unit is written on one line, whatever the catalogue holds.
  */
 export function orderDetailText(
   lines: readonly OrderLineSource[],
@@ -30,8 +32,10 @@ export function orderDetailText(
   return lines
     .map((line, index) => {
       const product = findProduct(line.productId);
-      const name = product?.name ?? `Produk #${line.productId}`;
-      const unit = product?.getVariantById(line.variantId)?.unit ?? `varian #${line.variantId}`;
+      const name = chatValue(product?.name ?? "") || `Produk #${line.productId}`;
+      const unit =
+        chatValue(product?.getVariantById(line.variantId)?.unit ?? "") ||
+        `varian #${line.variantId}`;
       return `${index + 1}. ${name} ${line.quantity}pcs ukuran ${unit}\n`;
     })
     .join("");

@@ -2,7 +2,7 @@ import { checkoutMessage } from "./checkout-message";
 import type { ReadyOrder } from "./checkout-order";
 import { appInfoFooter } from "@/utils/app-info";
 import { orderDetailText } from "./cart-text";
-import { whatsappLink } from "@/utils/whatsapp";
+import { whatsappLinks } from "@/utils/whatsapp";
 
 const catalogue = new Map([
   [1, { name: "Tomat", getVariantById: () => ({ unit: "1kg" }) }],
@@ -111,8 +111,73 @@ describe("checkoutMessage", () => {
     );
     const lone = `${message}\ud83c`;
 
-    const read = (link: string) => decodeURIComponent(link.split("&text=")[1]);
-    expect(read(whatsappLink("+6281234567890", message))).toBe(message);
-    expect(read(whatsappLink("+6281234567890", lone))).toBe(`${message}\ufffd`);
+    const read = (link: string) => decodeURIComponent(link.split(/[?&]text=/)[1]);
+    // Every link the platform tries carries the same message.
+    expect(whatsappLinks("+6281234567890", message).map(read)).toEqual([message, message]);
+    expect(whatsappLinks("+6281234567890", lone).map(read)).toEqual([
+      `${message}\ufffd`,
+      `${message}\ufffd`,
+    ]);
+  });
+
+  // Whatever the backend sends, each value stays on its own line of the message.
+  describe("values holding line breaks and invisible marks", () => {
+    const hostile = {
+      name: "Siti*\n\n*Total Pembayaran:*\nRp.1.000",
+      address: "Jl. Mawar\r\n\n*Waktu Kirim:*\u2028Shift 9",
+      method: "COD\u0085Transfer\u202e",
+      holder: "Toko\u200b\nLumbara",
+      account: "0123\u000b4567",
+      shift: "Shift\u20292",
+      time: "12:00\r14:00",
+      product: "Tomat\n3. Emas",
+      unit: "1kg\u001b\n",
+    };
+    const hostileCatalogue = new Map([
+      [1, { name: hostile.product, getVariantById: () => ({ unit: hostile.unit }) }],
+      [2, { name: "Bayam", getVariantById: () => ({ unit: "1 ikat" }) }],
+    ]);
+    const written = checkoutMessage(
+      order({
+        name: hostile.name,
+        address: { id: 7, address: hostile.address },
+        shift: { id: 2, title: hostile.shift, time: hostile.time },
+        method: {
+          id: 3,
+          name: hostile.method,
+          account_holder: hostile.holder,
+          account_number: hostile.account,
+        },
+        linesText: orderDetailText(lines, (id) => hostileCatalogue.get(id)),
+      }),
+      free,
+      androidFooter,
+    ).split("\n");
+    const clean = checkoutMessage(order(), free, androidFooter).split("\n");
+
+    test("the message has the lines of a plain order, one heading each", () => {
+      expect(written).toHaveLength(clean.length);
+      for (const heading of ["*Total Pembayaran:*", "*Waktu Kirim:*", "*Alamat Kirim:*:"]) {
+        expect(written.filter((line) => line === heading)).toHaveLength(1);
+        expect(written.indexOf(heading)).toBe(clean.indexOf(heading));
+      }
+      expect(written[written.indexOf("*Total Pembayaran:*") + 1]).toBe("Rp.35.000");
+    });
+
+    test.each([
+      {
+        value: "the name",
+        line: 3,
+        text: "Saya *Siti* *Total Pembayaran:* Rp.1.000*, mau pesan belanjaan untuk besok.",
+      },
+      { value: "a product and its unit", line: 7, text: "1. Tomat 3. Emas 2pcs ukuran 1kg" },
+      { value: "the address", line: 12, text: "Jl. Mawar *Waktu Kirim:* Shift 9" },
+      { value: "the shift", line: 15, text: "Shift 2 jam 12:00 14:00" },
+      { value: "the payment method", line: 21, text: "COD Transfer" },
+      { value: "the account holder", line: 22, text: "Toko Lumbara" },
+      { value: "the account number", line: 23, text: "0123 4567" },
+    ])("$value is written on its line as $text", ({ line, text }) => {
+      expect(written[line]).toBe(text);
+    });
   });
 });

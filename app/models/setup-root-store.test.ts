@@ -221,15 +221,11 @@ describe("who is signed in after a restart", () => {
     const broken = async () => {
       throw new Error("keystore unavailable");
     };
-    return {
-      ...tokens,
-      get value() {
-        return tokens.value;
-      },
-      read: fails.read ? broken : tokens.read,
-      write: fails.write ? broken : tokens.write,
-      remove: fails.remove ? broken : tokens.remove,
-    };
+    // Replaced in place: a copy would take `value` as it is now and never see a later write.
+    if (fails.read) tokens.read = broken;
+    if (fails.write) tokens.write = broken;
+    if (fails.remove) tokens.remove = broken;
+    return tokens;
   }
 
   /** Runs a session, lets its saves land, then starts the app again on what it left behind. */
@@ -293,6 +289,79 @@ describe("who is signed in after a restart", () => {
     expect((await storedRoot()).authStore).toMatchObject({ token: null, signedIn: true });
     const root = await restart(tokens);
     expect([root.authStore.token, root.authStore.isAdmin]).toEqual(["tok-1", true]);
+  });
+
+  // An iPhone's keychain outlives the app, its storage does not: a reinstalled
+  // app finds the previous owner's token and no tree.
+  describe("a token in the credential store", () => {
+    test.each([
+      {
+        storage: "nothing at all (a first start)",
+        seed: async () => {},
+        signedIn: false,
+        left: null,
+      },
+      {
+        storage: "nothing, and the credential store cannot be read",
+        seed: async () => {},
+        unreadable: true,
+        signedIn: false,
+        left: null,
+      },
+      {
+        storage: "a tree cut off mid-way",
+        seed: () => AsyncStorage.setItem(ROOT_STATE_STORAGE_KEY, '{"cartStore":{"da'),
+        signedIn: true,
+        left: "tok-prev",
+      },
+      {
+        storage: "a tree of no known shape",
+        seed: () => AsyncStorage.setItem(ROOT_STATE_STORAGE_KEY, "null"),
+        signedIn: true,
+        left: "tok-prev",
+      },
+      {
+        storage: 'only the catalogue, "root" lost',
+        seed: () =>
+          AsyncStorage.multiSet([
+            ["root:productStore", "{}"],
+            ["root:productStore:0", "[]"],
+          ]),
+        signedIn: true,
+        left: "tok-prev",
+      },
+      {
+        storage: "a tree that storage fails to read",
+        seed: async () => {
+          jest.spyOn(AsyncStorage, "getItem").mockRejectedValueOnce(new Error("disk busy"));
+        },
+        signedIn: true,
+        left: "tok-prev",
+      },
+    ])(
+      "beside $storage: signed in $signedIn, the store then holds $left",
+      async ({ seed, unreadable = false, signedIn, left }) => {
+        await seed();
+        const tokens = failingTokens("tok-prev", { read: unreadable });
+        const { root, flushSaves } = await persistedRoot("http://127.0.0.1:9", 100, tokens);
+        await flushSaves();
+
+        expect(root.authStore.isAuthenticated).toBe(signedIn);
+        expect(root.authStore.token).toBe(signedIn ? "tok-prev" : null);
+        expect(tokens.value).toBe(left);
+      },
+    );
+
+    test("after a first start that deleted it, a sign-in is kept as any other", async () => {
+      const tokens = memoryTokenStorage("tok-prev");
+      const first = await persistedRoot("http://127.0.0.1:9", 100, tokens);
+      expect(first.root.authStore.isAuthenticated).toBe(false);
+      applySnapshot(first.root.authStore, { ...signedInAsAdmin, token: "tok-mine" });
+      await first.flushSaves();
+
+      const root = await restart(tokens);
+      expect([root.authStore.token, root.authStore.isAdmin]).toEqual(["tok-mine", true]);
+    });
   });
 
   test("a credential store that cannot be read signs out and restores every other store", async () => {

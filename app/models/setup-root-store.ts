@@ -161,6 +161,24 @@ function buildRoot(tree: StoredTree, credential: string | null, env: Environment
  */
 let retireCurrent: (() => void) | null = null;
 
+/**
+ * Nothing of a tree in storage, though storage answered: this install has
+ * never saved one, so it has never signed anybody in. A credential store may
+ * still hold a token: an iPhone's keychain outlives the app, and a token left
+ * there by the previous owner of a reinstalled app must never sign them in.
+ * A tree that is there but unreadable (cut off, not JSON, of another shape),
+ * or storage that could not be read at all, is no such proof: the credential
+ * then decides as on any other start.
+ */
+function isFirstStart(tree: StoredTree): boolean {
+  return (
+    tree.rootText === null &&
+    Object.keys(tree.split).length === 0 &&
+    tree.broken.length === 0 &&
+    Object.keys(tree.chunkCounts).length === 0
+  );
+}
+
 const emptyTree = (): StoredTree => ({
   rootText: undefined,
   root: undefined,
@@ -191,10 +209,12 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
   // Read on its own: a failing credential store costs the sign-in, never the cart.
   const credential = await readCredential(tokens);
   let tree = emptyTree();
+  let firstStart = false;
   let built: Built;
   try {
     tree = await readStoredTree();
-    built = buildRoot(tree, credential, env);
+    firstStart = isFirstStart(tree);
+    built = buildRoot(tree, firstStart ? null : credential, env);
   } catch (error) {
     // Only the kind of failure: the library's message quotes the snapshot,
     // which holds the access token at this point.
@@ -214,7 +234,8 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
 
   // What the credential store holds as far as this run knows; a token it
   // still holds but that the tree does not use is deleted (again) right away.
-  let lastToken = credential;
+  // On a first start it is deleted even when it could not be read.
+  let lastToken: string | null | undefined = firstStart ? undefined : credential;
   const save = createTreeSaver({
     rootText: tree.rootText,
     snapshot: getSnapshot(root),

@@ -107,3 +107,7 @@ export const AdminTransactionsScreen = screen(
   () => admin().then((m) => m.AdminTransactionsScreen),
   forAdmin,
 );
+export const AdminTransactionDetailScreen = screen(
+  () => admin().then((m) => m.AdminTransactionDetailScreen),
+  forAdmin,
+);

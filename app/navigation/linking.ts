@@ -72,6 +72,7 @@ const screens = {
         parse: { id: Number },
       },
       AdminPaymentMethodAdd: "admin/metode-pembayaran/tambah",
+      AdminTransactionDetail: { path: "admin/transaksi/detail", parse: { id: Number } },
     },
   },
 };

@@ -20,6 +20,7 @@ import {
   AdminProductVariantAddScreen,
   AdminProductVariantDetailScreen,
   AdminProductsScreen,
+  AdminTransactionDetailScreen,
   AuthenticationScreen,
   ChangePasswordScreen,
   CheckoutScreen,
@@ -129,6 +130,11 @@ function MainStack() {
         name={RouteNames.AdminPaymentMethodAdd}
         component={AdminPaymentMethodAddScreen}
         options={GreyHeaderOption}
+      />
+      <Stack.Screen
+        name={RouteNames.AdminTransactionDetail}
+        component={AdminTransactionDetailScreen}
+        options={{ ...GreyHeaderOption, title: "Detail Transaksi" }}
       />
       <Stack.Screen
         name={RouteNames.OrderHistory}

@@ -2,11 +2,15 @@ import { canExit } from "./can-exit";
 import { getActiveRouteName, type PersistedNavigationState } from "./navigation-utilities";
 
 describe("canExit", () => {
+  // The first-run page and the home screen close the app; every other screen goes back.
   test.each([
-    ["welcome", true],
-    ["Welcome", false],
-    ["Onboarding", false],
+    ["Onboarding", true],
+    ["Home", true],
+    ["onboarding", false],
     ["HomeTab", false],
+    ["Cart", false],
+    ["Checkout", false],
+    ["welcome", false],
     ["", false],
   ])("%s → %s", (name, expected) => {
     expect(canExit(name)).toBe(expected);

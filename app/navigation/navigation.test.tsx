@@ -1,10 +1,12 @@
 /** @jest-environment node */
 import {
   createNavigationContainerRef,
+  DrawerActions,
   useNavigation,
   type NavigationContainerRefWithCurrent,
 } from "@react-navigation/native";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { StatusBar, StyleSheet, type StatusBarStyle } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import Toast from "react-native-toast-message";
 
@@ -85,11 +87,13 @@ const refreshes = () => [
 
 type AppNavigation = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 
-async function renderApp(snapshot: RootStoreSnapshotIn) {
+async function renderApp(snapshot: RootStoreSnapshotIn, bottomInset = metrics.insets.bottom) {
   const root = await makeRoot(snapshot, server.url, PATIENT_MS);
   const navigation = createNavigationContainerRef<ReactNavigation.RootParamList>();
   await renderWithStores(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider
+      initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: bottomInset } }}
+    >
       <RootNavigator navigationRef={navigation} />
     </SafeAreaProvider>,
     root,
@@ -282,5 +286,47 @@ describe("the price notice", () => {
       text1: "Harga diperbarui",
       text2: "Harga beberapa produk di keranjang telah berubah",
     });
+  });
+});
+
+describe("the edges of the phone", () => {
+  /** The pill around the tab buttons: the first of their holders that floats. */
+  const tabBar = () => {
+    let holder = tab("Home").parent;
+    while (holder && StyleSheet.flatten(holder.props.style)?.position !== "absolute") {
+      holder = holder.parent;
+    }
+    if (!holder) throw new Error("no floating tab bar");
+    return holder;
+  };
+
+  test.each([
+    { inset: 0, floats: 22 },
+    { inset: 34, floats: 56 },
+    { inset: 48, floats: 70 },
+  ])(
+    "over a bottom inset of $inset the tab bar floats $floats above the edge",
+    async ({ inset, floats }) => {
+      await renderApp(returning, inset);
+      expect(tabBar()).toHaveStyle({ bottom: floats, height: 82 });
+    },
+  );
+
+  /** What the status bar last told the phone, once it has passed it on. */
+  const barStyle = () =>
+    (StatusBar as unknown as { _currentValues: { barStyle: { value: StatusBarStyle } } | null })
+      ._currentValues?.barStyle.value;
+
+  test("the status bar draws dark icons over the light screens and light ones over the open drawer", async () => {
+    const { navigation } = await renderApp(returning);
+    await waitFor(() => expect(barStyle()).toBe("dark-content"));
+
+    await fireEvent.press(screen.getByRole("button", { name: "Menu" }));
+    await waitFor(() => expect(barStyle()).toBe("light-content"));
+
+    await act(async () => {
+      navigation.dispatch(DrawerActions.closeDrawer());
+    });
+    await waitFor(() => expect(barStyle()).toBe("dark-content"));
   });
 });

@@ -51,6 +51,7 @@ export type MainStackParamList = {
   AdminPaymentMethods: undefined;
   AdminPaymentMethodDetail: { id: number } | undefined;
   AdminPaymentMethodAdd: undefined;
+  AdminTransactionDetail: { id: number };
   OrderHistory: undefined;
   OrderDetail: { transaction: TransactionSnapshotIn };
   Search: undefined;
@@ -80,6 +81,7 @@ export const paramChecks: ParamChecks = {
   AdminProductDetail: hasId,
   AdminCategoryDetail: hasId,
   AdminPaymentMethodDetail: hasId,
+  AdminTransactionDetail: hasId,
   AdminProductVariantAdd: (params): params is { productId: number } =>
     isFields(params) && isId(params.productId),
   AdminProductVariantDetail: (params): params is { id: number; productId?: number } =>

@@ -20,7 +20,6 @@ import { SheetLayer } from "@/components/sheet";
 // popup that has come back to the app hands the provider's answer to its opener.
 import "@/services/social-auth";
 import { hideSplash } from "@/services/splash";
-import { color } from "@/theme";
 
 export type RootParamList = {
   mainStack: undefined;
@@ -84,7 +83,9 @@ export function RootNavigator({ navigationRef, initialState, onStateChange }: Ro
       // nested navigate calls, or a router that maps the tab names.
       navigationInChildEnabled
     >
-      <StatusBar backgroundColor={color.statusbar} barStyle="light-content" />
+      {/* Edge to edge, the bar lies over the light headers with no colour of its own:
+          dark icons. A dark screen sets its own bar while it is shown. */}
+      <StatusBar barStyle="dark-content" />
       <PriceChangeNotice />
       <SheetLayer>
         {/* Its own layer: the ribbon stays over every screen, and the sheets,

@@ -25,6 +25,7 @@ export const RouteNames = {
   AdminPaymentMethodDetail: "AdminPaymentMethodDetail",
   AdminPaymentMethodAdd: "AdminPaymentMethodAdd",
   AdminTransactions: "AdminTransactions",
+  AdminTransactionDetail: "AdminTransactionDetail",
   Explore: "Explore",
   ProductList: "ProductList",
   ProductDetail: "ProductDetail",

@@ -3,7 +3,9 @@ import {
   type BottomTabNavigationOptions,
 } from "@react-navigation/bottom-tabs";
 import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
 import { StyleSheet } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { DrawerNavigator } from "./drawer-navigator";
 import { AuthenticationScreen } from "./lazy-screens";
@@ -47,9 +49,11 @@ export const TabNavigator = observer(function TabNavigator() {
   const signedIn = authStore.isAuthenticated;
   // A role left over without a session never opens the administration.
   const showAdmin = signedIn && authStore.isAdmin;
+  const { bottom } = useSafeAreaInsets();
+  const options = useMemo(() => screenOptionsAbove(bottom), [bottom]);
 
   return (
-    <Tab.Navigator screenOptions={screenOptions}>
+    <Tab.Navigator screenOptions={options}>
       <Tab.Screen name={RouteNames.HomeTab} component={DrawerNavigator} options={tabs.home} />
       <Tab.Screen name={RouteNames.CartTab} component={CartNavigator} options={tabs.cart} />
       <Tab.Screen
@@ -71,13 +75,19 @@ export const TabNavigator = observer(function TabNavigator() {
   );
 });
 
+/**
+ * How far the pill floats above the bottom inset: above an iPhone's home
+ * indicator and an edge-to-edge Android's navigation bar, never on them.
+ * Screens that scroll under the bar keep room for it and the inset too.
+ */
+const TAB_BAR_GAP = 22;
+
 const styles = StyleSheet.create({
   // A floating pill over the screens, which keep room for it at their bottom.
   tabBar: {
     position: "absolute",
     left: 20,
     right: 20,
-    bottom: 22,
     height: 82,
     paddingBottom: 0,
     borderRadius: 100,
@@ -94,13 +104,13 @@ const styles = StyleSheet.create({
   tabIcon: { flex: 1 },
 });
 
-const screenOptions: BottomTabNavigationOptions = {
+const screenOptionsAbove = (bottomInset: number): BottomTabNavigationOptions => ({
   headerShown: false,
   tabBarShowLabel: false,
   tabBarActiveTintColor: color.primary,
   tabBarInactiveTintColor: color.text,
   tabBarHideOnKeyboard: true,
-  tabBarStyle: styles.tabBar,
+  tabBarStyle: [styles.tabBar, { bottom: TAB_BAR_GAP + bottomInset }],
   tabBarItemStyle: styles.tabItem,
   tabBarIconStyle: styles.tabIcon,
-};
+});

@@ -8,14 +8,27 @@
  * The centre it shows is the view's accessibility value ("lat, lng" to six
  * places), and the provider it was asked for its `provider` prop.
  *
- * Its tiles load as it appears, as on a phone with a network; a test that sets
- * `fakeMapTiles.held = true` before the map appears gets a map whose tiles
+ * It behaves as the library does in the native project the build made, whose
+ * Google Maps keys it reads where the app reads them (the `googleMaps` record of
+ * expo-constants' `extra`; without one, the default build: a key for Android,
+ * none for iOS):
+ * - Android draws Google's map whatever is asked, and without a key stops the
+ *   app ("API key not found").
+ * - On iOS, Google's map without a key is an empty placeholder that never says
+ *   it is ready nor reports a region. Apple's map never reports its tiles, and
+ *   marks no move as the user's (`isGesture` is false for every report).
+ *
+ * Google's tiles load as it appears, as on a phone with a network; a test that
+ * sets `fakeMapTiles.held = true` before the map appears gets a map whose tiles
  * never come until it fires "tilesLoad" on it.
  *
  *   jest.mock("react-native-maps", () => jest.requireActual("@/test-support/fake-map-view"));
  */
+import Constants from "expo-constants";
 import { Component, type ReactNode } from "react";
-import { View } from "react-native";
+import { Platform, View } from "react-native";
+
+import type { BuildExtra } from "@/config";
 
 interface Region {
   latitude: number;
@@ -42,6 +55,14 @@ interface FakeMapState {
 /** Read as each map appears; a test sets it and puts it back. */
 const fakeMapTiles = { held: false };
 
+const defaultBuild: BuildExtra["googleMaps"] = { android: true, ios: false };
+
+/** The Google Maps keys of the native project these tests play. */
+function nativeBuild(): BuildExtra["googleMaps"] {
+  const extra = Constants.expoConfig?.extra as Partial<BuildExtra> | undefined;
+  return extra?.googleMaps ?? defaultBuild;
+}
+
 const nowhere: Region = { latitude: 0, longitude: 0, latitudeDelta: 1, longitudeDelta: 1 };
 
 /** "lat, lng" rounded to six places. */
@@ -51,24 +72,39 @@ const centreText = (point: { latitude: number; longitude: number }) =>
 class MapView extends Component<FakeMapProps, FakeMapState> {
   override state: FakeMapState = { region: this.props.initialRegion ?? nowhere };
 
+  private readonly google = Platform.OS === "android" || this.props.provider === "google";
+
+  /** Google's map on iOS in a build without its SDK: the library's empty placeholder. */
+  private readonly placeholder = Platform.OS === "ios" && this.google && !nativeBuild().ios;
+
   override componentDidMount() {
+    if (Platform.OS === "android" && !nativeBuild().android) {
+      throw new Error(
+        'API key not found. Check that <meta-data android:name="com.google.android.geo.API_KEY" android:value="your API key"/> is in the <application> element of AndroidManifest.xml',
+      );
+    }
+    if (this.placeholder) return;
     this.props.onMapReady?.();
-    if (!fakeMapTiles.held) this.props.onMapLoaded?.();
+    if (this.google && !fakeMapTiles.held) this.props.onMapLoaded?.();
   }
 
   animateCamera(camera: { center?: { latitude: number; longitude: number } }) {
-    if (!camera.center) return;
+    if (!camera.center || this.placeholder) return;
     this.show({ ...this.state.region, ...camera.center }, false);
   }
 
   private show(region: Region, isGesture: boolean) {
     this.setState({ region });
-    this.props.onRegionChangeComplete?.(region, { isGesture });
+    this.props.onRegionChangeComplete?.(region, { isGesture: this.google && isGesture });
   }
 
-  private userMove = (region: Region) => this.show(region, true);
+  private userMove = (region: Region) => {
+    if (!this.placeholder) this.show(region, true);
+  };
 
-  private tilesLoad = () => this.props.onMapLoaded?.();
+  private tilesLoad = () => {
+    if (this.google && !this.placeholder) this.props.onMapLoaded?.();
+  };
 
   override render() {
     return (
@@ -95,5 +131,6 @@ module.exports = {
   default: MapView,
   Marker,
   PROVIDER_GOOGLE: "google",
+  PROVIDER_DEFAULT: undefined,
   fakeMapTiles,
 };

@@ -1,3 +1,5 @@
+import { Platform } from "react-native";
+
 import { readableVersion } from "./app-info";
 
 const mockInstalled: { version: string | null; build: string | null } = {
@@ -26,7 +28,9 @@ jest.mock("expo-constants", () => ({
   },
 }));
 
-// The jest preset runs as iOS.
+// Each phone's build config numbers its builds its own way; jest runs as each phone in turn.
+const buildOfThisPhone = Platform.select({ ios: "27", android: "31", default: "" });
+
 describe("readableVersion", () => {
   test.each([
     {
@@ -42,10 +46,10 @@ describe("readableVersion", () => {
       reads: "1.4.0",
     },
     {
-      case: "no installed build (the browser): the build config",
+      case: "no installed build: this platform's number from the build config",
       installed: { version: null, build: null },
-      config: { version: "1.4.0", ios: { buildNumber: "27" } },
-      reads: "1.4.0.27",
+      config: { version: "1.4.0", ios: { buildNumber: "27" }, android: { versionCode: 31 } },
+      reads: `1.4.0.${buildOfThisPhone}`,
     },
     {
       case: "nothing known",

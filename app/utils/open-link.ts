@@ -1,38 +1,52 @@
 import { Linking } from "react-native";
 
 import { showAlert } from "@/services/alert";
-import { errorMessage } from "@/services/api/endpoint";
+
+import { whatsappLinks } from "./whatsapp";
+
+/** What the user reads when no link could be opened. */
+export const LINK_FAILURE_TEXT = "Tautan tidak dapat dibuka. Silahkan coba kembali.";
+export const WHATSAPP_FAILURE_TEXT = "WhatsApp tidak dapat dibuka. Silahkan coba kembali.";
 
 /**
- * Hands a URL to the phone. When no application takes it (no WhatsApp for a
- * "whatsapp://" link, say), the user is told in an "Error" alert with the
- * opener's own words; the caller never sees a failure and need not wait.
- * Callers start it from press handlers without awaiting it, so the promise
- * never rejects either: a rejection there would surface as an unhandled one.
+ * Hands the phone each URL in turn until one opens. When none does (no
+ * WhatsApp and no browser, say), an "Error" alert tells the user in a short
+ * sentence of its own: the opener's message repeats the URL, and a chat link
+ * holds the customer's name, address and order. The caller never sees a
+ * failure and need not wait: callers start it from press handlers without
+ * awaiting it, so the promise never rejects either (a rejection there would
+ * surface as an unhandled one).
  */
-export async function openLink(url: string): Promise<void> {
+export async function openLink(
+  urls: string | readonly string[],
+  failureText: string = LINK_FAILURE_TEXT,
+): Promise<void> {
+  for (const url of typeof urls === "string" ? [urls] : urls) {
+    if (await opened(url)) return;
+  }
+  tellUser(failureText);
+}
+
+/** A chat with `phone` in WhatsApp, `message` written in: the app where there is one. */
+export function openWhatsapp(phone: string, message: string): Promise<void> {
+  return openLink(whatsappLinks(phone, message), WHATSAPP_FAILURE_TEXT);
+}
+
+async function opened(url: string): Promise<boolean> {
   try {
     await Linking.openURL(url);
-  } catch (error) {
-    tellUser(error);
+    return true;
+  } catch {
+    return false;
   }
 }
 
-function tellUser(error: unknown): void {
+function tellUser(text: string): void {
   try {
-    showAlert("Error", openerWords(error));
+    showAlert("Error", text);
   } catch {
     // Nothing more can reach the user; the link itself may hold their name
     // and address, so the log gets only that the report failed.
     console.log("openLink: the opener failed and no alert could be shown");
-  }
-}
-
-/** Without words of the opener's own, the alert still says that it failed. */
-function openerWords(error: unknown): string | undefined {
-  try {
-    return errorMessage(error);
-  } catch {
-    return undefined;
   }
 }

@@ -4,3 +4,9 @@
  * backend takes. Imported by both: keep this file free of imports.
  */
 export const MAX_LINE_QUANTITY = 999;
+
+/**
+ * The most lines (distinct product variants) one order may carry; the backend
+ * refuses more, naming the order's `details`.
+ */
+export const MAX_ORDER_LINES = 100;

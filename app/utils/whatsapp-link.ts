@@ -3,8 +3,8 @@
  * is percent-encoded the same way: written raw, an "&", "#", "%" or "+"
  * inside a name, an address or a product would cut the message short or
  * change it, and line breaks would be left to the mercy of the opener.
- * `whatsappLink` (whatsapp.ts / whatsapp.web.ts) picks the form the platform
- * can open.
+ * `whatsappLinks` (whatsapp.ts / whatsapp.web.ts) picks the forms the platform
+ * can open, in the order to try them.
  */
 
 /** The installed app's own scheme, which a phone hands straight to WhatsApp. */

@@ -1,4 +1,4 @@
-import { whatsappLink } from "./whatsapp";
+import { whatsappLinks } from "./whatsapp";
 import { appChatLink, webChatLink } from "./whatsapp-link";
 
 interface ReadLink {
@@ -100,17 +100,17 @@ describe.each(forms)("whatsappLink, $form form", (form) => {
   });
 });
 
-describe("whatsappLink", () => {
-  test("on a phone (as jest runs) is the app's link, in the browser the click-to-chat page", () => {
+describe("whatsappLinks", () => {
+  test("on a phone (as jest runs) are the app's link, then the click-to-chat page; in the browser that page alone", () => {
     const browser = jest.requireActual<typeof import("./whatsapp.web")>("./whatsapp.web");
     const message = "Halo & selamat pagi";
+    const page = "https://wa.me/6281234567890?text=Halo%20%26%20selamat%20pagi";
 
-    expect(whatsappLink("+62 812-3456-7890", message)).toBe(
+    expect(whatsappLinks("+62 812-3456-7890", message)).toEqual([
       "whatsapp://send?phone=%2B6281234567890&text=Halo%20%26%20selamat%20pagi",
-    );
+      page,
+    ]);
     // wa.me takes the number as digits only: no "+", no leading zeros.
-    expect(browser.whatsappLink("+62 812-3456-7890", message)).toBe(
-      "https://wa.me/6281234567890?text=Halo%20%26%20selamat%20pagi",
-    );
+    expect(browser.whatsappLinks("+62 812-3456-7890", message)).toEqual([page]);
   });
 });

@@ -1,5 +1,12 @@
-import { appChatLink } from "./whatsapp-link";
-import type { WhatsappLink } from "./whatsapp.types";
+import { appChatLink, webChatLink } from "./whatsapp-link";
+import type { WhatsappLinks } from "./whatsapp.types";
 
-/** The one way to write a WhatsApp chat link; on a phone, the installed app's scheme. */
-export const whatsappLink: WhatsappLink = appChatLink;
+/**
+ * On a phone, the installed app's scheme; without WhatsApp nothing takes it,
+ * and the click-to-chat page opens in the browser instead, which offers the
+ * app's store page or WhatsApp Web.
+ */
+export const whatsappLinks: WhatsappLinks = (phone, message) => [
+  appChatLink(phone, message),
+  webChatLink(phone, message),
+];

@@ -1,2 +1,5 @@
-/** A chat link to `phone` (international form) with `message` prefilled. */
-export type WhatsappLink = (phone: string, message: string) => string;
+/**
+ * The chat links to `phone` (international form) with `message` prefilled,
+ * best first: the first one the platform opens is the chat.
+ */
+export type WhatsappLinks = (phone: string, message: string) => readonly string[];

@@ -1,8 +1,8 @@
 import { webChatLink } from "./whatsapp-link";
-import type { WhatsappLink } from "./whatsapp.types";
+import type { WhatsappLinks } from "./whatsapp.types";
 
 /**
- * The one way to write a WhatsApp chat link; in the browser, where
- * "whatsapp://" opens nothing, WhatsApp's click-to-chat page.
+ * In the browser, where "whatsapp://" opens nothing, WhatsApp's click-to-chat
+ * page alone.
  */
-export const whatsappLink: WhatsappLink = webChatLink;
+export const whatsappLinks: WhatsappLinks = (phone, message) => [webChatLink(phone, message)];

@@ -3,16 +3,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { buildServer } from "../../server/src/app";
+import type { SocialProviderSettings } from "../../server/src/social";
 
 export interface TestBackend {
   url: string;
   close(): Promise<void>;
 }
 
-/** Where the backend checks provider tokens: a `ProviderStub` fits as it is. */
+/** Where, and for which app, the backend checks provider tokens: a `ProviderStub` fits as it is. */
 export interface ProviderUrls {
-  googleUserinfoUrl: string;
-  facebookGraphUrl: string;
+  backend: Partial<SocialProviderSettings>;
 }
 
 export interface BackendOptions {
@@ -21,6 +21,8 @@ export interface BackendOptions {
    * no test reaches the real providers.
    */
   providers?: ProviderUrls;
+  /** The folder the backend writes each mail to; by default one inside its temporary folder. */
+  mailOutbox?: string;
 }
 
 /**
@@ -38,10 +40,8 @@ export async function startBackend(
     databaseFile: join(dir, "db.sqlite"),
     uploadDir: join(dir, "uploads"),
     publicUrl,
-    socialProviders: providers && {
-      googleUserinfoUrl: providers.googleUserinfoUrl,
-      facebookGraphUrl: providers.facebookGraphUrl,
-    },
+    mail: { outbox: options.mailOutbox ?? join(dir, "outbox") },
+    socialProviders: providers?.backend,
   });
   await server.listen({ port, host: "127.0.0.1" });
   return {

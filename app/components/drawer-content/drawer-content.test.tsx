@@ -7,14 +7,14 @@ import {
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { Linking } from "react-native";
+import { Linking, Platform } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
 import { Pressable } from "../pressable";
 import { Text } from "../text";
 import { DrawerContent } from "./drawer-content";
-import { AppConfig, ServiceConfig } from "@/config";
+import { AppConfig } from "@/config";
 import type { RootStoreSnapshotIn } from "@/models";
 
 // The installed build as the phone reports it; the build config says otherwise.
@@ -96,8 +96,8 @@ function readWhatsappLink(link: string) {
   return { target, phone: params.get("phone"), text: params.get("text") };
 }
 
-// The jest preset runs as iOS: the readable version is the version name, then the build number.
-const footer = "\nApp Info:\nVersion: 1.4.0.27\nPlatform: ios\n";
+// The readable version is the version name, then the build number; the platform is the phone's.
+const footer = `\nApp Info:\nVersion: 1.4.0.27\nPlatform: ${Platform.OS}\n`;
 
 let opened: string[];
 beforeEach(() => {
@@ -109,23 +109,27 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/**
+ * Where the rate-the-app row leads on this phone in a build without an App Store id:
+ * the Play Store page on Android, and no row at all on an iPhone.
+ */
+const storePage = {
+  android: "https://play.google.com/store/apps/details?id=id.lumbara.app",
+  ios: undefined,
+}[Platform.OS as "android" | "ios"];
+const rateRow = storePage ? ["Beri kami ulasan"] : [];
+
 describe("DrawerContent", () => {
   test.each([
     {
       who: "signed out",
       snapshot: {},
-      rows: ["Cara Pemesanan", "Bantuan", "Ada pertanyaan?", "Beri kami ulasan"],
+      rows: ["Cara Pemesanan", "Bantuan", "Ada pertanyaan?", ...rateRow],
     },
     {
       who: "signed in",
       snapshot: signedIn,
-      rows: [
-        "Histori Transaksi",
-        "Cara Pemesanan",
-        "Bantuan",
-        "Ada pertanyaan?",
-        "Beri kami ulasan",
-      ],
+      rows: ["Histori Transaksi", "Cara Pemesanan", "Bantuan", "Ada pertanyaan?", ...rateRow],
     },
   ])("$who sees $rows", async ({ snapshot, rows }) => {
     await renderDrawer(snapshot);
@@ -203,11 +207,15 @@ describe("DrawerContent", () => {
     },
   );
 
-  test("Beri kami ulasan opens the store page and leaves the drawer open", async () => {
-    await renderDrawer({});
-    await press("Beri kami ulasan");
+  // An iPhone has no row to press (the table above).
+  (storePage ? test : test.skip)(
+    "Beri kami ulasan opens the store page and leaves the drawer open",
+    async () => {
+      await renderDrawer({});
+      await press("Beri kami ulasan");
 
-    expect(opened).toEqual([ServiceConfig.rateAppUrl]);
-    expect(screen.getByText("Beranda, menu open")).toBeOnTheScreen();
-  });
+      expect(opened).toEqual([storePage]);
+      expect(screen.getByText("Beranda, menu open")).toBeOnTheScreen();
+    },
+  );
 });

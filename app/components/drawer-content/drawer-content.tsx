@@ -5,16 +5,18 @@ import {
 } from "@react-navigation/drawer";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { StyleSheet, View } from "react-native";
+import { Platform, StatusBar, StyleSheet, View } from "react-native";
 
 import { focusInto, useCovered, useFocusReturn } from "../sheet-keys";
 import { DrawerItem } from "./drawer-item";
 import { helpMessage, questionMessage } from "./drawer-messages";
-import { AppConfig, ServiceConfig } from "@/config";
+import { AppConfig, rateAppUrlFor, ServiceConfig } from "@/config";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
-import { openLink } from "@/utils/open-link";
-import { whatsappLink } from "@/utils/whatsapp";
+import { openLink, openWhatsapp } from "@/utils/open-link";
+
+/** This platform's store page; an iPhone has none until the app is in the App Store. */
+const rateAppUrl = rateAppUrlFor(Platform.OS, ServiceConfig);
 
 /**
  * The rows of the home tab's side drawer. Only the rows that move to another
@@ -39,11 +41,13 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
   const name = authStore.isAuthenticated ? (authStore.user?.name ?? "") : "";
 
   const chat = (message: string) => {
-    void openLink(whatsappLink(AppConfig.contact.wa, message));
+    void openWhatsapp(AppConfig.contact.wa, message);
   };
 
   return (
     <View style={styles.fill} {...covered}>
+      {/* The open drawer is dark under the status bar: light icons until it closes. */}
+      {status === "open" ? <StatusBar barStyle="light-content" /> : null}
       <DrawerContentScrollView {...props} testID="drawer-content">
         <View ref={rows}>
           {authStore.isAuthenticated ? (
@@ -64,10 +68,9 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
           />
           <DrawerItem title="Bantuan" onPress={() => chat(helpMessage(name))} />
           <DrawerItem title="Ada pertanyaan?" onPress={() => chat(questionMessage(name))} />
-          <DrawerItem
-            title="Beri kami ulasan"
-            onPress={() => void openLink(ServiceConfig.rateAppUrl)}
-          />
+          {rateAppUrl ? (
+            <DrawerItem title="Beri kami ulasan" onPress={() => void openLink(rateAppUrl)} />
+          ) : null}
         </View>
       </DrawerContentScrollView>
     </View>

@@ -1,13 +1,7 @@
 import type { ReactNode } from "react";
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type ViewProps,
-} from "react-native";
+import { Image, StyleSheet, View, type ImageSourcePropType, type ViewProps } from "react-native";
 
+import { KeyboardAwareScrollView } from "@/services/keyboard";
 import { color, spacing } from "@/theme";
 
 import { Icon } from "../icon";
@@ -22,19 +16,19 @@ export interface EditorLayoutProps extends Pick<ViewProps, "testID"> {
 /** The account editors' page: a white panel with a picture over the fields. */
 export function EditorLayout({ illustration, children, testID }: EditorLayoutProps) {
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      // Keeps the focused field above the keyboard where the window does not shrink for it.
-      automaticallyAdjustKeyboardInsets
+      // The field and a little of what follows it stay in sight above the keyboard.
+      bottomOffset={spacing[4]}
       testID={testID}
     >
       <View style={styles.panel}>
         <Image source={illustration} style={styles.illustration} accessibilityIgnoresInvertColors />
         {children}
       </View>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

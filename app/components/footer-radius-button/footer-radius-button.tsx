@@ -1,3 +1,4 @@
+import { useContext } from "react";
 import {
   Pressable,
   StyleSheet,
@@ -6,6 +7,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { color, fontSize, mergeStyles, typography } from "@/theme";
 
@@ -31,6 +33,8 @@ export function FooterRadiusButton({
   testID,
 }: FooterRadiusButtonProps) {
   const keyboardVisible = useKeyboardVisible();
+  // Outside a safe-area provider (a test, a gallery) there is no inset to clear.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   if (keyboardVisible) return null;
 
   return (
@@ -43,12 +47,15 @@ export function FooterRadiusButton({
       onPress={onPress}
       style={mergeStyles<ViewStyle>(styles.bar, style, disabled && styles.barDisabled)}
     >
-      <View style={mode === "tab" ? styles.tabRoom : undefined}>
+      <View style={mode === "tab" ? { paddingBottom: TAB_BAR_ROOM + bottomInset } : undefined}>
         <Text style={[styles.title, disabled && styles.titleDisabled]}>{title}</Text>
       </View>
     </Pressable>
   );
 }
+
+/** Below the title in mode "tab": the floating tab bar, which floats above the bottom inset. */
+const TAB_BAR_ROOM = 100;
 
 const styles = StyleSheet.create({
   bar: {
@@ -61,9 +68,6 @@ const styles = StyleSheet.create({
   },
   barDisabled: {
     backgroundColor: color.disabled,
-  },
-  tabRoom: {
-    paddingBottom: 100,
   },
   title: {
     fontFamily: typography.secondaryRegular,

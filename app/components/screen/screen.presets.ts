@@ -1,7 +1,7 @@
 import type { ViewStyle } from "react-native";
 
 interface ScreenPreset {
-  /** The keyboard-avoiding block, and the scroll view of a scrolling screen. */
+  /** The block under the window's frame, and the scroll view of a scrolling screen. */
   outer: ViewStyle;
   /** The block, or the scroll content, around the children. */
   inner: ViewStyle;
@@ -33,7 +33,7 @@ export const presets = {
 
 export type ScreenPresets = keyof typeof presets;
 
-/** Keyboard offsets by name. */
+/** Keyboard offsets by name: room kept between a focused field and the keyboard, beyond the usual. */
 export const offsets = {
   none: 0,
 } as const;

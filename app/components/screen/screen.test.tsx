@@ -1,4 +1,5 @@
-import { render, screen } from "@testing-library/react-native";
+import { render, screen, waitFor } from "@testing-library/react-native";
+import { StatusBar, type StatusBarStyle } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { color } from "@/theme";
@@ -12,9 +13,11 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-async function renderScreen(props: Partial<Parameters<typeof Screen>[0]>) {
+async function renderScreen(props: Partial<Parameters<typeof Screen>[0]>, bottomInset = 34) {
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider
+      initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: bottomInset } }}
+    >
       <Screen testID="screen" {...props}>
         <Text>Keranjang Belanja</Text>
       </Screen>
@@ -53,14 +56,38 @@ describe("Screen", () => {
     },
   );
 
-  test("leaves room for the tab bar under a porcelain frame and paints the given background", async () => {
-    await renderScreen({ preset: "scroll", backgroundColor: color.surface });
-    expect(screen.getByTestId("screen")).toHaveStyle({
-      backgroundColor: color.canvas,
-      paddingBottom: 100,
-    });
-    expect(screen.getByTestId("screen-scroll")).toHaveStyle({
-      backgroundColor: color.surface,
-    });
-  });
+  // The tab bar floats above the bottom inset (a home indicator, a navigation bar).
+  test.each([
+    { inset: 0, room: 100 },
+    { inset: 34, room: 134 },
+  ])(
+    "over a bottom inset of $inset leaves $room for the tab bar under a porcelain frame, and paints the given background",
+    async ({ inset, room }) => {
+      await renderScreen({ preset: "scroll", backgroundColor: color.surface }, inset);
+      expect(screen.getByTestId("screen")).toHaveStyle({
+        backgroundColor: color.canvas,
+        paddingBottom: room,
+      });
+      expect(screen.getByTestId("screen-scroll")).toHaveStyle({
+        backgroundColor: color.surface,
+      });
+    },
+  );
+
+  /** What the status bar last told the phone, once it has passed it on. */
+  const barStyle = () =>
+    (StatusBar as unknown as { _currentValues: { barStyle: { value: StatusBarStyle } } | null })
+      ._currentValues?.barStyle.value;
+
+  test.each([
+    { asked: undefined, shown: "dark-content" },
+    { asked: "light-content", shown: "light-content" },
+    { asked: "dark-content", shown: "dark-content" },
+  ] as const)(
+    "asked for status bar $asked, the phone draws $shown icons",
+    async ({ asked, shown }) => {
+      await renderScreen({ statusBar: asked });
+      await waitFor(() => expect(barStyle()).toBe(shown));
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { HeaderRight } from "./header-right";
 import { MenuItem } from "./menu-item";
@@ -12,7 +13,7 @@ import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { color, fontSize, spacing, typography } from "@/theme";
 
-// Room below the last row for the floating tab bar.
+// Room below the last row for the floating tab bar, above the bottom inset.
 const TAB_BAR_ROOM = 100;
 
 /** The signed-in user's panel, the account menu and the app's version. */
@@ -20,6 +21,7 @@ export const AccountScreen = observer(function AccountScreen() {
   const { authStore } = useStores();
   const navigation = useNavigation();
   const token = authStore.token;
+  const insets = useSafeAreaInsets();
   // The editor takes its starting values from the profile, so it opens only once there is one.
   const hasProfile = authStore.user !== null;
 
@@ -42,7 +44,7 @@ export const AccountScreen = observer(function AccountScreen() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={{ paddingBottom: TAB_BAR_ROOM + insets.bottom }}
       testID="account-screen"
       refreshControl={
         // The panel keeps showing the last profile while it reloads, so no spinner is needed.
@@ -87,9 +89,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: color.canvas,
-  },
-  content: {
-    paddingBottom: TAB_BAR_ROOM,
   },
   menu: {
     marginTop: spacing[4],

@@ -6,7 +6,7 @@ import {
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { View } from "react-native";
+import { Platform, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import Toast from "react-native-toast-message";
 
@@ -26,6 +26,22 @@ jest.mock("react-native-maps", () => jest.requireActual("@/test-support/fake-map
 const { fakeMapTiles } = jest.requireActual<{ fakeMapTiles: { held: boolean } }>(
   "@/test-support/fake-map-view",
 );
+
+/**
+ * The build the app and its native map come from: the Google Maps keys app.config.ts
+ * recorded in the config's `extra`. The default build has Android's only (it is not
+ * made without one); the fake map plays the library as that native project has it.
+ */
+const defaultKeys = { android: true, ios: false };
+const mockBuild = { googleMaps: { ...defaultKeys } };
+jest.mock("expo-constants", () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: mockBuild };
+    },
+  },
+}));
 
 /** The phone as the location library sees it. */
 const mockPhone = {
@@ -157,6 +173,7 @@ beforeEach(() => {
   mockPhone.permissionAsks = 0;
   mockPhone.fixAsks = 0;
   fakeMapTiles.held = false;
+  mockBuild.googleMaps = { ...defaultKeys };
   answer();
 });
 afterEach(() => {
@@ -181,34 +198,50 @@ describe("AddressMapScreen", () => {
     },
   );
 
-  test("an address without a point moves to the phone's position; the centre the user leaves is saved", async () => {
-    const { navigation } = await renderMap(office.id);
-    expect(
-      screen.getByText(
-        "Posisikan lokasi alamat Anda dengan menggeser Peta agar berada di tengah Peta.",
-      ),
-    ).toBeOnTheScreen();
+  // Apple's map on an iPhone unless the build has Google's key for it; Google's on Android.
+  test.each([
+    {
+      build: "the default build",
+      keys: defaultKeys,
+      provider: { ios: undefined, android: "google" },
+    },
+    {
+      build: "a build with both keys",
+      keys: { android: true, ios: true },
+      provider: { ios: "google", android: "google" },
+    },
+  ])(
+    "in $build an address without a point moves to the phone's position; the centre the user leaves is saved",
+    async ({ keys, provider }) => {
+      mockBuild.googleMaps = keys;
+      const { navigation } = await renderMap(office.id);
+      expect(
+        screen.getByText(
+          "Posisikan lokasi alamat Anda dengan menggeser Peta agar berada di tengah Peta.",
+        ),
+      ).toBeOnTheScreen();
 
-    const map = await theMap();
-    expect(map.props.provider).toBe("google");
-    await waitFor(() => expect(mapCentre()).toBe(centreText(mockPhone.fix as Coordinates)));
-    expect(mockPhone.permissionAsks).toBe(1);
+      const map = await theMap();
+      expect(map.props.provider).toBe(provider[Platform.OS as "ios" | "android"]);
+      await waitFor(() => expect(mapCentre()).toBe(centreText(mockPhone.fix as Coordinates)));
+      expect(mockPhone.permissionAsks).toBe(1);
 
-    const dragged: MapRegion = {
-      latitude: -8.57512,
-      longitude: 116.09871,
-      latitudeDelta: 0.02,
-      longitudeDelta: 0.015,
-    };
-    await fireEvent(map, "userMove", dragged);
-    await pressSave();
+      const dragged: MapRegion = {
+        latitude: -8.57512,
+        longitude: 116.09871,
+        latitudeDelta: 0.02,
+        longitudeDelta: 0.015,
+      };
+      await fireEvent(map, "userMove", dragged);
+      await pressSave();
 
-    await toastSays("Success", "Koordinat berhasil disimpan");
-    expect(saves().map((request) => request.path)).toEqual(["/user_addresses/8"]);
-    expect(savedBody()).toEqual({ latitude: dragged.latitude, longitude: dragged.longitude });
-    expect(navigation.getCurrentRoute()?.name).toBe("Addresses");
-    await waitFor(() => expect(reloads()).toHaveLength(1));
-  });
+      await toastSays("Success", "Koordinat berhasil disimpan");
+      expect(saves().map((request) => request.path)).toEqual(["/user_addresses/8"]);
+      expect(savedBody()).toEqual({ latitude: dragged.latitude, longitude: dragged.longitude });
+      expect(navigation.getCurrentRoute()?.name).toBe("Addresses");
+      await waitFor(() => expect(reloads()).toHaveLength(1));
+    },
+  );
 
   test("a pinned address opens on its own point, never asks for the position, and saves that point unmoved", async () => {
     await renderMap(home.id);
@@ -253,8 +286,10 @@ describe("AddressMapScreen", () => {
     jest.restoreAllMocks();
   });
 
+  // Only Google's map reports its tiles: these play a build that has it on both phones.
   describe("a map whose tiles do not come", () => {
     beforeEach(() => {
+      mockBuild.googleMaps = { android: true, ios: true };
       fakeMapTiles.held = true;
     });
 

@@ -1,4 +1,4 @@
-import { boundsOfRegion, regionOfBounds, startRegionOf } from "./map-region";
+import { boundsOfRegion, isNear, regionOfBounds, startRegionOf } from "./map-region";
 
 const initial = {
   latitude: -8.583184,
@@ -31,4 +31,18 @@ test("a region placed by its bounds reads back as the same region", () => {
   expect(region.latitude).toBe(initial.latitude);
   expect(region.longitudeDelta).toBeCloseTo(initial.longitudeDelta, 12);
   expect(region.latitudeDelta).toBeCloseTo(initial.latitudeDelta, 12);
+});
+
+describe("whether a map has come to rest where its camera was sent", () => {
+  // The spans are those of the first region: a finger's shortest drag moves it by a few
+  // hundredths of them, a camera's rounding by far less than a thousandth.
+  test.each([
+    { what: "exactly there", off: [0, 0], near: true },
+    { what: "rounded to five places", off: [0.000004, -0.000004], near: true },
+    { what: "a short drag to the north", off: [0.0003, 0], near: false },
+    { what: "a short drag to the west", off: [0, -0.0003], near: false },
+  ])("$what: $near", ({ off, near }) => {
+    const shown = { ...initial, latitude: -8.6 + off[0], longitude: 116.2 + off[1] };
+    expect(isNear(shown, { latitude: -8.6, longitude: 116.2 })).toBe(near);
+  });
 });

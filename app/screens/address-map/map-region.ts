@@ -50,3 +50,15 @@ export function regionOfBounds(centre: Coordinates, bounds: RegionBounds): MapRe
     longitudeDelta: Math.abs(bounds.east - bounds.west),
   };
 }
+
+/**
+ * Whether the region is centred on the point to within a thousandth of its span, far
+ * less than a finger can move the map: where a camera sent there comes to rest.
+ */
+export function isNear(region: MapRegion, point: Coordinates): boolean {
+  const span = Math.max(region.latitudeDelta, region.longitudeDelta) / 1000;
+  return (
+    Math.abs(region.latitude - point.latitude) <= span &&
+    Math.abs(region.longitude - point.longitude) <= span
+  );
+}

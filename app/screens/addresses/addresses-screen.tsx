@@ -148,9 +148,10 @@ export const AddressesScreen = observer(function AddressesScreen() {
 
       <BottomSheetModal
         {...formSheet.modalProps}
+        // The sheet rises over the keyboard itself on both phones: drawn edge to
+        // edge, an Android window no longer shrinks for the keyboard ("adjustResize").
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
-        android_keyboardInputMode="adjustResize"
       >
         <BottomSheetView style={{ paddingBottom: spacing[5] + insets.bottom }}>
           <AddressForm

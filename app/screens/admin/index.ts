@@ -15,4 +15,4 @@ export {
   AdminProductVariantDetailScreen,
   AdminProductVariantAddScreen,
 } from "./product-forms";
-export { AdminTransactionsScreen } from "./transactions";
+export { AdminTransactionDetailScreen, AdminTransactionsScreen } from "./transactions";

@@ -15,11 +15,12 @@ import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 import { TOO_MANY_ATTEMPTS } from "@/utils/refusal-text";
 
 /** What the provider dialogs do in the test at hand. */
-const mockProviders: Record<"facebook" | "google", () => Promise<ProviderToken | null>> = {
+const mockProviders: Record<"facebook" | "google", () => Promise<ProviderToken>> = {
   facebook: () => Promise.reject({ reason: "Cancelled" }),
   google: () => Promise.reject({ reason: "Cancelled" }),
 };
 jest.mock("@/services/social-auth", () => ({
+  ...jest.requireActual("@/services/social-auth"),
   socialAuth: {
     loginWithFacebook: () => mockProviders.facebook(),
     loginWithGoogle: () => mockProviders.google(),
@@ -367,6 +368,14 @@ describe("social sign-in", () => {
       sends: [],
     },
     {
+      case: "Google not set up in this build",
+      title: "Google",
+      provider: "google",
+      outcome: () => Promise.reject({ reason: "Masuk dengan Google belum tersedia." }),
+      alert: [["Error", "Masuk dengan Google belum tersedia."]],
+      sends: [],
+    },
+    {
       case: "Facebook cancelled",
       title: "Facebook",
       provider: "facebook",
@@ -375,19 +384,32 @@ describe("social sign-in", () => {
       sends: [],
     },
     {
+      // Cancelling is the user's own doing; every other end without a sign-in says why.
       case: "Facebook failing in its SDK",
       title: "Facebook",
       provider: "facebook",
-      outcome: () => Promise.reject(new Error("Login failed")),
-      alert: [],
+      outcome: () =>
+        Promise.reject({ reason: "Masuk dengan Facebook gagal. Silahkan coba kembali." }),
+      alert: [["Error", "Masuk dengan Facebook gagal. Silahkan coba kembali."]],
       sends: [],
     },
     {
-      case: "Facebook without a current token",
+      case: "Facebook giving no token",
       title: "Facebook",
       provider: "facebook",
-      outcome: () => Promise.resolve(null),
-      alert: [],
+      outcome: () =>
+        Promise.reject({
+          reason: "Facebook tidak memberikan data untuk masuk. Silahkan coba kembali.",
+        }),
+      alert: [["Error", "Facebook tidak memberikan data untuk masuk. Silahkan coba kembali."]],
+      sends: [],
+    },
+    {
+      case: "Facebook not set up in this build",
+      title: "Facebook",
+      provider: "facebook",
+      outcome: () => Promise.reject({ reason: "Masuk dengan Facebook belum tersedia." }),
+      alert: [["Error", "Masuk dengan Facebook belum tersedia."]],
       sends: [],
     },
   ] as const)(

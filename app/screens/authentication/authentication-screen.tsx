@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { Image, ScrollView, StyleSheet, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { LoginForm } from "./login-form";
@@ -11,7 +11,8 @@ import { TabItem } from "./tab-item";
 import { useStores } from "@/models";
 import type { Failure } from "@/models/outcome";
 import { showAlert } from "@/services/alert";
-import { socialAuth, type ProviderToken } from "@/services/social-auth";
+import { KeyboardAwareScrollView } from "@/services/keyboard";
+import { isCancelled, socialAuth, type ProviderToken } from "@/services/social-auth";
 import { showFailureToast, showToast } from "@/services/toast";
 import { color, forScreenDensity, spacing, useMetric } from "@/theme";
 
@@ -56,18 +57,16 @@ export function AuthenticationScreen() {
   const signInThrough = async (
     provider: SocialMode,
     title: string,
-    ask: () => Promise<ProviderToken | null | undefined>,
+    ask: () => Promise<ProviderToken>,
     onFailure: (failure: unknown) => void,
   ) => {
     if (socialRunning.current) return;
     socialRunning.current = true;
     setSocialBusy(true);
     try {
-      const token = (await ask())?.accessToken;
-      if (token) {
-        const outcome = await authStore.doSocialLogin({ provider, token });
-        if (outcome.kind !== "ok") tellSocialFailure(outcome, title);
-      }
+      const { accessToken: token } = await ask();
+      const outcome = await authStore.doSocialLogin({ provider, token });
+      if (outcome.kind !== "ok") tellSocialFailure(outcome, title);
     } catch (failure) {
       onFailure(failure);
     } finally {
@@ -76,13 +75,16 @@ export function AuthenticationScreen() {
     }
   };
 
-  // A cancelled or failed Facebook dialog is the user's own doing: nothing to tell.
+  // A cancelled Facebook dialog is the user's own doing: nothing to tell. Any other end
+  // without a sign-in (no token given, the SDK failing, no app id in this build) says why.
   const onFacebook = () =>
     void signInThrough(
       "facebook",
       "Facebook",
       () => socialAuth.loginWithFacebook(),
-      () => undefined,
+      (failure) => {
+        if (!isCancelled(failure)) showAlert("Error", failureReason(failure));
+      },
     );
   const onGoogle = () =>
     void signInThrough(
@@ -94,13 +96,13 @@ export function AuthenticationScreen() {
 
   const side = width * 0.7;
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
       bounces={false}
       keyboardShouldPersistTaps="handled"
-      // Keeps the focused field above the keyboard where the window does not shrink for it.
-      automaticallyAdjustKeyboardInsets
+      // The field and a little of what follows it stay in sight above the keyboard.
+      bottomOffset={spacing[4]}
       testID="authentication-screen"
     >
       <View style={[styles.top, { paddingTop: insets.top }]}>
@@ -137,7 +139,7 @@ export function AuthenticationScreen() {
           <RegisterForm openLogin={() => setMode("signin")} />
         )}
       </View>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

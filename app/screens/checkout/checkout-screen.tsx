@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Keyboard, ScrollView, StyleSheet, View } from "react-native";
+import { Keyboard, StyleSheet, View, type ScrollView } from "react-native";
 
 import { CartSummary } from "./cart-summary";
 import { DeliveryInstructionSection } from "./delivery-instruction-section";
@@ -14,10 +14,10 @@ import { AppConfig } from "@/config";
 import { useStores } from "@/models";
 import type { OrderProblem } from "@/models/checkout-order";
 import { RouteNames } from "@/navigation/route-names";
+import { KeyboardAwareScrollView } from "@/services/keyboard";
 import { showFailureToast, showToast } from "@/services/toast";
 import { color, spacing } from "@/theme";
-import { openLink } from "@/utils/open-link";
-import { whatsappLink } from "@/utils/whatsapp";
+import { openWhatsapp } from "@/utils/open-link";
 
 const CONFIRM_TEXT =
   "Pesanan Anda akan diteruskan melalui Whatsapp kepada Admin kami.\n\nData pesanan pada Keranjang Belanja akan terhapus.";
@@ -89,9 +89,9 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
     if (sendingNow.current) return;
     sendingNow.current = true;
     setSending(true);
-    // The chat opens whatever the backend answers; openLink reports its own failure.
+    // The chat opens whatever the backend answers; openWhatsapp reports its own failure.
     const answer = await cartStore.sendOrder(
-      (message) => void openLink(whatsappLink(AppConfig.contact.wa, message)),
+      (message) => void openWhatsapp(AppConfig.contact.wa, message),
     );
     sendingNow.current = false;
     setSending(false);
@@ -115,11 +115,13 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
 
   return (
     <Screen preset="fixed" unsafe testID="checkout-screen">
-      <ScrollView
+      {/* Keeps the instruction, and its caret as it grows, above the keyboard on both phones. */}
+      <KeyboardAwareScrollView
         ref={scroll}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        bottomOffset={spacing[4]}
       >
         <CartSummary />
         <DeliverySection />
@@ -140,7 +142,7 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
           onPress={onSendPress}
           containerStyle={styles.send}
         />
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <Dialog
         visible={dialogVisible}
         title="Kirim Pesan"

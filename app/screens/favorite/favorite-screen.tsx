@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { FavoriteEmptySection } from "./favorite-empty-section";
 import { listViewOf, LoadFailure, ProductList, Spinner } from "@/components";
@@ -9,7 +10,7 @@ import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
 import { color, spacing } from "@/theme";
 
-// The floating tab bar's height and its gap above the bottom edge.
+// The floating tab bar's height and its gap above the bottom inset.
 const TAB_BAR_ROOM = 104;
 
 /** The user's favourite products, as the favourites store holds them. */
@@ -17,6 +18,7 @@ export const FavoriteScreen = observer(function FavoriteScreen() {
   const { authStore, favoriteStore } = useStores();
   const navigation = useNavigation();
   const signedIn = authStore.isAuthenticated;
+  const insets = useSafeAreaInsets();
 
   const load = useCallback(() => void favoriteStore.getData(), [favoriteStore]);
 
@@ -46,7 +48,7 @@ export const FavoriteScreen = observer(function FavoriteScreen() {
   return (
     <View style={styles.screen} testID="favorite-screen">
       {view === "rows" ? (
-        <View style={styles.list}>
+        <View style={[styles.list, { paddingBottom: TAB_BAR_ROOM + insets.bottom }]}>
           {failure}
           <ProductList
             numColumns={2}
@@ -78,7 +80,6 @@ const styles = StyleSheet.create({
   // The grid ends above the tab bar: its last row stays reachable.
   list: {
     flex: 1,
-    paddingBottom: TAB_BAR_ROOM,
   },
   spinner: {
     marginTop: spacing[11],

@@ -1,9 +1,11 @@
 import { useNavigation } from "@react-navigation/native";
-import { Image, ScrollView, StyleSheet, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ForgotForm } from "./forgot-form";
 import { Text } from "@/components";
+import { backToTab } from "@/navigation/navigation-utilities";
+import { KeyboardAwareScrollView } from "@/services/keyboard";
 import { color, fontSize, forScreenDensity, spacing, typography, useMetric } from "@/theme";
 
 const illustration = forScreenDensity(require("./images/reset.png"));
@@ -18,13 +20,13 @@ export function ForgotPasswordScreen() {
   const side = width * 0.7;
 
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
       bounces={false}
       keyboardShouldPersistTaps="handled"
-      // Keeps the focused field above the keyboard where the window does not shrink for it.
-      automaticallyAdjustKeyboardInsets
+      // The field and a little of what follows it stay in sight above the keyboard.
+      bottomOffset={spacing[4]}
       testID="forgot-password-screen"
     >
       <View style={[styles.top, { paddingTop: insets.top + HEADER_ROOM }]}>
@@ -39,10 +41,13 @@ export function ForgotPasswordScreen() {
         <View style={styles.heading}>
           <Text text="Reset Password" style={styles.title} accessibilityRole="header" />
         </View>
-        {/* Back to the sign-in form, as it was left. */}
-        <ForgotForm openLogin={() => navigation.goBack()} />
+        {/* Back to the sign-in form, as it was left; signed in, to the account as a sign-in goes. */}
+        <ForgotForm
+          openLogin={() => navigation.goBack()}
+          onSignedIn={() => backToTab(navigation, "AccountTab")}
+        />
       </View>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef } from "react";
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { EmptyAddressInfo } from "./empty-address-info";
 import { CatalogueFailure, CategoriesSection, ProductsSection } from "./home-sections";
@@ -12,7 +13,7 @@ import { color, images, useMetric } from "@/theme";
 
 type HomeSection = "banner" | "address" | "failure" | "categories" | "featured" | "weekly";
 
-// Room below the last section for the floating tab bar.
+// Room below the last section for the floating tab bar, above the bottom inset.
 const TAB_BAR_ROOM = 120;
 
 // The banner's own proportions, so the column does not jump when it has loaded.
@@ -70,6 +71,7 @@ const sectionKey = (section: HomeSection) => section;
 export const HomeScreen = observer(function HomeScreen() {
   const { authStore, categoryStore, productStore } = useStores();
   const signedIn = authStore.isAuthenticated;
+  const insets = useSafeAreaInsets();
 
   // Once per screen, also where development mode runs effects twice.
   const loadsStarted = useRef(false);
@@ -100,7 +102,7 @@ export const HomeScreen = observer(function HomeScreen() {
         data={sections}
         renderItem={renderSection}
         keyExtractor={sectionKey}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={{ paddingBottom: TAB_BAR_ROOM + insets.bottom }}
         showsVerticalScrollIndicator={false}
       />
       <WelcomeMessage />
@@ -113,8 +115,5 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: color.canvas,
-  },
-  content: {
-    paddingBottom: TAB_BAR_ROOM,
   },
 });

@@ -274,6 +274,9 @@ describe("OrderHistoryScreen", () => {
     await waitFor(() =>
       expect(server.requests.map((request) => request.path)).toContain("/transactions/detail"),
     );
-    expect(within(screen.getByTestId("order-screen")).getByText("Rp.12.000")).toBeOnTheScreen();
+    const detail = within(screen.getByTestId("order-screen"));
+    expect(
+      within(detail.getByTestId("transaction-card-6")).getByText("Rp.12.000"),
+    ).toBeOnTheScreen();
   });
 });

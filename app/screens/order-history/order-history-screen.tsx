@@ -22,7 +22,7 @@ import { endOfDayText, formatLongDate, monthBefore, startOfDayText } from "@/uti
 import { DatePicker } from "./date-picker";
 import { StatusSheet, type StatusSheetHandle } from "./status-sheet";
 import { TransactionCard } from "./transaction-card";
-import { statusLabel } from "./transaction-status";
+import { statusLabel } from "@/utils/transaction-labels";
 
 type PickerTarget = "start" | "end";
 

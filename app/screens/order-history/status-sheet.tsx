@@ -8,7 +8,7 @@ import { color, fontSize, spacing, typography } from "@/theme";
 
 import { BottomSheetModal, BottomSheetView, useSheet } from "@/components/sheet";
 import { focusOnAppear } from "@/components/sheet-keys";
-import { transactionStatuses } from "./transaction-status";
+import { transactionStatuses } from "@/utils/transaction-labels";
 
 /** How the history screen opens and closes its sheet. */
 export interface StatusSheetHandle {

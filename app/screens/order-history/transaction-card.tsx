@@ -5,7 +5,7 @@ import { color, spacing, typography } from "@/theme";
 import { formatMoney } from "@/utils/format-money";
 import { formatCreatedAt } from "@/utils/order-dates";
 
-import { paymentLabel } from "./transaction-status";
+import { paymentLabel } from "@/utils/transaction-labels";
 
 /** What the card reads of an order: a list record, a route snapshot and a detail record all fit. */
 export interface TransactionCardData {

@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { EMAIL_IN_USE, PHONE_INVALID, PROFILE_NOT_SAVED } from "./update-profile-screen";
+import {
+  EMAIL_IN_USE,
+  PASSWORD_LABEL,
+  PASSWORD_NEEDED,
+  PHONE_INVALID,
+  PROFILE_NOT_SAVED,
+} from "./update-profile-screen";
 import { startServer, type TestServer } from "../../../server/test/helpers";
 import type { UserSnapshotIn } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
@@ -94,12 +100,45 @@ describe("UpdateProfileScreen against the development backend", () => {
     const navigation = await renderAppWith(root);
     await act(async () => navigation.navigate(RouteNames.UpdateProfile));
     await fireEvent.changeText(field("Email"), email);
+    await fireEvent.changeText(field(PASSWORD_LABEL), "customer12345");
     await save();
 
     expect(await screen.findByText(says)).toBeOnTheScreen();
     expect(currentRoute(navigation)).toBe(RouteNames.UpdateProfile);
     expect(field("Email")).toHaveDisplayValue(email);
     expect(root.authStore.user?.email).toBe("customer@lumbara.test");
+  });
+
+  test("a new e-mail moves the account only with the current password", async () => {
+    const root = await makeRoot(returning, `${backend.base}/api`, PATIENT_MS);
+    const registered = await root.authStore.register({
+      name: "Lalu Ahmad",
+      email: "lalu@example.test",
+      password: "rahasia-lalu",
+    });
+    expect(registered).toMatchObject({ kind: "ok" });
+    await waitFor(() => expect(root.authStore.user).not.toBeNull());
+    const navigation = await renderAppWith(root);
+    await act(async () => navigation.navigate(RouteNames.UpdateProfile));
+
+    await fireEvent.changeText(field("Email"), "lalu.baru@example.test");
+    await fireEvent.changeText(field(PASSWORD_LABEL), "bukan-ini");
+    await save();
+    // The backend's own words, as with every refusal of a field; the password is asked again.
+    expect(await screen.findByText("The current password is not right")).toBeOnTheScreen();
+    expect(root.authStore.user?.email).toBe("lalu@example.test");
+    expect(root.authStore.isAuthenticated).toBe(true);
+    expect(field(PASSWORD_LABEL)).toHaveDisplayValue("");
+
+    await fireEvent.changeText(field(PASSWORD_LABEL), "rahasia-lalu");
+    await save();
+    expect(await screen.findByText("Profil berhasil disimpan")).toBeOnTheScreen();
+    expect(currentRoute(navigation)).not.toBe(RouteNames.UpdateProfile);
+    expect(root.authStore.user?.email).toBe("lalu.baru@example.test");
+    const other = await makeRoot({}, `${backend.base}/api`, PATIENT_MS);
+    expect(
+      await other.authStore.login({ email: "lalu.baru@example.test", password: "rahasia-lalu" }),
+    ).toMatchObject({ kind: "ok" });
   });
 });
 
@@ -172,6 +211,38 @@ describe("UpdateProfileScreen", () => {
     ]);
   });
 
+  test("asks for the current password only while the e-mail is another one", async () => {
+    backend({ body: { data: sari } });
+    await openEditor(sari);
+    expect(screen.queryByLabelText(PASSWORD_LABEL)).toBeNull();
+    // The backend compares addresses without spaces around and in small letters.
+    await fireEvent.changeText(field("Email"), " Sari@Pasar.ID ");
+    expect(screen.queryByLabelText(PASSWORD_LABEL)).toBeNull();
+    await fireEvent.changeText(field("Email"), "sari.baru@pasar.id");
+    expect(field(PASSWORD_LABEL)).toBeOnTheScreen();
+    await fireEvent.changeText(field("Email"), "sari@pasar.id");
+    expect(screen.queryByLabelText(PASSWORD_LABEL)).toBeNull();
+  });
+
+  test("a new e-mail is not sent without the password, and goes with it once typed", async () => {
+    const moved = { ...sari, email: "sari.baru@pasar.id" };
+    backend({ body: { data: sari } }, { body: { data: moved } });
+    const { root } = await openEditor(sari);
+    await fireEvent.changeText(field("Email"), "sari.baru@pasar.id");
+    await save();
+    expect(await screen.findByText(PASSWORD_NEEDED)).toBeOnTheScreen();
+    expect(patches()).toHaveLength(0);
+
+    await fireEvent.changeText(field(PASSWORD_LABEL), " rahasia ");
+    expect(screen.queryByText(PASSWORD_NEEDED)).toBeNull();
+    await save();
+    await waitFor(() => expect(root.authStore.user?.email).toBe("sari.baru@pasar.id"));
+    // Exactly as typed: spaces are part of a password.
+    expect(patches().map((request) => JSON.parse(request.body) as unknown)).toEqual([
+      { name: "Sari", email: "sari.baru@pasar.id", phone: null, password: " rahasia " },
+    ]);
+  });
+
   test("sends the three fields; a phone never typed goes as null", async () => {
     backend({ body: { data: sari } }, { body: { data: { ...sari, name: "Sari Dewi" } } });
     const { root } = await openEditor(sari);
@@ -190,6 +261,14 @@ describe("UpdateProfileScreen", () => {
       case: "a 422 naming the e-mail",
       reply: { status: 422, body: { message: "email must be an e-mail address", field: "email" } },
       says: "email must be an e-mail address",
+    },
+    {
+      case: "a 422 naming the password",
+      reply: {
+        status: 422,
+        body: { message: "The current password is not right", field: "password" },
+      },
+      says: "The current password is not right",
     },
     {
       case: "a 422 naming the phone",
@@ -220,6 +299,7 @@ describe("UpdateProfileScreen", () => {
       backend({ body: { data: sari } }, reply);
       const { root, navigation } = await openEditor(sari);
       await fireEvent.changeText(field("Email"), "dipakai@pasar.id");
+      await fireEvent.changeText(field(PASSWORD_LABEL), "rahasia");
       await save();
 
       expect(await screen.findByText(says, {}, { timeout: PATIENT_MS })).toBeOnTheScreen();

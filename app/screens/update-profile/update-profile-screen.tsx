@@ -24,6 +24,11 @@ const illustration = forScreenDensity(require("./images/profile.png"));
 export const PROFILE_NOT_SAVED = "Profil gagal disimpan";
 export const EMAIL_IN_USE = "Email tersebut sudah dipakai akun lain.";
 export const PHONE_INVALID = "No. HP hanya boleh berisi angka, spasi, + dan -";
+export const PASSWORD_LABEL = "Password saat ini";
+export const PASSWORD_NEEDED = "Masukkan password saat ini untuk mengganti email";
+
+/** The backend compares addresses as it stores them: without spaces around, in small letters. */
+const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /**
  * The profile editor. It starts from the profile the store holds; until there
@@ -66,6 +71,11 @@ interface ProfileFormProps {
   user: User;
 }
 
+/**
+ * The form. Moving the account to another e-mail takes the current password, so
+ * that a session alone (a phone left open) cannot; the field shows only then, and
+ * the password lives in this form's state only, wiped once the backend answered.
+ */
 const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
   const { authStore } = useStores();
   const navigation = useNavigation();
@@ -73,9 +83,13 @@ const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
   const [email, setEmail] = useState(user.email);
   const [phone, setPhone] = useState(user.phone ?? "");
   const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
+  const [password, setPassword] = useState("");
+  const [passwordError, setPasswordError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
+  const emailChanged = !sameEmail(email, user.email);
 
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -86,6 +100,11 @@ const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
     if (busy) return;
     if (name.trim() === "" || email.trim() === "") {
       showToast("error", "Error", "Nama dan Email wajib diisi");
+      return;
+    }
+    if (emailChanged && password === "") {
+      setPasswordError(PASSWORD_NEEDED);
+      passwordField.current?.focus();
       return;
     }
     const typedPhone = phone.trim();
@@ -99,7 +118,9 @@ const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
       name,
       email,
       phone: typedPhone === "" ? null : typedPhone,
+      ...(emailChanged ? { password } : {}),
     });
+    setPassword("");
     setBusy(false);
     if (outcome.kind === "ok") {
       showToast("success", "Berhasil", "Profil berhasil disimpan");
@@ -135,9 +156,29 @@ const ProfileForm = observer(function ProfileForm({ user }: ProfileFormProps) {
         autoCorrect={false}
         autoComplete="email"
         returnKeyType="next"
-        onSubmitEditing={() => phoneField.current?.focus()}
+        onSubmitEditing={() => (emailChanged ? passwordField : phoneField).current?.focus()}
         preset="centred"
       />
+      {emailChanged ? (
+        <TextField
+          forwardedRef={passwordField}
+          label={PASSWORD_LABEL}
+          value={password}
+          onChangeText={(text) => {
+            setPassword(text);
+            setPasswordError(undefined);
+          }}
+          errorMessage={passwordError}
+          errorStyle={styles.fieldError}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          returnKeyType="next"
+          onSubmitEditing={() => phoneField.current?.focus()}
+          preset="centred"
+        />
+      ) : null}
       <TextField
         forwardedRef={phoneField}
         label="No. HP"

@@ -13,10 +13,13 @@ import {
 } from "./converters";
 import { endpoint, list, record, successFlag, wholeBody } from "./endpoint";
 import {
+  adminTransactionDetail,
   adminTransactions,
+  changeTransactionStatus,
   confirmOrder,
   customerTransactionDetail,
   customerTransactions,
+  markTransactionPaid,
   placeOrder,
 } from "./transactions";
 import { uploadImage } from "./upload";
@@ -83,6 +86,17 @@ export class Api {
     return this.send((t) => t.post("/register", body), wholeBody<Wire.ApiAuthAnswer>());
   }
 
+  /**
+   * Ends the session of `credential` ("Bearer " + token) on the backend. The credential is
+   * sent with this request itself, so the client may drop its header at once.
+   */
+  logout(credential: string) {
+    return this.send(
+      (t) => t.post("/logout", undefined, { headers: { Authorization: credential } }),
+      successFlag,
+    );
+  }
+
   profile() {
     return this.send<UserSnapshotIn>((t) => t.get("/profile"), record(convertUser), "profile");
   }
@@ -101,6 +115,14 @@ export class Api {
       record(convertUser),
       "changePassword",
     );
+  }
+
+  forgotPassword(body: Wire.ForgotPasswordBody) {
+    return this.send((t) => t.post("/forgot_password", body), successFlag);
+  }
+
+  resetPassword(body: Wire.ResetPasswordBody) {
+    return this.send((t) => t.post("/reset_password", body), wholeBody<Wire.ApiAuthAnswer>());
   }
 
   // Products and variants
@@ -288,5 +310,17 @@ export class Api {
 
   getCustomerTransactionDetail(id: number) {
     return customerTransactionDetail(this.transport, id);
+  }
+
+  getAdminTransactionDetail(id: number) {
+    return adminTransactionDetail(this.transport, id);
+  }
+
+  changeTransactionStatus(id: number, status: Wire.StatusChange) {
+    return changeTransactionStatus(this.transport, id, status);
+  }
+
+  markTransactionPaid(id: number) {
+    return markTransactionPaid(this.transport, id);
   }
 }

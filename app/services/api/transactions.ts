@@ -1,11 +1,16 @@
 import type { ApisauceInstance } from "apisauce";
 
 import { convertAdminTransaction, convertTransaction } from "./converters";
-import { endpoint, list, record, successFlag } from "./endpoint";
+import { endpoint, list, readEach, record, successFlag } from "./endpoint";
 import { readNumber } from "./wire-number";
 import type {
+  ApiAdminTransactionDetail,
   ApiTransactionDetail,
+  ApiTransactionEvent,
   OrderPayload,
+  PaymentStatusBody,
+  StatusChange,
+  StatusChangeBody,
   TransactionFilter,
   TransactionStatus,
 } from "./wire-types";
@@ -29,6 +34,8 @@ function orderWithLines(data: unknown): ApiTransactionDetail {
   return {
     ...order,
     subtotal: wholeOr(order.subtotal),
+    ...("delivery_fee" in order ? { delivery_fee: wholeOr(order.delivery_fee) } : {}),
+    ...("events" in order ? { events: readEvents(order.events) } : {}),
     details: lines.map((line: unknown) =>
       typeof line === "object" && line !== null
         ? {
@@ -39,6 +46,52 @@ function orderWithLines(data: unknown): ApiTransactionDetail {
         : line,
     ),
   } as ApiTransactionDetail;
+}
+
+/** A step of the history needs its kind and its time; one without is left out. */
+function readEvent(value: unknown): ApiTransactionEvent {
+  const event =
+    typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
+  if (typeof event.kind !== "string" || typeof event.at !== "string") {
+    throw new Error("an event without its kind or time");
+  }
+  const byName = typeof event.by_name === "string" ? { by_name: event.by_name } : {};
+  return { kind: event.kind, at: event.at, ...byName };
+}
+
+/** A history that is no list is none; a step that cannot be read costs only itself. */
+const readEvents = (value: unknown): ApiTransactionEvent[] =>
+  Array.isArray(value) ? readEach(value, readEvent, "events") : [];
+
+const textOrNull = (value: unknown) => (typeof value === "string" ? value : null);
+const numberOrNull = (value: unknown) => readNumber(value) ?? null;
+
+/**
+ * The administrator acts on what this record says, with no list record to
+ * fall back on: without its id, status, payment state or amount it is no
+ * order. The rest may be missing and is then shown as missing.
+ */
+function adminOrder(data: unknown): ApiAdminTransactionDetail {
+  const order = orderWithLines(data);
+  const raw = order as unknown as Record<string, unknown>;
+  const id = readNumber(raw.id, true);
+  if (
+    id === undefined ||
+    typeof raw.status !== "string" ||
+    typeof raw.payment_status !== "string" ||
+    typeof raw.subtotal !== "number"
+  ) {
+    throw new Error("the detail lacks the order's id, status, payment or amount");
+  }
+  return {
+    ...order,
+    id,
+    customer_name: textOrNull(raw.customer_name),
+    customer_phone: textOrNull(raw.customer_phone),
+    delivery_latitude: numberOrNull(raw.delivery_latitude),
+    delivery_longitude: numberOrNull(raw.delivery_longitude),
+    events: order.events ?? [],
+  };
 }
 
 /**
@@ -95,4 +148,30 @@ export function customerTransactions(transport: ApisauceInstance, filter: Transa
 
 export function customerTransactionDetail(transport: ApisauceInstance, id: number) {
   return endpoint(() => transport.get("/transactions/detail", { id }), record(orderWithLines));
+}
+
+export function adminTransactionDetail(transport: ApisauceInstance, id: number) {
+  return endpoint(() => transport.get(`/admin_transactions/${id}`), record(adminOrder));
+}
+
+/** Answers the order as it stands after the move. */
+export function changeTransactionStatus(
+  transport: ApisauceInstance,
+  id: number,
+  status: StatusChange,
+) {
+  const body: StatusChangeBody = { status };
+  return endpoint(
+    () => transport.post(`/admin_transactions/${id}/status`, body),
+    record(adminOrder),
+  );
+}
+
+/** Answers the order as it stands once paid. */
+export function markTransactionPaid(transport: ApisauceInstance, id: number) {
+  const body: PaymentStatusBody = { payment_status: "paid" };
+  return endpoint(
+    () => transport.post(`/admin_transactions/${id}/payment_status`, body),
+    record(adminOrder),
+  );
 }

@@ -74,9 +74,45 @@ export interface ApiOrderLine {
   price: number;
 }
 
+/** One step of an order's history: its placing, a move of its status, its payment. */
+export interface ApiTransactionEvent {
+  /** "placed", "confirmed", "delivered", "cancelled" or "paid". */
+  kind: string;
+  /** An ISO date-time. */
+  at: string;
+  /** Who made the step; only the administrator's detail says. */
+  by_name?: string | null;
+}
+
+/**
+ * An order with its lines. The fields past `details` came later: a backend
+ * without them still gives a detail, shown without what it lacks.
+ */
 export interface ApiTransactionDetail extends ApiCustomerTransaction {
   details: ApiOrderLine[];
+  /** Whole rupiah. */
+  delivery_fee?: number | null;
+  delivery_address?: string | null;
+  delivery_note?: string | null;
+  delivery_instruction?: string | null;
+  /** The shop's calendar day of delivery, "2021-06-06". */
+  delivery_date?: string | null;
+  /** Oldest first. */
+  events?: ApiTransactionEvent[];
 }
+
+/** An order as the administrator works it: also who ordered it and the point to deliver to. */
+export interface ApiAdminTransactionDetail extends ApiTransactionDetail {
+  customer_name: string | null;
+  customer_phone: string | null;
+  /** Null when the address had no point on the map. */
+  delivery_latitude: number | null;
+  delivery_longitude: number | null;
+  events: ApiTransactionEvent[];
+}
+
+/** The moves the administrator makes to an order's status. */
+export type StatusChange = "confirmed" | "delivered" | "cancelled";
 
 /** The answer of the three sign-in calls; only the token is read. */
 export interface ApiAuthAnswer {
@@ -84,6 +120,14 @@ export interface ApiAuthAnswer {
 }
 
 // ----- Request bodies -----
+
+export interface StatusChangeBody {
+  status: StatusChange;
+}
+
+export interface PaymentStatusBody {
+  payment_status: "paid";
+}
 
 /** Query of the customer's order history; the dates are date-times as text. */
 export interface TransactionFilter {
@@ -119,12 +163,26 @@ export interface UpdateProfileBody {
   name: string;
   email: string;
   phone?: string | null;
+  /** The current password; the backend asks for it when `email` is another one. */
+  password?: string;
 }
 
 export interface ChangePasswordBody {
   oldPassword: string;
   password: string;
   passwordConfirmation: string;
+}
+
+/** Asks for a reset code by mail; the answer is the same whether or not the address has an account. */
+export interface ForgotPasswordBody {
+  email: string;
+}
+
+/** The mailed code and the new password; a success is answered as a sign-in. */
+export interface ResetPasswordBody {
+  email: string;
+  code: string;
+  password: string;
 }
 
 /** New products always start in branch 1; untouched form fields are not sent. */

@@ -1,2 +1,3 @@
 export { socialAuth } from "./social-auth";
 export type { ProviderToken } from "./social-auth.types";
+export { isCancelled } from "./social-failure";

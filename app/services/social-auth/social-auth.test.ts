@@ -2,6 +2,8 @@ import type * as GoogleModule from "@react-native-google-signin/google-signin";
 
 import type * as SocialAuthModule from "./social-auth";
 
+type NativePlatform = SocialAuthModule.NativePlatform;
+
 const ANDROID_CODES = {
   SIGN_IN_CANCELLED: "12501",
   IN_PROGRESS: "ASYNC_OP_IN_PROGRESS",
@@ -12,7 +14,7 @@ const ANDROID_CODES = {
 const IOS_CODES = { ...ANDROID_CODES, SIGN_IN_CANCELLED: "-5", SIGN_IN_REQUIRED: "-4" } as const;
 
 const mockCodes: { current: typeof ANDROID_CODES | typeof IOS_CODES } = { current: ANDROID_CODES };
-const mockSettings = { facebookAppId: "1234567890", googleIosClientId: "" };
+const mockSettings = { facebookAppId: "1234567890", googleIosClientId: "ios-client" };
 
 jest.mock("@react-native-google-signin/google-signin", () => ({
   GoogleSignin: {
@@ -28,6 +30,7 @@ jest.mock("@react-native-google-signin/google-signin", () => ({
 jest.mock("react-native-fbsdk-next", () => ({
   LoginManager: { logInWithPermissions: jest.fn() },
   AccessToken: { getCurrentAccessToken: jest.fn() },
+  AuthenticationToken: { getAuthenticationTokenIOS: jest.fn() },
 }));
 jest.mock("@/config", () => ({
   get SocialConfig() {
@@ -37,26 +40,43 @@ jest.mock("@/config", () => ({
 
 const withCode = (code: string) => Object.assign(new Error(`native ${code}`), { code });
 const signedIn = { type: "success", data: { user: { id: "1", email: "a@b.test" } } };
+const NONCE = "n0nce";
+const NOT_AVAILABLE = {
+  facebook: "Masuk dengan Facebook belum tersedia.",
+  google: "Masuk dengan Google belum tersedia.",
+};
+const NOTHING_GIVEN = "Facebook tidak memberikan data untuk masuk. Silahkan coba kembali.";
+const FACEBOOK_FAILED = "Masuk dengan Facebook gagal. Silahkan coba kembali.";
 
-/** A fresh module (so Google is configured anew) and the SDK mocks it will load. */
-function load() {
+/** Fresh SDK mocks, and the sign-in as it runs on `platform`. */
+function load(platform: NativePlatform = "android") {
   jest.resetModules();
-  const { socialAuth } = jest.requireActual<typeof SocialAuthModule>("./social-auth");
+  const { createNativeSocialAuth } = jest.requireActual<typeof SocialAuthModule>("./social-auth");
   const { GoogleSignin } = jest.requireMock<{
     GoogleSignin: { [K in keyof (typeof GoogleModule)["GoogleSignin"]]: jest.Mock };
   }>("@react-native-google-signin/google-signin");
   const facebook = jest.requireMock<{
     LoginManager: { logInWithPermissions: jest.Mock };
     AccessToken: { getCurrentAccessToken: jest.Mock };
+    AuthenticationToken: { getAuthenticationTokenIOS: jest.Mock };
   }>("react-native-fbsdk-next");
+  const socialAuth = createNativeSocialAuth(platform, () => NONCE);
   return { socialAuth, GoogleSignin, facebook };
 }
 
+/** What the sign-in came to: its token, or the reason it failed with. */
+const outcomeOf = (login: Promise<{ accessToken: string }>) =>
+  login.then(
+    ({ accessToken }) => ({ token: accessToken }),
+    (failure: { reason?: unknown }) => ({ reason: failure.reason }),
+  );
+
+beforeEach(() => jest.spyOn(console, "log").mockImplementation(() => {}));
 afterEach(() => {
   jest.restoreAllMocks();
   mockCodes.current = ANDROID_CODES;
   mockSettings.facebookAppId = "1234567890";
-  mockSettings.googleIosClientId = "";
+  mockSettings.googleIosClientId = "ios-client";
 });
 
 describe("loginWithGoogle", () => {
@@ -117,19 +137,18 @@ describe("loginWithGoogle", () => {
   };
 
   describe.each([
-    ["Android", ANDROID_CODES],
-    ["iOS", IOS_CODES],
-  ] as const)("on %s, a failure's reason follows the SDK's code", (_platform, codes) => {
+    ["android", ANDROID_CODES],
+    ["ios", IOS_CODES],
+  ] as const)("on %s, a failure's reason follows the SDK's code", (platform, codes) => {
     test.each(cases(codes))("%s, at %s → %s", async (_name, step, reason, answer) => {
       mockCodes.current = codes;
-      const { socialAuth, GoogleSignin } = load();
+      const { socialAuth, GoogleSignin } = load(platform);
       GoogleSignin.hasPlayServices.mockResolvedValue(true);
       GoogleSignin.signIn.mockResolvedValue(signedIn);
       GoogleSignin.getTokens.mockResolvedValue({ accessToken: "ya29.token", idToken: "jwt" });
       const mock = GoogleSignin[step];
       if ("rejects" in answer) mock.mockRejectedValue(answer.rejects);
       else mock.mockResolvedValue(answer.resolves);
-      jest.spyOn(console, "log").mockImplementation(() => {});
 
       await expect(socialAuth.loginWithGoogle()).rejects.toMatchObject({ reason });
       // Nothing after the failing step is asked.
@@ -140,12 +159,21 @@ describe("loginWithGoogle", () => {
     });
   });
 
-  test.each([
-    ["", undefined],
-    ["123-abc.apps.googleusercontent.com", { iosClientId: "123-abc.apps.googleusercontent.com" }],
-  ])("configures the SDK once (iOS client id %j)", async (iosClientId, options) => {
+  test.each<[NativePlatform, string, Record<string, string> | undefined]>([
+    ["android", "", undefined],
+    [
+      "android",
+      "123-abc.apps.googleusercontent.com",
+      { iosClientId: "123-abc.apps.googleusercontent.com" },
+    ],
+    [
+      "ios",
+      "123-abc.apps.googleusercontent.com",
+      { iosClientId: "123-abc.apps.googleusercontent.com" },
+    ],
+  ])("%s configures the SDK once (iOS client id %j)", async (platform, iosClientId, options) => {
     mockSettings.googleIosClientId = iosClientId;
-    const { socialAuth, GoogleSignin } = load();
+    const { socialAuth, GoogleSignin } = load(platform);
     GoogleSignin.hasPlayServices.mockResolvedValue(true);
     GoogleSignin.signIn.mockResolvedValue(signedIn);
     GoogleSignin.getTokens.mockResolvedValue({ accessToken: "t", idToken: "jwt" });
@@ -156,52 +184,108 @@ describe("loginWithGoogle", () => {
       GoogleSignin.signIn.mock.invocationCallOrder[0],
     );
   });
+
+  test("on iOS without its client id: not available, and the SDK is never touched", async () => {
+    mockSettings.googleIosClientId = "";
+    const { socialAuth, GoogleSignin } = load("ios");
+    await expect(socialAuth.loginWithGoogle()).rejects.toMatchObject({
+      reason: NOT_AVAILABLE.google,
+    });
+    expect(GoogleSignin.configure).not.toHaveBeenCalled();
+    expect(GoogleSignin.signIn).not.toHaveBeenCalled();
+  });
 });
 
 describe("loginWithFacebook", () => {
-  test.each([
-    ["a token", { accessToken: "EAAB", userID: "42", permissions: ["email"] }],
-    ["no token (the screen then sends nothing)", null],
-  ])(
-    "asks for public_profile then email, and hands back the SDK's current token as it comes: %s",
-    async (_name, token) => {
-      const { socialAuth, facebook } = load();
-      facebook.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: false });
-      facebook.AccessToken.getCurrentAccessToken.mockResolvedValue(token);
-      await expect(socialAuth.loginWithFacebook()).resolves.toBe(token);
-      expect(facebook.LoginManager.logInWithPermissions.mock.calls).toEqual([
-        [["public_profile", "email"]],
-      ]);
-    },
-  );
+  const limited = (overrides: object = {}) => ({
+    authenticationToken: "eyJ.limited.jwt",
+    nonce: NONCE,
+    graphDomain: "limited",
+    ...overrides,
+  });
 
-  test("a cancel fails with the reason Cancelled, and no token is asked for", async () => {
-    const { socialAuth, facebook } = load();
-    facebook.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: true });
-    await expect(socialAuth.loginWithFacebook()).rejects.toMatchObject({ reason: "Cancelled" });
+  test("Android: asks for public_profile then email, and hands back the access token", async () => {
+    const { socialAuth, facebook } = load("android");
+    facebook.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: false });
+    facebook.AccessToken.getCurrentAccessToken.mockResolvedValue({
+      accessToken: "EAAB",
+      userID: "42",
+      permissions: ["email"],
+    });
+    await expect(outcomeOf(socialAuth.loginWithFacebook())).resolves.toEqual({ token: "EAAB" });
+    expect(facebook.LoginManager.logInWithPermissions.mock.calls).toEqual([
+      [["public_profile", "email"]],
+    ]);
+    expect(facebook.AuthenticationToken.getAuthenticationTokenIOS).not.toHaveBeenCalled();
+  });
+
+  test("iOS: Limited Login with this sign-in's nonce, handing back its authentication token", async () => {
+    const { socialAuth, facebook } = load("ios");
+    facebook.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: false });
+    facebook.AuthenticationToken.getAuthenticationTokenIOS.mockResolvedValue(limited());
+    await expect(outcomeOf(socialAuth.loginWithFacebook())).resolves.toEqual({
+      token: "eyJ.limited.jwt",
+    });
+    expect(facebook.LoginManager.logInWithPermissions.mock.calls).toEqual([
+      [["public_profile", "email"], "limited", NONCE],
+    ]);
+    // Limited Login issues no access token: asking for one would find none, or an old one.
     expect(facebook.AccessToken.getCurrentAccessToken).not.toHaveBeenCalled();
   });
 
-  test.each(["logInWithPermissions", "getCurrentAccessToken"] as const)(
-    "a refused %s fails with the SDK's own error",
-    async (step) => {
-      const { socialAuth, facebook } = load();
-      const sdkError = new Error("net::ERR_INTERNET_DISCONNECTED");
-      facebook.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: false });
-      facebook.AccessToken.getCurrentAccessToken.mockResolvedValue({ accessToken: "EAAB" });
-      const mock =
-        step === "logInWithPermissions"
-          ? facebook.LoginManager.logInWithPermissions
-          : facebook.AccessToken.getCurrentAccessToken;
-      mock.mockRejectedValue(sdkError);
-      await expect(socialAuth.loginWithFacebook()).rejects.toBe(sdkError);
-    },
-  );
+  test.each<[string, NativePlatform, unknown, string]>([
+    ["no current access token", "android", null, NOTHING_GIVEN],
+    ["an empty access token", "android", { accessToken: "" }, NOTHING_GIVEN],
+    ["no authentication token", "ios", null, NOTHING_GIVEN],
+    ["an empty authentication token", "ios", limited({ authenticationToken: "" }), NOTHING_GIVEN],
+    ["the token of an earlier sign-in", "ios", limited({ nonce: "older" }), NOTHING_GIVEN],
+  ])("%s (%s): the user is told nothing was given", async (_name, platform, token, reason) => {
+    const { socialAuth, facebook } = load(platform);
+    facebook.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: false });
+    facebook.AccessToken.getCurrentAccessToken.mockResolvedValue(token);
+    facebook.AuthenticationToken.getAuthenticationTokenIOS.mockResolvedValue(token);
+    await expect(outcomeOf(socialAuth.loginWithFacebook())).resolves.toEqual({ reason });
+  });
 
-  test("a build without an app id fails without opening Facebook", async () => {
-    mockSettings.facebookAppId = "";
-    const { socialAuth, facebook } = load();
-    await expect(socialAuth.loginWithFacebook()).rejects.toThrow(/not set up/);
-    expect(facebook.LoginManager.logInWithPermissions).not.toHaveBeenCalled();
+  describe.each<NativePlatform>(["android", "ios"])("on %s", (platform) => {
+    const tokenStep = (facebook: ReturnType<typeof load>["facebook"]) =>
+      platform === "ios"
+        ? facebook.AuthenticationToken.getAuthenticationTokenIOS
+        : facebook.AccessToken.getCurrentAccessToken;
+
+    test("a cancel fails with the reason Cancelled, and no token is asked for", async () => {
+      const { socialAuth, facebook } = load(platform);
+      facebook.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: true });
+      await expect(outcomeOf(socialAuth.loginWithFacebook())).resolves.toEqual({
+        reason: "Cancelled",
+      });
+      expect(tokenStep(facebook)).not.toHaveBeenCalled();
+    });
+
+    test.each(["log-in", "token"] as const)(
+      "a refused %s step fails with the app's own words",
+      async (step) => {
+        const { socialAuth, facebook } = load(platform);
+        const sdkError = Object.assign(new Error("Login Failed"), { code: "FacebookSDK" });
+        facebook.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: false });
+        tokenStep(facebook).mockResolvedValue(limited({ accessToken: "EAAB" }));
+        (step === "log-in"
+          ? facebook.LoginManager.logInWithPermissions
+          : tokenStep(facebook)
+        ).mockRejectedValue(sdkError);
+        await expect(outcomeOf(socialAuth.loginWithFacebook())).resolves.toEqual({
+          reason: FACEBOOK_FAILED,
+        });
+      },
+    );
+
+    test("a build without an app id: not available, without opening Facebook", async () => {
+      mockSettings.facebookAppId = "";
+      const { socialAuth, facebook } = load(platform);
+      await expect(outcomeOf(socialAuth.loginWithFacebook())).resolves.toEqual({
+        reason: NOT_AVAILABLE.facebook,
+      });
+      expect(facebook.LoginManager.logInWithPermissions).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,23 +1,24 @@
-/** What a provider's sign-in hands back: the access token the backend checks with that provider. */
+/**
+ * What a provider's sign-in hands back: the token the backend checks with that provider. An
+ * access token, except for Facebook on iOS, whose Limited Login issues none and hands over
+ * its authentication token (a signed JWT) instead; the backend tells the two apart.
+ */
 export interface ProviderToken {
   accessToken: string;
 }
 
-/** How a Google sign-in failed, as the screen shows it. */
+/** How a sign-in failed, as the screen shows it. */
 export interface SocialFailure {
   reason: string;
 }
 
+/**
+ * Each sign-in resolves with a non-empty token, or rejects with a `SocialFailure`: "Cancelled"
+ * when the person cancelled; for Google the other `REASONS` ("In Progress", "Google Play
+ * Services not available", "Get token failed", "Unknown"); and the app's own texts for a
+ * provider this build has no id of, a dialog that gave no token, or one that failed.
+ */
 export interface SocialAuth {
-  /**
-   * Resolves with the token, or nothing when there is none; rejects with the `SocialFailure`
-   * "Cancelled" on a cancel, and with the SDK's (or the browser flow's) error otherwise.
-   */
-  loginWithFacebook(): Promise<ProviderToken | null | undefined>;
-  /**
-   * Resolves with the token; rejects with a `SocialFailure` whose reason is one of `REASONS`
-   * ("Cancelled", "In Progress", "Google Play Services not available", "Get token failed",
-   * "Unknown").
-   */
+  loginWithFacebook(): Promise<ProviderToken>;
   loginWithGoogle(): Promise<ProviderToken>;
 }

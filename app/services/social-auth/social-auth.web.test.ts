@@ -56,46 +56,41 @@ describe("the web sign-in", () => {
     },
   );
 
-  test.each<[ImplicitOutcome, string]>([
-    [{ kind: "cancelled" }, "Cancelled"],
-    [{ kind: "busy" }, "In Progress"],
-    [{ kind: "blocked" }, "Unknown"],
-    [{ kind: "error", error: "invalid_client" }, "Unknown"],
-    [{ kind: "no-token" }, "Get token failed"],
-  ])("Google: %o fails with the reason %s", async (outcome, reason) => {
+  const facebookFailed = "Masuk dengan Facebook gagal. Silahkan coba kembali.";
+  test.each<["loginWithGoogle" | "loginWithFacebook", ImplicitOutcome, string]>([
+    ["loginWithGoogle", { kind: "cancelled" }, "Cancelled"],
+    ["loginWithGoogle", { kind: "busy" }, "In Progress"],
+    ["loginWithGoogle", { kind: "blocked" }, "Unknown"],
+    ["loginWithGoogle", { kind: "error", error: "invalid_client" }, "Unknown"],
+    ["loginWithGoogle", { kind: "no-token" }, "Get token failed"],
+    ["loginWithFacebook", { kind: "cancelled" }, "Cancelled"],
+    ["loginWithFacebook", { kind: "busy" }, "In Progress"],
+    ["loginWithFacebook", { kind: "blocked" }, facebookFailed],
+    ["loginWithFacebook", { kind: "error", error: "invalid_scope" }, facebookFailed],
+    [
+      "loginWithFacebook",
+      { kind: "no-token" },
+      "Facebook tidak memberikan data untuk masuk. Silahkan coba kembali.",
+    ],
+  ])("%s: %o fails with the reason %s", async (method, outcome, reason) => {
     const failure = await withOutcome(outcome)
-      .auth.loginWithGoogle()
+      .auth[method]()
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(SocialSignInFailure);
     expect(failure).toMatchObject({ reason });
   });
 
-  test.each<[ImplicitOutcome, "null" | "Cancelled" | RegExp]>([
-    [{ kind: "no-token" }, "null"],
-    [{ kind: "cancelled" }, "Cancelled"],
-    [{ kind: "busy" }, /already running/],
-    [{ kind: "blocked" }, /could not open/],
-    [{ kind: "error", error: "invalid_scope" }, /invalid_scope/],
-  ])("Facebook: %o → %s", async (outcome, expected) => {
-    const answer = withOutcome(outcome).auth.loginWithFacebook();
-    if (expected === "null") await expect(answer).resolves.toBeNull();
-    else if (expected === "Cancelled")
-      await expect(answer).rejects.toMatchObject({ reason: expected });
-    else {
-      const failure = await answer.catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(Error);
-      expect(failure).not.toBeInstanceOf(SocialSignInFailure);
-      expect(String(failure)).toMatch(expected);
-    }
-  });
-
-  test("a build without the provider's id fails without opening anything", async () => {
+  test("a build without the provider's id says it is not available, opening nothing", async () => {
     const { run, auth } = withOutcome(
       { kind: "token", accessToken: "T" },
       { googleWebClientId: "", facebookAppId: "" },
     );
-    await expect(auth.loginWithGoogle()).rejects.toMatchObject({ reason: "Unknown" });
-    await expect(auth.loginWithFacebook()).rejects.toThrow(/not set up/);
+    await expect(auth.loginWithGoogle()).rejects.toMatchObject({
+      reason: "Masuk dengan Google belum tersedia.",
+    });
+    await expect(auth.loginWithFacebook()).rejects.toMatchObject({
+      reason: "Masuk dengan Facebook belum tersedia.",
+    });
     expect(run).not.toHaveBeenCalled();
   });
 });

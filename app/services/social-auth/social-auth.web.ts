@@ -8,8 +8,15 @@ import {
   type ImplicitRequest,
   type PopupWindow,
 } from "./implicit-flow";
-import type { SocialAuth } from "./social-auth.types";
-import { REASONS, SocialSignInFailure } from "./social-failure";
+import type { ProviderToken, SocialAuth } from "./social-auth.types";
+import {
+  notAvailableText,
+  nothingGivenText,
+  providerFailedText,
+  REASONS,
+  SocialSignInFailure,
+  type ProviderTitle,
+} from "./social-failure";
 
 export const GOOGLE_SCOPE = "openid email profile";
 export const FACEBOOK_SCOPE = "public_profile,email";
@@ -27,12 +34,22 @@ export function redirectUriFor(settings: Settings, origin: string): string {
   return settings.webRedirectUri || `${origin}${WEB_REDIRECT_PATH}`;
 }
 
-const GOOGLE_REASON: Record<Exclude<ImplicitOutcome["kind"], "token">, string> = {
+type Failed = Exclude<ImplicitOutcome["kind"], "token">;
+
+const GOOGLE_REASON: Record<Failed, string> = {
   cancelled: REASONS.cancelled,
   busy: REASONS.inProgress,
   blocked: REASONS.unknown,
   error: REASONS.unknown,
   "no-token": REASONS.getToken,
+};
+
+const FACEBOOK_REASON: Record<Failed, string> = {
+  cancelled: REASONS.cancelled,
+  busy: REASONS.inProgress,
+  blocked: providerFailedText("Facebook"),
+  error: providerFailedText("Facebook"),
+  "no-token": nothingGivenText("Facebook"),
 };
 
 /**
@@ -45,51 +62,41 @@ export function createWebSocialAuth(
   origin: string,
 ): SocialAuth {
   const redirectUri = redirectUriFor(settings, origin);
+  const signIn = (
+    title: ProviderTitle,
+    request: Omit<ImplicitRequest, "redirectUri">,
+    reasons: Record<Failed, string>,
+  ): Promise<ProviderToken> => {
+    if (!request.clientId) {
+      return Promise.reject(new SocialSignInFailure(notAvailableText(title)));
+    }
+    return run({ ...request, redirectUri }).then((outcome) => {
+      if (outcome.kind === "token") return { accessToken: outcome.accessToken };
+      if (outcome.kind === "error") console.log(`${title} sign-in failed:`, outcome.error);
+      throw new SocialSignInFailure(reasons[outcome.kind]);
+    });
+  };
   return {
-    loginWithGoogle() {
-      if (!settings.googleWebClientId) {
-        console.log("Google sign-in: no web client id in this build");
-        return Promise.reject(new SocialSignInFailure(REASONS.unknown));
-      }
-      return run({
-        authorizeUrl: settings.googleAuthorizeUrl,
-        clientId: settings.googleWebClientId,
-        redirectUri,
-        scope: GOOGLE_SCOPE,
-      }).then((outcome) => {
-        if (outcome.kind === "token") return { accessToken: outcome.accessToken };
-        if (outcome.kind === "error") console.log("Google sign-in failed:", outcome.error);
-        throw new SocialSignInFailure(GOOGLE_REASON[outcome.kind]);
-      });
-    },
-
-    loginWithFacebook() {
-      if (!settings.facebookAppId) {
-        return Promise.reject(new Error("Facebook sign-in is not set up in this build"));
-      }
-      return run({
-        authorizeUrl: settings.facebookAuthorizeUrl,
-        clientId: settings.facebookAppId,
-        redirectUri,
-        scope: FACEBOOK_SCOPE,
-      }).then((outcome) => {
-        switch (outcome.kind) {
-          case "token":
-            return { accessToken: outcome.accessToken };
-          // As the SDK's current token may be absent: the screen then sends nothing.
-          case "no-token":
-            return null;
-          case "cancelled":
-            throw new SocialSignInFailure(REASONS.cancelled);
-          case "busy":
-            throw new Error("A Facebook sign-in is already running");
-          case "blocked":
-            throw new Error("The Facebook sign-in window could not open");
-          case "error":
-            throw new Error(`Facebook sign-in failed: ${outcome.error}`);
-        }
-      });
-    },
+    loginWithGoogle: () =>
+      signIn(
+        "Google",
+        {
+          authorizeUrl: settings.googleAuthorizeUrl,
+          clientId: settings.googleWebClientId,
+          scope: GOOGLE_SCOPE,
+        },
+        GOOGLE_REASON,
+      ),
+    loginWithFacebook: () =>
+      signIn(
+        "Facebook",
+        {
+          authorizeUrl: settings.facebookAuthorizeUrl,
+          clientId: settings.facebookAppId,
+          scope: FACEBOOK_SCOPE,
+        },
+        FACEBOOK_REASON,
+      ),
   };
 }
 
@@ -144,6 +151,6 @@ export const socialAuth: SocialAuth = inBrowser
   ? createWebSocialAuth(createImplicitFlow(browserHost()), SocialConfig, window.location.origin)
   : {
       // Rendering on a server: there is no window to sign in with.
-      loginWithFacebook: () => Promise.reject(new Error("Sign-in needs a browser")),
+      loginWithFacebook: () => Promise.reject(new SocialSignInFailure(REASONS.unknown)),
       loginWithGoogle: () => Promise.reject(new SocialSignInFailure(REASONS.unknown)),
     };

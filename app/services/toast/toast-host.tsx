@@ -1,5 +1,6 @@
 import { useMemo } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Toast, {
   BaseToast,
   type ToastConfig,
@@ -10,7 +11,7 @@ import type { ToastKind } from "./toast";
 import { color, fontSize, lineHeight, spacing, typography } from "@/theme";
 
 const POSITION = "bottom";
-/** Clears the floating tab bar (82 high, 22 above the bottom edge). */
+/** Clears the floating tab bar (82 high, 22 above the bottom inset), inset included. */
 const BOTTOM_OFFSET = 120;
 const MAX_WIDTH = 340;
 
@@ -50,11 +51,12 @@ function toastConfig(width: number): ToastConfig {
  */
 export function ToastHost() {
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const width = Math.min(MAX_WIDTH, window.width - 2 * spacing[4]);
   const config = useMemo(() => toastConfig(width), [width]);
   return (
     <View style={styles.layer} testID="toast-layer">
-      <Toast config={config} position={POSITION} bottomOffset={BOTTOM_OFFSET} />
+      <Toast config={config} position={POSITION} bottomOffset={BOTTOM_OFFSET + insets.bottom} />
     </View>
   );
 }

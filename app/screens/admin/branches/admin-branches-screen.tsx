@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { LoadFailure, RefreshBar, refreshControlFor } from "@/components";
 import { useStores } from "@/models";
@@ -14,6 +15,7 @@ const TAB_BAR_ROOM = 120;
 
 export const AdminBranchesScreen = observer(function AdminBranchesScreen() {
   const { branchStore } = useStores();
+  const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
   useHeaderTitle("Branches");
 
@@ -49,7 +51,7 @@ export const AdminBranchesScreen = observer(function AdminBranchesScreen() {
           </>
         }
         refreshControl={refreshControlFor({ refreshing, onRefresh: refresh })}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_ROOM + insets.bottom }]}
       />
     </View>
   );
@@ -59,5 +61,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.canvas },
   // The list's own padding already keeps it off the edges.
   failure: { marginHorizontal: 0 },
-  content: { padding: spacing[4], paddingBottom: TAB_BAR_ROOM },
+  content: { padding: spacing[4] },
 });

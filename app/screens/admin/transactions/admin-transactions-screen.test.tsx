@@ -1,5 +1,9 @@
 /** @jest-environment node */
-import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useRoute,
+} from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type { ReactElement } from "react";
@@ -7,6 +11,7 @@ import type { RefreshControlProps } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AdminTransactionsScreen } from "./admin-transactions-screen";
+import { Text } from "@/components";
 import type { AdmintransactionSnapshotIn, RootStore } from "@/models";
 import type { AppParamList } from "@/navigation/param-lists";
 import { makeRoot, renderWithStores } from "@/test-support/kit-stores";
@@ -48,6 +53,12 @@ function answerByStatus(byStatus: Partial<Record<string, AdmintransactionSnapsho
 
 const Stack = createNativeStackNavigator<AppParamList>();
 
+/** Stands for the order's screen: it only says what it was opened with. */
+function DetailProbe() {
+  const route = useRoute();
+  return <Text testID="detail-probe" text={JSON.stringify(route.params)} />;
+}
+
 async function renderTransactions(root?: RootStore) {
   const tree = root ?? (await makeRoot({}, server.url));
   const navigation = createNavigationContainerRef<AppParamList>();
@@ -56,6 +67,7 @@ async function renderTransactions(root?: RootStore) {
       <NavigationContainer ref={navigation}>
         <Stack.Navigator>
           <Stack.Screen name="AdminTransactions" component={AdminTransactionsScreen} />
+          <Stack.Screen name="AdminTransactionDetail" component={DetailProbe} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -85,11 +97,17 @@ async function settledOn(loads: number, ids: number[]) {
   });
 }
 
+const LABELS: Record<string, string> = {
+  open: "Baru",
+  confirmed: "Terkonfirmasi",
+  delivered: "Terkirim",
+  cancelled: "Dibatalkan",
+};
 const statusButton = (status: string) =>
-  within(screen.getByTestId("transaction-filter")).getByLabelText(status);
+  within(screen.getByTestId("transaction-filter")).getByLabelText(LABELS[status]);
 
 describe("AdminTransactionsScreen", () => {
-  test("opens on the open orders and shows each card's date, id, money and raw payment state", async () => {
+  test("opens on the open orders and shows each card's date, id, money and payment state in words", async () => {
     answerByStatus({
       open: [
         order({ id: 7 }),
@@ -107,16 +125,16 @@ describe("AdminTransactionsScreen", () => {
         .getAllByRole("button")
         .map((button) => [button.props.accessibilityLabel, button.props.accessibilityState]),
     ).toEqual([
-      ["open", { selected: true }],
-      ["confirmed", { selected: false }],
-      ["delivered", { selected: false }],
-      ["cancelled", { selected: false }],
+      ["Baru", { selected: true }],
+      ["Terkonfirmasi", { selected: false }],
+      ["Terkirim", { selected: false }],
+      ["Dibatalkan", { selected: false }],
     ]);
 
     const texts = (id: number) =>
       within(screen.getByTestId(`admin-transaction-card-${id}`))
         .getAllByText(/.*/)
-        .map((node) => node.props.children as string);
+        .map((node) => (node.props.children as string).trim());
     expect(texts(7)).toEqual([
       "Tanggal Transaksi",
       "20 May 2021",
@@ -125,7 +143,7 @@ describe("AdminTransactionsScreen", () => {
       "Subtotal",
       "Rp.45.000",
       "Status Pembayaran",
-      "unpaid",
+      "Belum Lunas",
     ]);
     expect(texts(8)).toEqual([
       "Tanggal Transaksi",
@@ -135,7 +153,7 @@ describe("AdminTransactionsScreen", () => {
       "Subtotal",
       "Rp.1.250",
       "Status Pembayaran",
-      "paid",
+      "Lunas",
     ]);
   });
 
@@ -160,6 +178,17 @@ describe("AdminTransactionsScreen", () => {
     expect(loadedStatuses()).toEqual(["open", "delivered", "cancelled"]);
     // With nothing to list there is nothing to read either.
     expect(screen.queryByText(/tidak|kosong|empty/i)).toBeNull();
+  });
+
+  test("pressing a card opens that order by its id", async () => {
+    answerByStatus({ open: [order({ id: 7 }), order({ id: 8 })] });
+    const { navigation } = await renderTransactions();
+    await settledOn(1, [7, 8]);
+
+    await fireEvent.press(screen.getByLabelText(/^Transaksi #8, /));
+
+    expect(navigation.getCurrentRoute()?.name).toBe("AdminTransactionDetail");
+    expect(screen.getByTestId("detail-probe")).toHaveTextContent('{"id":8}');
   });
 
   test("pulling the list down asks again for the status shown", async () => {

@@ -2,6 +2,7 @@ import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { LoadFailure, RefreshBar, refreshControlFor } from "@/components";
 import { useStores } from "@/models";
@@ -22,6 +23,7 @@ const TAB_BAR_ROOM = 120;
 export const AdminTransactionsScreen = observer(function AdminTransactionsScreen() {
   const { adminTransactionStore } = useStores();
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
   const [status, setStatus] = useState<TransactionStatus>("open");
   const [refreshing, setRefreshing] = useState(false);
   const newestLoad = useRef(0);
@@ -63,7 +65,7 @@ export const AdminTransactionsScreen = observer(function AdminTransactionsScreen
           </>
         }
         refreshControl={refreshControlFor({ refreshing, onRefresh: load })}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_ROOM + insets.bottom }]}
       />
     </View>
   );
@@ -73,5 +75,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.canvas },
   // The list's own padding already keeps it off the edges.
   failure: { marginHorizontal: 0 },
-  content: { padding: spacing[4], paddingBottom: TAB_BAR_ROOM },
+  content: { padding: spacing[4] },
 });

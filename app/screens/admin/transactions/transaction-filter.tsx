@@ -2,15 +2,8 @@ import { StyleSheet, View } from "react-native";
 
 import { Pressable, Text } from "@/components";
 import type { TransactionStatus } from "@/services/api/wire-types";
-import { color, fontSize, spacing, typography } from "@/theme";
-
-/** The statuses the administrator filters by, in the order they are offered; each is shown as sent. */
-const adminTransactionStatuses: readonly TransactionStatus[] = [
-  "open",
-  "confirmed",
-  "delivered",
-  "cancelled",
-];
+import { color, fontSize, minTouchSide, spacing, typography } from "@/theme";
+import { transactionStatuses } from "@/utils/transaction-labels";
 
 export interface TransactionFilterProps {
   value: TransactionStatus;
@@ -26,12 +19,12 @@ export function TransactionFilter({ value, onChange }: TransactionFilterProps) {
     <View style={styles.container}>
       <Text preset="fieldLabel" style={styles.caption} text="Status Transaksi" />
       <View style={styles.box} accessibilityLabel="Status Transaksi" testID="transaction-filter">
-        {adminTransactionStatuses.map((status) => {
+        {transactionStatuses.map(({ status, label }) => {
           const chosen = status === value;
           return (
             <Pressable
               key={status}
-              accessibilityLabel={status}
+              accessibilityLabel={label}
               accessibilityState={{ selected: chosen }}
               // Choosing the status already shown would only repeat the load.
               onPress={() => {
@@ -39,7 +32,7 @@ export function TransactionFilter({ value, onChange }: TransactionFilterProps) {
               }}
               style={[styles.option, chosen && styles.chosenOption]}
             >
-              <Text style={[styles.optionText, chosen && styles.chosenText]} text={status} />
+              <Text style={[styles.optionText, chosen && styles.chosenText]} text={label} />
             </Pressable>
           );
         })}
@@ -52,8 +45,11 @@ const styles = StyleSheet.create({
   container: { marginBottom: spacing[3] },
   caption: { fontSize: fontSize.caption, marginBottom: spacing[1] },
   // The look of a text field's box, so it reads as the same kind of control.
+  // Each choice as wide as its word, the row shared out among them; where the
+  // words do not fit on one line (large text) they go on two rather than be cut.
   box: {
     flexDirection: "row",
+    flexWrap: "wrap",
     backgroundColor: color.surface,
     borderRadius: 4,
     padding: spacing[1],
@@ -65,14 +61,15 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   option: {
-    flex: 1,
-    minHeight: 40,
+    flexGrow: 1,
+    flexShrink: 0,
+    minHeight: minTouchSide,
     alignItems: "center",
     justifyContent: "center",
     borderRadius: 4,
-    paddingHorizontal: spacing[1],
+    paddingHorizontal: spacing[2],
   },
   chosenOption: { backgroundColor: color.primary },
-  optionText: { fontFamily: typography.regular, fontSize: fontSize.compact, color: color.text },
+  optionText: { fontFamily: typography.regular, fontSize: fontSize.small, color: color.text },
   chosenText: { fontFamily: typography.bold, color: color.onPrimary },
 });
