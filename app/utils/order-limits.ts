@@ -10,3 +10,9 @@ export const MAX_LINE_QUANTITY = 999;
  * refuses more, naming the order's `details`.
  */
 export const MAX_ORDER_LINES = 100;
+
+/**
+ * The most delivery addresses one customer keeps: more than anyone delivers to, and the
+ * list is loaded whole by every checkout. The backend refuses another (409).
+ */
+export const MAX_ADDRESSES = 20;

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import { at, list, newCustomer, record, shape, serverForSuite } from "./helpers";
-import { MAX_ADDRESSES } from "../src/routes/addresses";
+import { MAX_ADDRESSES } from "../../app/utils/order-limits";
 
 const ADDRESS_FIELDS = ["id", "title", "address", "note", "is_default", "latitude", "longitude"];
 

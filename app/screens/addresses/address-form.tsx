@@ -12,7 +12,11 @@ import { Button, Dialog, Switch, Text, TextField } from "@/components";
 import { useStores, type AddressSnapshotOut } from "@/models";
 import { isOk } from "@/models/outcome";
 import { showFailureToast, showToast } from "@/services/toast";
+import { MAX_ADDRESSES } from "@/utils/order-limits";
+import { refusalText } from "@/utils/refusal-text";
 import { color, fontSize, lineHeight, spacing, typography } from "@/theme";
+
+const ADDRESSES_FULL = `Anda dapat menyimpan paling banyak ${MAX_ADDRESSES} alamat. Hapus salah satu untuk menambah yang baru.`;
 
 export interface AddressFormProps {
   /** The address to edit; none for a new one. */
@@ -74,7 +78,11 @@ export function AddressForm({ address, onClose, onNoticeChange }: AddressFormPro
       showToast("success", "Success", "Alamat berhasil disimpan");
     } else {
       // The sheet stays open with the values as typed, to be mended and sent again.
-      showFailureToast(outcome, "Error", "Gagal menyimpan alamat");
+      showFailureToast(
+        outcome,
+        "Error",
+        refusalText(outcome, { 409: ADDRESSES_FULL }, "Gagal menyimpan alamat"),
+      );
     }
   };
 

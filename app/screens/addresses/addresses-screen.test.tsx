@@ -276,6 +276,11 @@ describe("AddressesScreen over a stub backend", () => {
         says: "Gagal menyimpan alamat",
       },
       {
+        what: "a refusal of one address too many",
+        reply: { status: 409, body: { message: "You can keep at most 20 addresses" } },
+        says: "Anda dapat menyimpan paling banyak 20 alamat. Hapus salah satu untuk menambah yang baru.",
+      },
+      {
         what: "a server failure",
         reply: down,
         says: "Terjadi gangguan pada server. Coba lagi nanti.",

@@ -5,6 +5,7 @@ import type { Db } from "../db";
 import { insertRow, nowIso, updateRow } from "../db";
 import { conflict, notFound } from "../errors";
 import { bool, decimal, nullableText, pathId, readChanges, readNew, text } from "../fields";
+import { MAX_ADDRESSES } from "../../../app/utils/order-limits";
 
 interface AddressRow {
   id: number;
@@ -18,12 +19,6 @@ interface AddressRow {
   created_at: string;
   updated_at: string;
 }
-
-/**
- * The most addresses one customer keeps: more than anyone delivers to, and the list is
- * loaded whole by every checkout.
- */
-export const MAX_ADDRESSES = 20;
 
 /** 0, 0 is the app's "no point on the map yet". */
 const addressFields = {
