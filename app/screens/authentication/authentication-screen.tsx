@@ -24,6 +24,7 @@ const illustrations = {
 } as const;
 
 /** Room under the forms for the floating tab bar that lies over this screen. */
+// Below the floating tab bar, which itself floats above the home indicator.
 const TAB_BAR_ROOM = 120;
 
 /** The backend would not take the provider's sign-in. */
@@ -114,7 +115,7 @@ export function AuthenticationScreen() {
           testID={`auth-illustration-${mode}`}
         />
       </View>
-      <View style={styles.panel}>
+      <View style={[styles.panel, { paddingBottom: TAB_BAR_ROOM + insets.bottom }]}>
         <View style={styles.tabs} accessibilityRole="tablist">
           <TabItem title="Login" active={mode === "signin"} onPress={() => setMode("signin")} />
           <TabItem
@@ -164,7 +165,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 50,
     paddingHorizontal: spacing[5],
     paddingTop: spacing[5],
-    paddingBottom: TAB_BAR_ROOM,
   },
   tabs: {
     flexDirection: "row",
