@@ -20,6 +20,7 @@ import type { AppContext, SocialVerifier } from "./context";
 import { openDatabase } from "./db";
 import { HttpError, registerErrorHandling } from "./errors";
 import { healthRoutes } from "./health";
+import { answerValidatorsAndCompression } from "./http-caching";
 import { LOGGER_OPTIONS, newRequestId, sendRequestIds } from "./logging";
 import { DEFAULT_ORDERS_PER_MINUTE } from "./order-rate";
 import { addSecurityHeaders } from "./security-headers";
@@ -214,6 +215,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  await answerValidatorsAndCompression(app);
+
   const allowed = options.corsOrigins;
   await app.register(cors, {
     origin: (origin, callback) => {
@@ -223,8 +226,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
     // Request headers are allowed as a preflight asks for them (Authorization, Content-Type,
-    // the orders' Idempotency-Key). Retry-After is not one a page may read unless named.
-    exposedHeaders: ["Retry-After"],
+    // the orders' Idempotency-Key, a read's If-None-Match). Retry-After and ETag are not
+    // headers a page may read unless named.
+    exposedHeaders: ["Retry-After", "ETag"],
   });
   await app.register(multipart, {
     limits: { fileSize: ctx.uploadMaxBytes, files: 1, fields: 4, parts: 5 },
