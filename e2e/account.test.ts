@@ -107,7 +107,8 @@ describe("the account screens in the browser, against the development backend", 
     ]);
     await page.bringToFront();
     await page.getByRole("button", { name: "Keluar" }).waitFor();
-    await popup.waitForEvent("close").catch(() => undefined);
+    // The popup closes itself once it has handed the token over.
+    if (!popup.isClosed()) await popup.waitForEvent("close");
     const visit = suite.providers.visits.at(-1);
     assert.equal(visit?.provider, "google");
     assert.equal(visit?.responseType, "token");
