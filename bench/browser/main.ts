@@ -53,6 +53,7 @@ import {
   type BlankFigures,
   type FirstVisit,
 } from "./figures-start";
+import { formatLighthouse, measureLighthouse, type LighthouseCase } from "./lighthouse";
 import { CPU_SLOWDOWN, openBenchPage } from "./session";
 import type { Sampled } from "./stats";
 import { buildRows } from "./rows";
@@ -66,6 +67,7 @@ const SMALL = 50;
 /** The category that holds the long list: every generated product goes into it. */
 const LONG_CATEGORY = SEED_CATEGORIES[0];
 const BLANK_STARTS = bySize(5, 1);
+const LIGHTHOUSE_RUNS = bySize(3, 1);
 
 const log = (text: string) => process.stderr.write(`› ${text}\n`);
 
@@ -81,12 +83,16 @@ export interface Half {
   searchKeystrokeMs: Sampled;
   longList: LongListFigures;
   cartScreen: CartScreenFigures;
+  lighthouse: LighthouseCase[];
   pageErrors: string[];
 }
 
 interface Repeats {
   coldStarts: number;
   cartOpens: number;
+  /** Lighthouse runs of each case, and whether a new visitor is one of the cases. */
+  lighthouseRuns: number;
+  newVisitor: boolean;
 }
 
 /** Every figure of the app against a backend seeded with `products` products. */
@@ -108,7 +114,7 @@ async function measureHalf(
     const lines = spreadCartLines(catalogue, CART_LINES);
     const longCategoryId = categoryId(catalogue, LONG_CATEGORY.name);
     const bench = await openBenchPage(browser, { root: returningUser });
-    let onePage: Omit<Half, "cartScreen">;
+    let onePage: Omit<Half, "cartScreen" | "lighthouse">;
     try {
       log(`${label}: first visit`);
       const firstVisit = await measureFirstVisit(bench, site.url, distDir);
@@ -141,7 +147,27 @@ async function measureHalf(
     }
     log(`${label}: cart screen`);
     const cartScreen = await measureCartScreen(browser, site.url, lines, repeats.cartOpens);
-    return { ...onePage, cartScreen };
+    const lighthouse: LighthouseCase[] = [];
+    if (repeats.newVisitor) {
+      log(`${label}: Lighthouse, a new visitor`);
+      lighthouse.push(
+        await measureLighthouse({
+          name: "new visitor",
+          url: site.url,
+          runs: repeats.lighthouseRuns,
+        }),
+      );
+    }
+    log(`${label}: Lighthouse, a returning customer`);
+    lighthouse.push(
+      await measureLighthouse({
+        name: `returning customer, ${label} products`,
+        url: site.url,
+        runs: repeats.lighthouseRuns,
+        returning: { root: returningUser },
+      }),
+    );
+    return { ...onePage, cartScreen, lighthouse };
   } finally {
     await backend.close();
   }
@@ -193,19 +219,30 @@ async function main() {
   const browser = await launchBrowser();
   const browserVersion = browser.version();
   let blank: BlankFigures;
+  let blankLighthouse: LighthouseCase;
   let small: Half;
   let large: Half;
   try {
     log("blank app");
     blank = await measureBlank(browser, blankSite.url, blankDist, BLANK_STARTS);
+    log("blank app: Lighthouse");
+    blankLighthouse = await measureLighthouse({
+      name: "blank app",
+      url: blankSite.url,
+      runs: LIGHTHOUSE_RUNS,
+    });
     small = await measureHalf(browser, appSite, appDist, "50", SMALL, {
       coldStarts: bySize(5, 1),
       cartOpens: bySize(3, 1),
+      lighthouseRuns: LIGHTHOUSE_RUNS,
+      newVisitor: true,
     });
     const largeSeed = LARGE + SEED_PRODUCTS.length - handWrittenIn(LONG_CATEGORY.key);
     large = await measureHalf(browser, appSite, appDist, LARGE.toLocaleString("en"), largeSeed, {
       coldStarts: bySize(3, 1),
       cartOpens: bySize(3, 1),
+      lighthouseRuns: LIGHTHOUSE_RUNS,
+      newVisitor: false,
     });
   } finally {
     await browser.close();
@@ -225,6 +262,8 @@ async function main() {
   console.log(`\n${heading}\n`);
   if (SMOKE) console.log("Smoke run: every step once on small catalogues; no goal is judged.\n");
   console.log(formatTable(rows, "at 50", `at ${large.label}`));
+  const lighthouseCases = [blankLighthouse, ...small.lighthouse, ...large.lighthouse];
+  console.log(`\n${formatLighthouse(lighthouseCases)}\n`);
   const pageErrors = [small, large].flatMap((half) => {
     const errors = [...half.pageErrors, ...half.cartScreen.pageErrors];
     if (errors.length > 0) console.log(`  ! page errors at ${half.label}: ${errors.join(" | ")}`);
@@ -243,6 +282,7 @@ async function main() {
     cpuSlowdown: CPU_SLOWDOWN,
     rows,
     blank,
+    lighthouse: lighthouseCases,
     halves: [small, large],
   };
   const text = `${JSON.stringify(record, null, 2)}\n`;
