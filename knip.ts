@@ -23,8 +23,10 @@ const config: KnipConfig = {
     // (bench/browser/main.ts).
     "bench/blank-app/index.ts",
     "bench/blank-app/metro.config.js",
+    // Each Lighthouse run, a plain Node process the benchmark starts (bench/browser/lighthouse.ts).
+    "bench/browser/lighthouse-run.mjs",
   ],
-  project: ["**/*.{js,ts,tsx}"],
+  project: ["**/*.{js,mjs,ts,tsx}"],
   // A type that a module's exported signatures are written in stays exported with them,
   // so a caller can name what it is handed.
   ignoreExportsUsedInFile: { interface: true, type: true },
