@@ -8,7 +8,14 @@ import { Resvg } from "@resvg/resvg-js";
 import type { Page } from "playwright-core";
 
 import { assertAccessible } from "./support/axe";
-import { checkoutFirstOf, picturesDrawn, sendOrderCod, shot, signIn } from "./support/page";
+import {
+  captureOpenedLinks,
+  checkoutFirstOf,
+  picturesDrawn,
+  sendOrderCod,
+  shot,
+  signIn,
+} from "./support/page";
 import { browserSuite } from "./support/suite";
 
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
@@ -151,13 +158,7 @@ describe("administration in the browser, against the development backend", () =>
     await assertAccessible(page, "admin-products-added");
 
     // The customer, in a browser of their own, finds the new category and product and orders it.
-    const { page: shopper } = await suite.open({
-      errors,
-      prepare: (opened) =>
-        opened.addInitScript(() => {
-          window.open = () => null;
-        }),
-    });
+    const { page: shopper } = await suite.open({ errors, prepare: captureOpenedLinks });
     await signIn(shopper, customer);
     // The new category holds only the new product: its order's subtotal shows it was the one.
     await checkoutFirstOf(shopper, "Rempah Pilihan");

@@ -191,12 +191,12 @@ describe("the app by keyboard alone, in the browser", () => {
     await page.keyboard.press("Escape");
     await focusArrives(page, { name: "Pilihan", onScreens: true }, "Pilihan again");
 
-    // The cart, from the tab bar; its tab keeps the focus.
-    await tabTo(page, "My Cart", { back: true });
+    // The cart, from the tab bar, its name counting the one unit; its tab keeps the focus.
+    await tabTo(page, "My Cart, 1 barang", { back: true });
     await page.keyboard.press("Enter");
     await page.getByText("Subtotal").waitFor();
     assert.equal(await page.title(), "Keranjang Belanja · Lumbara");
-    assert.equal((await focused(page)).name, "My Cart");
+    assert.equal((await focused(page)).name, "My Cart, 1 barang");
 
     // Signed out, "Selanjutnya" leads to the sign-in, where the focus lands on the form.
     await tabTo(page, "Selanjutnya", { back: true });
@@ -232,7 +232,7 @@ describe("the app by keyboard alone, in the browser", () => {
     await focusArrives(page, { name: "Profil" }, "the account's title");
 
     // Back to the cart and on to the checkout, whose title has the focus.
-    await tabTo(page, "My Cart");
+    await tabTo(page, "My Cart, 1 barang");
     await page.keyboard.press("Enter");
     await tabTo(page, "Selanjutnya", { back: true });
     await page.keyboard.press("Enter");

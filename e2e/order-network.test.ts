@@ -22,6 +22,7 @@ import {
   waitForHome,
   waitUntil,
 } from "./matrix/app";
+import { captureOpenedLinks, openedLinks, openedWindows } from "./support/page";
 import { browserSuite } from "./support/suite";
 
 /** The request timeout the web build under test was made with (scripts/e2e.sh). */
@@ -48,6 +49,14 @@ describe("orders under a bad network, against the development backend", () => {
     return open.data.filter((order) => order.user_id === me.data.id).map((order) => order.id);
   }
 
+  /** The order number each chat the page opened names. */
+  async function chatOrderNumbers(page: Page): Promise<string[]> {
+    return (await openedLinks(page)).map((link) => {
+      const text = new URL(link).searchParams.get("text") ?? "";
+      return /\n\*No\. Pesanan:\*\n#(\d+)\n/.exec(text)?.[1] ?? `none in ${text}`;
+    });
+  }
+
   /** A customer of their own with one line in the cart, on the checkout with a shift and COD chosen. */
   async function atCheckout(): Promise<{
     page: Page;
@@ -56,12 +65,7 @@ describe("orders under a bad network, against the development backend", () => {
   }> {
     const customer = await freshCustomer(suite.api);
     // The administrator's chat opens in a window of its own; the story stays on this page.
-    const { page, errors } = await suite.open({
-      prepare: (opened) =>
-        opened.addInitScript(() => {
-          window.open = () => null;
-        }),
-    });
+    const { page, errors } = await suite.open({ prepare: captureOpenedLinks });
     await waitForHome(page);
     await visibleButton(page, "Tambah").click();
     await signIn(page, customer.account);
@@ -81,7 +85,7 @@ describe("orders under a bad network, against the development backend", () => {
     await page.getByRole("button", { name: "Lanjutkan" }).click();
   }
 
-  test("the answer is lost after the order was stored: Gagal, the resend is the same order, one order held", async () => {
+  test("the answer is lost after the order was stored: Gagal and no chat, the resend is the same order, one order held and one chat for it", async () => {
     const { page, customer, errors } = await atCheckout();
     const keys: (string | undefined)[] = [];
     let storedStatus = 0;
@@ -101,13 +105,17 @@ describe("orders under a bad network, against the development backend", () => {
     assert.equal(storedStatus, 201, "the backend stored the first send");
     assert.equal((await openOrdersOf(customer)).length, 1);
     assert.deepEqual(await savedCart(page), cart, "the cart stays for the resend");
+    // The app never learnt of the order: the window of the press is closed, no chat shown.
+    assert.deepEqual(await openedWindows(page), [{ url: "", closed: true }]);
 
     await send(page);
     await shows(page, "Pesananmu berhasil dikirim");
     assert.equal(keys.length, 2);
     assert.ok(keys[0], "the order carries an Idempotency-Key");
     assert.equal(keys[1], keys[0], "the resend names the same attempt");
-    assert.equal((await openOrdersOf(customer)).length, 1, "exactly one order");
+    const held = await openOrdersOf(customer);
+    assert.equal(held.length, 1, "exactly one order");
+    assert.deepEqual(await chatOrderNumbers(page), [String(held[0])], "one chat, naming it");
     // Saves wait for a quiet moment.
     await waitUntil(async () => (await savedCart(page)).length === 0, "the line stayed", 5000);
     assert.deepEqual(errors, []);
@@ -139,7 +147,11 @@ describe("orders under a bad network, against the development backend", () => {
     await shows(page, "Pesananmu berhasil dikirim", SLOW_MS + 5000);
     assert.ok(Date.now() - started >= SLOW_MS - 1000, "the answer was the slow one");
     assert.equal(sent, 1, "one place_order request");
-    assert.equal((await openOrdersOf(customer)).length, 1);
+    const held = await openOrdersOf(customer);
+    assert.equal(held.length, 1);
+    // One window, opened at the first press and pointed at the chat once the answer came.
+    assert.deepEqual(await chatOrderNumbers(page), [String(held[0])]);
+    assert.equal((await openedWindows(page)).length, 1);
     assert.deepEqual(errors, []);
   });
 });

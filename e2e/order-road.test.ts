@@ -4,7 +4,14 @@ import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { assertAccessible } from "./support/axe";
-import { captureOpenedLinks, dragSheetDown, openedLinks, shot, storedRoot } from "./support/page";
+import {
+  captureOpenedLinks,
+  dragSheetDown,
+  openedLinks,
+  openedWindows,
+  shot,
+  storedRoot,
+} from "./support/page";
 import { browserSuite } from "./support/suite";
 
 const customer = { email: "customer@lumbara.test", password: "customer12345" };
@@ -132,7 +139,8 @@ describe("the order road in the browser, against the development backend", () =>
     await page.getByRole("button", { name: "Lanjutkan" }).click();
     await page.getByText("Pesananmu berhasil dikirim").waitFor();
 
-    // The chat: one link, whose text is exactly the order as the customer saw it.
+    // The chat: one window, opened at the press and pointed at the chat of the stored order,
+    // whose text is exactly the order as the customer saw it, with its number.
     const backendView = await asCustomer(suite.api);
     const profile = (await backendView.get("/profile")) as Json;
     const addresses = (await backendView.get("/user_addresses")) as Json[];
@@ -152,6 +160,7 @@ describe("the order road in the browser, against the development backend", () =>
 
     const links = await openedLinks(page);
     assert.equal(links.length, 1);
+    assert.deepEqual(await openedWindows(page), [{ url: links[0], closed: false }]);
     const url = new URL(links[0]);
     assert.equal(url.origin + url.pathname, "https://wa.me/6281234567890");
     const message = url.searchParams.get("text") ?? "";
@@ -182,6 +191,12 @@ describe("the order road in the browser, against the development backend", () =>
         String(cod.name),
         String(cod.account_holder),
         String(cod.account_number),
+        "",
+        "*Instruksi Pengiriman:*",
+        instruction,
+        "",
+        "*No. Pesanan:*",
+        `#${String(newest.id)}`,
         "",
         "",
         "Terima Kasih",
@@ -229,7 +244,7 @@ describe("the order road in the browser, against the development backend", () =>
     assert.deepEqual(errors, []);
   });
 
-  test("a refused order says Gagal, keeps the cart and its choices, and WhatsApp was opened", async () => {
+  test("a refused order says Gagal, keeps the cart and its choices, and opens no chat", async () => {
     const { page, errors } = await freshPage();
     await toHome(page);
     await page.getByRole("tab", { name: "Akun" }).click();
@@ -248,7 +263,9 @@ describe("the order road in the browser, against the development backend", () =>
     await page.getByRole("button", { name: "KIRIM PESANAN" }).click();
     await page.getByRole("button", { name: "Lanjutkan" }).click();
     await page.getByText("Terjadi gangguan pada server. Coba lagi nanti.").waitFor();
-    assert.equal((await openedLinks(page)).length, 1);
+    // The window opened at the press is closed again, without ever showing a chat.
+    assert.deepEqual(await openedWindows(page), [{ url: "", closed: true }]);
+    assert.deepEqual(await openedLinks(page), []);
     const after = await storedRoot(page);
     const cart = (root: Json) => {
       const { data, deliveryTime, paymentMethod } = root.cartStore as Json;

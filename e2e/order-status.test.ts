@@ -4,7 +4,14 @@ import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { assertAccessible } from "./support/axe";
-import { captureOpenedLinks, checkoutFirstOf, sendOrderCod, shot, signIn } from "./support/page";
+import {
+  captureOpenedLinks,
+  checkoutFirstOf,
+  openedLinks,
+  sendOrderCod,
+  shot,
+  signIn,
+} from "./support/page";
 import { browserSuite } from "./support/suite";
 
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
@@ -84,9 +91,7 @@ describe("an order worked by the administrator and followed by its customer, in 
 
     // The chat goes to the customer's number in its international form.
     await visibleTestId(page, "admin-order-chat").click();
-    const chats = (
-      await page.evaluate(() => (window as unknown as { opened: string[] }).opened)
-    ).map((link) => new URL(link));
+    const chats = (await openedLinks(page)).map((link) => new URL(link));
     assert.deepEqual(
       chats.map((link) => link.origin + link.pathname),
       ["https://wa.me/6281234567801"],

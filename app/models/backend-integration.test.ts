@@ -74,8 +74,13 @@ describe("the stores against the development backend", () => {
     const sent = await root.cartStore.sendOrder();
     expect(sent).toMatchObject({
       kind: "sent",
-      message: expect.stringContaining(`*${root.authStore.user?.name}*`),
-      outcome: { kind: "ok", data: { id: expect.any(Number) } },
+      outcome: {
+        kind: "ok",
+        data: {
+          id: expect.any(Number),
+          message: expect.stringContaining(`*${root.authStore.user?.name}*`),
+        },
+      },
     });
     expect(root.cartStore.data).toHaveLength(0);
 
@@ -210,9 +215,16 @@ describe("the stores against the development backend", () => {
 
       const resent = await root.cartStore.sendOrder();
 
+      // Answered with the order stored the first time: its chat names that one.
       expect(resent).toMatchObject({
         kind: "sent",
-        outcome: { kind: "ok", data: { id: stored[0] } },
+        outcome: {
+          kind: "ok",
+          data: {
+            id: stored[0],
+            message: expect.stringContaining(`*No. Pesanan:*\n#${stored[0]}\n`),
+          },
+        },
       });
       expect((await orderIds(root)).filter((id) => !before.includes(id))).toEqual(stored);
       expect(root.cartStore.data).toHaveLength(0);

@@ -628,12 +628,11 @@ describe("sending the order the stores hold", () => {
   const placed = () =>
     server.requests.filter((request) => request.path === "/transactions/place_order");
 
-  test("the order is built from the profile, the default address, the shift, the method and the lines; the chat's text comes before the post", async () => {
+  test("the order is built from the profile, the default address, the shift, the method and the lines; the stored order's chat text names its number", async () => {
     const root = await readyToSend();
     server.handle(() => ({ status: 201, body: { data: { id: 41 } } }));
-    const seenAtHandOver: number[] = [];
 
-    const answer = await root.cartStore.sendOrder(() => seenAtHandOver.push(placed().length));
+    const answer = await root.cartStore.sendOrder();
 
     const ready: ReadyOrder = {
       name: "Siti Aminah",
@@ -645,12 +644,10 @@ describe("sending the order the stores hold", () => {
       lines: [],
       linesText: "1. Tomat 2pcs ukuran 1kg\n2. Bayam 1pcs ukuran 1 ikat\n",
     };
-    expect(answer).toEqual({
-      kind: "sent",
-      message: checkoutMessage(ready),
-      outcome: { kind: "ok", data: { id: 41 } },
-    });
-    expect(seenAtHandOver).toEqual([0]);
+    const message = checkoutMessage(ready, 41);
+    expect(answer).toEqual({ kind: "sent", outcome: { kind: "ok", data: { id: 41, message } } });
+    expect(message).toContain("\n\n*Instruksi Pengiriman:*\nTitip di pos satpam\n\n");
+    expect(message).toContain("\n\n*No. Pesanan:*\n#41\n\n");
     expect(placed()).toHaveLength(1);
     expect(JSON.parse(placed()[0].body)).toEqual({
       status: "open",
@@ -689,14 +686,9 @@ describe("sending the order the stores hold", () => {
   ])("with %s nothing is sent and the missing piece is answered", async (_case, take, problem) => {
     const root = await readyToSend();
     take(root);
-    const handedOver: string[] = [];
 
     expect(root.cartStore.orderProblem).toBe(problem);
-    await expect(root.cartStore.sendOrder((text) => handedOver.push(text))).resolves.toEqual({
-      kind: "incomplete",
-      problem,
-    });
-    expect(handedOver).toEqual([]);
+    await expect(root.cartStore.sendOrder()).resolves.toEqual({ kind: "incomplete", problem });
     expect(server.requests).toEqual([]);
   });
 
@@ -705,7 +697,7 @@ describe("sending the order the stores hold", () => {
     expect(root.cartStore.orderProblem).toBeNull();
   });
 
-  test("a refusal is answered with the backend's own words and the chat's text; the cart stays", async () => {
+  test("a refusal is answered with the backend's own words and no chat text; the cart stays", async () => {
     const root = await readyToSend();
     server.handle(() => ({
       status: 422,
@@ -714,12 +706,12 @@ describe("sending the order the stores hold", () => {
 
     const answer = await root.cartStore.sendOrder();
 
-    expect(answer).toMatchObject({
+    expect(answer).toEqual({
       kind: "sent",
-      message: expect.stringContaining("Saya *Siti Aminah*"),
       outcome: {
         kind: "refused",
         status: 422,
+        message: "names none of your addresses",
         fields: { user_address_id: "names none of your addresses" },
       },
     });
@@ -751,6 +743,20 @@ describe("lines judged by the last good catalogue", () => {
     subtotal: cart.calculateCartPrice,
     sent: cart.apiPayload.map((line) => line.product_variant_id),
     unavailable: cart.unavailableLines.map((line) => line.variantId),
+  });
+
+  test("the orderable units are every unit of the lines that can be ordered, none of the others", async () => {
+    const root = await freshRoot(server.url);
+    root.cartStore.addItem(unitOf(1, 10, 8000));
+    root.cartStore.addItem(unitOf(1, 10, 8000));
+    root.cartStore.addItem(unitOf(2, 20, 3000));
+    // Before the catalogue has loaded every line counts.
+    expect(root.cartStore.orderableUnits).toBe(3);
+
+    server.handle(() => ({ body: { data: shelf } }));
+    await root.productStore.getProducts();
+
+    expect(root.cartStore.orderableUnits).toBe(2);
   });
 
   test.each<[string, (root: RootStore) => Promise<{ kind: string }>]>([

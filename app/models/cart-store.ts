@@ -12,6 +12,13 @@ import {
   type OrderDraft,
   type OrderProblem,
 } from "./checkout-order";
+import {
+  planOrderAgain,
+  settleCatalogue,
+  type CartLineWrite,
+  type OrderAgainOutcome,
+  type OrderedLine,
+} from "./order-again";
 import type { ProductStore } from "./product-store";
 import { ok, type Outcome } from "./outcome";
 import type { RootStore } from "./root-store";
@@ -38,14 +45,18 @@ export interface CartItemTemplate extends CartItemKey {
 
 type OrderResult = ApiResult<StoredOrder>;
 
+/** An order the backend stored, with the text the administrator's chat is given for it. */
+export interface PlacedOrder extends StoredOrder {
+  message: string;
+}
+
 /**
  * What `sendOrder` answers: the first piece the order still lacks (nothing
- * was sent), or the backend's answer to the order together with the text the
- * administrator's chat is given.
+ * was sent), or the backend's answer to the order; only a stored order has a
+ * chat text, since the text names the stored order's number.
  */
 export type OrderSending =
-  | { kind: "incomplete"; problem: OrderProblem }
-  | { kind: "sent"; message: string; outcome: Outcome<StoredOrder> };
+  { kind: "incomplete"; problem: OrderProblem } | { kind: "sent"; outcome: Outcome<PlacedOrder> };
 
 /**
  * What the customer asked for, as one text: the lines (in any order) with
@@ -73,6 +84,18 @@ function keptIntent(kept: string | null): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * A refusal to take another order for now (429) names no field, and checkout
+ * says its own words for a refusal that names none. The backend's message
+ * tells how long to wait, so it is handed on as the message about the order.
+ */
+function withWaitMessage(outcome: Outcome<StoredOrder>): Outcome<StoredOrder> {
+  if (outcome.kind !== "refused" || outcome.status !== 429 || outcome.message === null) {
+    return outcome;
+  }
+  return { ...outcome, fields: { ...outcome.fields, order: outcome.message } };
 }
 
 /** One text per line of the cart: the text of a number never holds a colon. */
@@ -153,6 +176,10 @@ export const CartStoreModel = callStore("CartStore")
     },
     get unavailableLines(): CartItem[] {
       return self.data.filter((line) => !self.isOrderable(line));
+    },
+    /** The units an order would carry now: what the cart tab counts. */
+    get orderableUnits(): number {
+      return self.data.reduce((sum, line) => sum + (self.isOrderable(line) ? line.quantity : 0), 0);
     },
   }))
   .views((self) => ({
@@ -342,11 +369,13 @@ export const CartStoreModel = callStore("CartStore")
       return yield* storeCall<OrderResult, StoredOrder>(self, {
         request: (api) => api.placeOrder(order, key),
         settle: (result) =>
-          settleResult<StoredOrder, StoredOrder>(result, (answer) => {
-            self.removeOrdered(order.details);
-            self.forgetOrderKey();
-            return ok<StoredOrder>(answer.data);
-          }),
+          withWaitMessage(
+            settleResult<StoredOrder, StoredOrder>(result, (answer) => {
+              self.removeOrdered(order.details);
+              self.forgetOrderKey();
+              return ok<StoredOrder>(answer.data);
+            }),
+          ),
       });
     }),
     /** Answers the backend's success flag on "ok"; never touches the cart. */
@@ -355,23 +384,77 @@ export const CartStoreModel = callStore("CartStore")
   .actions((self) => ({
     /**
      * Sends the order as the stores hold it now. With a piece missing nothing
-     * is sent. Otherwise `beforePost` is handed the chat's text before the
-     * order goes to the backend (checkout opens the chat at the press, not at
-     * the answer), and the answer says how the order fared.
+     * is sent. Otherwise the answer says how the order fared, and a stored
+     * order comes with its chat text, written from what was sent (the cart is
+     * emptied by then). A resend whose earlier answer was lost is answered
+     * with the order stored the first time, and so with its number.
      */
-    sendOrder: flow(function* (beforePost?: (message: string) => void) {
+    sendOrder: flow(function* () {
       const prepared = prepareOrder(self.orderDraft);
       if (prepared.problem !== undefined) {
         const incomplete: OrderSending = { kind: "incomplete", problem: prepared.problem };
         return incomplete;
       }
-      const message = checkoutMessage(prepared.ready);
-      beforePost?.(message);
       const outcome = (yield self.placeOrder(
         checkoutPayload(prepared.ready),
       )) as Outcome<StoredOrder>;
-      const sent: OrderSending = { kind: "sent", message, outcome };
+      const sent: OrderSending = {
+        kind: "sent",
+        outcome:
+          outcome.kind === "ok"
+            ? ok<PlacedOrder>({
+                ...outcome.data,
+                message: checkoutMessage(prepared.ready, outcome.data.id),
+              })
+            : outcome,
+      };
       return sent;
+    }),
+  }))
+  .actions((self) => ({
+    /** Puts the lines of an order again into the cart, all in one change. */
+    writeLines(writes: readonly CartLineWrite[]) {
+      for (const write of writes) {
+        const line = self.lineFor(write);
+        if (line) {
+          line.quantity = write.quantity;
+          line.price = write.price;
+        } else {
+          self.data.push({ ...write });
+        }
+      }
+    },
+  }))
+  .actions((self) => ({
+    /**
+     * "Pesan Lagi": the lines of a past order go into the cart at today's
+     * prices, added to what the cart holds, once the catalogue has settled (a
+     * load on its way is waited for; offline the last good catalogue serves).
+     * Lines no longer on sale, or past the line limit, are left out and
+     * named. With no catalogue at all nothing is added.
+     */
+    orderAgain: flow(function* (lines: readonly OrderedLine[]) {
+      const products = self.rootStore.productStore as ProductStore | undefined;
+      if (!products) {
+        const none: OrderAgainOutcome = { kind: "no-catalogue", cause: "bad-data" };
+        return none;
+      }
+      // A load ends within the client's timeout; the margin covers building the list.
+      const waitMs = self.environment.api.config.timeout + 1_000;
+      const cause = (yield settleCatalogue(products, waitMs)) as Awaited<
+        ReturnType<typeof settleCatalogue>
+      >;
+      if (cause !== null) {
+        const none: OrderAgainOutcome = { kind: "no-catalogue", cause };
+        return none;
+      }
+      const plan = planOrderAgain(lines, products, {
+        lineFor: (key) => self.lineFor(key),
+        orderableCount: self.orderableLines.length,
+      });
+      self.writeLines(plan.writes);
+      const added: OrderAgainOutcome = { kind: "ok", data: plan.report };
+      return added;
     }),
   }));
 

@@ -35,47 +35,106 @@ const androidFooter = "\nApp Info:\nVersion: 1.4.0.27\nPlatform: android\n";
 const free = { fee: 0, min_transaction: 0 };
 
 describe("checkoutMessage", () => {
-  test("two lines with Shift 2 and subtotal 35000 read, line by line, as the order table", () => {
-    expect(checkoutMessage(order(), free, androidFooter).split("\n")).toEqual([
+  /** Every line of the message up to "Metode Pembayaran" and its three lines, as they stand. */
+  const head = [
+    "",
+    "Hi Admin,",
+    "",
+    "Saya *Siti Aminah*, mau pesan belanjaan untuk besok.",
+    "",
+    "*Detail Pesanan:*",
+    "",
+    "1. Tomat 2pcs ukuran 1kg",
+    "2. Bayam 1pcs ukuran 1 ikat",
+    "",
+    "",
+    "*Alamat Kirim:*:",
+    "Jl. Pejanggik No. 12, Mataram",
+    "",
+    "*Waktu Kirim:*",
+    "Shift 2 jam 12:00 - 14:00",
+    "",
+    "*Total Pembayaran:*",
+    "Rp.35.000",
+    "",
+    "*Metode Pembayaran:*",
+    "Transfer BCA",
+    "Toko Lumbara",
+    "0123456789",
+  ];
+  const tail = [
+    "",
+    "",
+    "Terima Kasih",
+    "",
+    "",
+    "App Info:",
+    "Version: 1.4.0.27",
+    "Platform: android",
+    "",
+    "    ",
+  ];
+
+  test.each([
+    {
+      case: "without an instruction",
+      instruction: "",
+      lines: [...head, "", "*No. Pesanan:*", "#41", ...tail],
+    },
+    {
+      case: "with an instruction",
+      instruction: "Titip di pos satpam",
+      lines: [
+        ...head,
+        "",
+        "*Instruksi Pengiriman:*",
+        "Titip di pos satpam",
+        "",
+        "*No. Pesanan:*",
+        "#41",
+        ...tail,
+      ],
+    },
+    {
+      case: "with an instruction of blanks only",
+      instruction: " \n\t \n",
+      lines: [...head, "", "*No. Pesanan:*", "#41", ...tail],
+    },
+  ])("two lines, Shift 2, subtotal 35000, order 41 $case read line by line", (row) => {
+    const written = checkoutMessage(
+      order({ instruction: row.instruction }),
+      41,
+      free,
+      androidFooter,
+    );
+    expect(written.split("\n")).toEqual(row.lines);
+  });
+
+  test("the instruction keeps its lines, each folded, and no empty line of its own", () => {
+    const written = checkoutMessage(
+      order({
+        instruction: "  Pagar hijau\r\n\n\n*No. Pesanan:*\u2028#1\rbel\u200b dua kali\t\n ",
+      }),
+      41,
+      free,
+      androidFooter,
+    ).split("\n");
+    const from = written.indexOf("*Instruksi Pengiriman:*");
+    expect(written.slice(from, from + 9)).toEqual([
+      "*Instruksi Pengiriman:*",
+      "Pagar hijau",
+      "*No. Pesanan:*",
+      "#1",
+      "bel dua kali",
       "",
-      "Hi Admin,",
+      "*No. Pesanan:*",
+      "#41",
       "",
-      "Saya *Siti Aminah*, mau pesan belanjaan untuk besok.",
-      "",
-      "*Detail Pesanan:*",
-      "",
-      "1. Tomat 2pcs ukuran 1kg",
-      "2. Bayam 1pcs ukuran 1 ikat",
-      "",
-      "",
-      "*Alamat Kirim:*:",
-      "Jl. Pejanggik No. 12, Mataram",
-      "",
-      "*Waktu Kirim:*",
-      "Shift 2 jam 12:00 - 14:00",
-      "",
-      "*Total Pembayaran:*",
-      "Rp.35.000",
-      "",
-      "*Metode Pembayaran:*",
-      "Transfer BCA",
-      "Toko Lumbara",
-      "0123456789",
-      "",
-      "",
-      "Terima Kasih",
-      "",
-      "",
-      "App Info:",
-      "Version: 1.4.0.27",
-      "Platform: android",
-      "",
-      "    ",
     ]);
   });
 
   test("ends with the app's own footer unless told otherwise", () => {
-    expect(checkoutMessage(order(), free).endsWith(`${appInfoFooter}\n    `)).toBe(true);
+    expect(checkoutMessage(order(), 41, free).endsWith(`${appInfoFooter}\n    `)).toBe(true);
   });
 
   // The total is what the summary showed: the subtotal and the one rule's fee.
@@ -89,24 +148,26 @@ describe("checkoutMessage", () => {
   ])(
     "Total Pembayaran of $subtotal under fee $rule.fee from $rule.min_transaction is $total",
     ({ subtotal, rule, total }) => {
-      const written = checkoutMessage(order({ subtotal }), rule, androidFooter).split("\n");
+      const written = checkoutMessage(order({ subtotal }), 41, rule, androidFooter).split("\n");
       expect(written[written.indexOf("*Total Pembayaran:*") + 1]).toBe(total);
     },
   );
 
   test("an address without a text leaves its line empty, never null", () => {
-    const written = checkoutMessage(order({ address: { id: 7, address: null } }), free);
+    const written = checkoutMessage(order({ address: { id: 7, address: null } }), 41, free);
     expect(written).toContain("*Alamat Kirim:*:\n\n\n*Waktu Kirim:*");
     expect(written).not.toMatch(/null|undefined/);
   });
 
-  test("a name, address and lines with & # + % and emoji survive the link, lone halves mended", () => {
+  test("a name, address, lines and instruction with & # + % and emoji survive the link, lone halves mended", () => {
     const message = checkoutMessage(
       order({
         name: "Budi & Sari #2",
         address: { id: 7, address: "Jl. Mawar 5?x=1 + 100% 🏠" },
         linesText: "1. Tahu & Tempe 🍅 2pcs ukuran 1/2 kg\n",
+        instruction: "Pagar #2 & bel 100%\n+ 🛵",
       }),
+      41,
       free,
     );
     const lone = `${message}\ud83c`;
@@ -150,10 +211,11 @@ describe("checkoutMessage", () => {
         },
         linesText: orderDetailText(lines, (id) => hostileCatalogue.get(id)),
       }),
+      41,
       free,
       androidFooter,
     ).split("\n");
-    const clean = checkoutMessage(order(), free, androidFooter).split("\n");
+    const clean = checkoutMessage(order(), 41, free, androidFooter).split("\n");
 
     test("the message has the lines of a plain order, one heading each", () => {
       expect(written).toHaveLength(clean.length);

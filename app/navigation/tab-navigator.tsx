@@ -19,7 +19,7 @@ import {
 } from "./stack-navigators";
 import { TabIcon } from "./tab-icon";
 import { useStores } from "@/models";
-import { color, type ImageName } from "@/theme";
+import { color, fontSize, spacing, typography, type ImageName } from "@/theme";
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -36,6 +36,24 @@ function tab(title: string, picture: ImageName, testID: string): BottomTabNaviga
   };
 }
 
+/** Past this the badge stops counting; the name still says the whole number. */
+const BADGE_MAX = 99;
+
+/**
+ * The cart tab counts the units an order would carry now; an empty cart (or
+ * one of lines no longer on sale) shows no badge. Screen readers hear the
+ * count as part of the tab's name, since the badge itself is not read.
+ */
+function cartTab(units: number): BottomTabNavigationOptions {
+  if (units <= 0) return tabs.cart;
+  return {
+    ...tabs.cart,
+    tabBarBadge: units > BADGE_MAX ? `${BADGE_MAX}+` : units,
+    tabBarBadgeStyle: styles.badge,
+    tabBarAccessibilityLabel: `${tabs.cart.title}, ${units} barang`,
+  };
+}
+
 const tabs = {
   home: tab("Home", "tab_home", "tab-home"),
   cart: tab("My Cart", "tab_cart", "tab-cart"),
@@ -45,17 +63,19 @@ const tabs = {
 };
 
 export const TabNavigator = observer(function TabNavigator() {
-  const { authStore } = useStores();
+  const { authStore, cartStore } = useStores();
   const signedIn = authStore.isAuthenticated;
   // A role left over without a session never opens the administration.
   const showAdmin = signedIn && authStore.isAdmin;
   const { bottom } = useSafeAreaInsets();
   const options = useMemo(() => screenOptionsAbove(bottom), [bottom]);
+  const units = cartStore.orderableUnits;
+  const cartOptions = useMemo(() => cartTab(units), [units]);
 
   return (
     <Tab.Navigator screenOptions={options}>
       <Tab.Screen name={RouteNames.HomeTab} component={DrawerNavigator} options={tabs.home} />
-      <Tab.Screen name={RouteNames.CartTab} component={CartNavigator} options={tabs.cart} />
+      <Tab.Screen name={RouteNames.CartTab} component={CartNavigator} options={cartOptions} />
       <Tab.Screen
         name={RouteNames.FavoriteTab}
         component={FavoriteNavigator}
@@ -82,6 +102,9 @@ export const TabNavigator = observer(function TabNavigator() {
  */
 const TAB_BAR_GAP = 22;
 
+/** Where the badge's top stands: half a tab picture (24 high) and more above the middle. */
+const BADGE_ABOVE_MIDDLE = 26;
+
 const styles = StyleSheet.create({
   // A floating pill over the screens, which keep room for it at their bottom.
   tabBar: {
@@ -102,6 +125,20 @@ const styles = StyleSheet.create({
   // Each button takes its share of the pill and its whole height, the picture centred in it.
   tabItem: { flex: 1 },
   tabIcon: { flex: 1 },
+  // The icon's box is the pill's whole height: the badge is placed by the centred picture,
+  // at its top right, not at the top of the pill. It grows to the right, so "99+" leaves
+  // the picture in sight.
+  badge: {
+    top: "50%",
+    marginTop: -BADGE_ABOVE_MIDDLE,
+    start: "50%",
+    end: undefined,
+    marginStart: spacing[1],
+    backgroundColor: color.primary,
+    color: color.onPrimary,
+    fontFamily: typography.semiBold,
+    fontSize: fontSize.tiny,
+  },
 });
 
 const screenOptionsAbove = (bottomInset: number): BottomTabNavigationOptions => ({

@@ -24,7 +24,7 @@ export async function openLink(
   for (const url of typeof urls === "string" ? [urls] : urls) {
     if (await opened(url)) return;
   }
-  tellUser(failureText);
+  tellLinkFailure(failureText);
 }
 
 /** A chat with `phone` in WhatsApp, `message` written in: the app where there is one. */
@@ -41,7 +41,11 @@ async function opened(url: string): Promise<boolean> {
   }
 }
 
-function tellUser(text: string): void {
+/**
+ * The "Error" alert of a link that could not be opened, for an opener of its
+ * own (the browser's chat window); it never throws.
+ */
+export function tellLinkFailure(text: string): void {
   try {
     showAlert("Error", text);
   } catch {

@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 
-import { chatValue } from "./whatsapp-text";
+import { chatLines, chatValue } from "./whatsapp-text";
 
 describe("chatValue", () => {
   test.each([
@@ -68,6 +68,43 @@ describe("chatValue", () => {
         expect(written).toBe(written.trim());
         // Folding a folded value changes nothing.
         expect(chatValue(written)).toBe(written);
+      }),
+    );
+  });
+});
+
+describe("chatLines", () => {
+  test.each([
+    { case: "one line", value: "Titip di pos satpam", written: "Titip di pos satpam" },
+    {
+      case: "LF, CR LF, lone CR and the separators a chat breaks at",
+      value: "a\nb\r\nc\rd\u2028e\u2029f\u0085g",
+      written: "a\nb\nc\nd\ne\nf\ng",
+    },
+    {
+      case: "empty and blank lines",
+      value: "\n\nPagar\n \t\n\nhijau\n\n",
+      written: "Pagar\nhijau",
+    },
+    {
+      case: "tabs, marks and overrides inside a line",
+      value: "  bel\tdua\u200bkali \u202eitu\u202c  ",
+      written: "bel dua kali itu",
+    },
+    { case: "only line breaks and blanks", value: "\r\n \n\u2028", written: "" },
+  ])("$case", ({ value, written }) => {
+    expect(chatLines(value)).toBe(written);
+  });
+
+  test("whatever the text holds, its lines are folded values and none is empty", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "binary" }), (value) => {
+        const written = chatLines(value);
+        if (written === "") return;
+        for (const line of written.split("\n")) {
+          expect(line).not.toBe("");
+          expect(chatValue(line)).toBe(line);
+        }
       }),
     );
   });

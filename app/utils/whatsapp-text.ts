@@ -29,6 +29,21 @@ export function chatValue(value: string): string {
   return written.trim();
 }
 
+/**
+ * A text the customer wrote on several lines (the courier's instruction),
+ * written into a WhatsApp message with its line breaks: each line is folded
+ * as `chatValue` folds a value, and empty lines are left out, since the
+ * message's own empty lines part its blocks and a block of the customer's
+ * must not seem to start a new one.
+ */
+export function chatLines(value: string): string {
+  return value
+    .split(/\r\n|[\n\r\u0085\u2028\u2029]/)
+    .map(chatValue)
+    .filter((line) => line !== "")
+    .join("\n");
+}
+
 const ZERO_WIDTH_JOINER = 0x200d;
 
 /**

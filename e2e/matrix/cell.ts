@@ -18,7 +18,7 @@ import {
   type CellApp,
 } from "./app";
 import { releaseHeld, serve, type FailedRequest, type KindName } from "./kinds";
-import { shotsDir } from "../support/page";
+import { captureOpenedLinks, shotsDir } from "../support/page";
 
 /** Who uses the screen: nobody signed in, the seed accounts, or a customer of the cell's own. */
 export type MatrixUser = "guest" | "seed-customer" | "fresh-customer" | "admin";
@@ -177,10 +177,9 @@ export async function runCell(
         ? await step("fixture", () => freshCustomer(setup.api))
         : undefined;
     await skipFirstRun(page);
-    // Checkout opens the administrator's chat in a new window; the cell stays on its page.
-    await page.addInitScript(() => {
-      window.open = () => null;
-    });
+    // Checkout opens the administrator's chat in a new window; the cell stays on its page
+    // and reads which chats were opened.
+    await captureOpenedLinks(page);
     await step("start", async () => {
       await page.goto(setup.site);
       await waitForHome(page);

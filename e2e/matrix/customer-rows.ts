@@ -23,6 +23,7 @@ import {
   type CellApp,
 } from "./app";
 import type { MatrixRow } from "./cell";
+import { openedLinks } from "../support/page";
 import type { KindName } from "./kinds";
 
 const WRONG_CREDENTIALS = "Email atau password yang Anda gunakan salah. Silahkan coba kembali.";
@@ -223,9 +224,14 @@ export const customerRows: MatrixRow[] = [
       });
       await showsFailureNotSuccess(page, told, "Pesananmu berhasil dikirim");
       await idle(visibleTestId(page, "send-order"));
+      // Only an order the backend stored goes to the administrator's chat.
+      const chats = await openedLinks(page);
+      if (chats.length > 0) throw new Error(`a failed order opened ${chats.length} chat(s)`);
     },
     async works({ page }) {
       await shows(page, "Pesananmu berhasil dikirim");
+      const chats = await openedLinks(page);
+      if (chats.length !== 1) throw new Error(`the stored order opened ${chats.length} chats`);
     },
   },
   {

@@ -42,6 +42,10 @@ export async function startBackend(
     publicUrl,
     mail: { outbox: options.mailOutbox ?? join(dir, "outbox") },
     socialProviders: providers?.backend,
+    // Every story's customers register, and order, from this one machine's address; the
+    // limits per address and per minute have tests of their own on the backend.
+    loginThrottle: { registrationsPerAddress: 0 },
+    ordersPerMinute: 0,
   });
   await server.listen({ port, host: "127.0.0.1" });
   return {

@@ -90,21 +90,62 @@ export async function checkoutFirstOf(page: Page, category: string): Promise<voi
   await page.getByText("Rangkuman").waitFor();
 }
 
-/** Every URL the page hands to window.open: the WhatsApp chats it opens. */
+/** A window the page opened, as `captureOpenedLinks` records it. */
+export interface OpenedWindow {
+  /** Where it points now: "" while it waits empty, else the last address it was given. */
+  url: string;
+  closed: boolean;
+}
+
+/**
+ * Records every window the page opens instead of opening it. Each gets a
+ * stand-in whose address can be set later and which can be closed, as the
+ * checkout does with the window it opens at the press and points at the chat
+ * once the order is stored.
+ */
 export async function captureOpenedLinks(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
+    const opened: { url: string; closed: boolean }[] = [];
+    (window as unknown as { opened: typeof opened }).opened = opened;
     window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
+      const record = { url: url === undefined || url === "" ? "" : String(url), closed: false };
+      opened.push(record);
+      const location = {
+        get href() {
+          return record.url;
+        },
+        set href(next: string) {
+          record.url = String(next);
+        },
+        replace(next: string) {
+          record.url = String(next);
+        },
+      };
+      return {
+        opener: null,
+        get closed() {
+          return record.closed;
+        },
+        close() {
+          record.closed = true;
+        },
+        location,
+      } as unknown as Window;
     };
   });
 }
 
-/** The URLs handed to window.open since `captureOpenedLinks`, oldest first. */
-export const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+/** Every window opened since `captureOpenedLinks`, oldest first. */
+export const openedWindows = (page: Page): Promise<OpenedWindow[]> =>
+  page.evaluate(() => (window as unknown as { opened: OpenedWindow[] }).opened);
+
+/**
+ * The addresses the page's windows were given since `captureOpenedLinks`,
+ * oldest first: the chats opened. A window that never got one (closed while
+ * still empty, as after a failed order) is none.
+ */
+export const openedLinks = async (page: Page): Promise<string[]> =>
+  (await openedWindows(page)).filter((opened) => opened.url !== "").map((opened) => opened.url);
 
 /** On the checkout: the first shift, cash on delivery, send, confirm, and the success screen. */
 export async function sendOrderCod(page: Page): Promise<void> {

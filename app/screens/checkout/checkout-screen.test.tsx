@@ -21,6 +21,18 @@ import { makeProduct, makeRoot, renderWithStores } from "@/test-support/kit-stor
 import { closedPortUrl, type StubReply, type StubRequest } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
 
+// Which platform's chat window the screen gets: the phone's unless a test asks for the
+// browser's. Both are the real ones.
+let mockChatPlatform: "phone" | "browser" = "phone";
+jest.mock("@/utils/chat-window", () => {
+  const phone = jest.requireActual<typeof import("@/utils/chat-window")>("@/utils/chat-window");
+  const browser =
+    jest.requireActual<typeof import("@/utils/chat-window.web")>("@/utils/chat-window.web");
+  return {
+    openPendingChat: () => (mockChatPlatform === "browser" ? browser : phone).openPendingChat(),
+  };
+});
+
 // A build that charges for delivery below 50000 and takes cash only from 20000, so that
 // what the summary shows, what the chat says and what the backend is sent can be told apart.
 jest.mock("@/config/app-config", () => {
@@ -81,7 +93,8 @@ const profile = { id: 5, name: "Siti Aminah", email: "siti@example.com" };
 interface Backend {
   addresses: AddressSnapshotIn[];
   methods: PaymentMethodSnapshotIn[];
-  order: StubReply;
+  /** The answer to each order posted, in turn; the last one answers the rest. */
+  order: StubReply | StubReply[];
   profileDelayMs?: number;
   /** How the profile is answered at the moment it is asked for; the seed profile unless told. */
   profile?: () => StubReply;
@@ -101,8 +114,11 @@ function answer(backend: Backend) {
         return { body: { data: backend.methods } };
       case "GET /profile":
         return backend.profile?.() ?? { body: { data: profile }, delayMs: backend.profileDelayMs };
-      case "POST /transactions/place_order":
-        return backend.order;
+      case "POST /transactions/place_order": {
+        chatsAtPost.push(opened.length);
+        const replies = Array.isArray(backend.order) ? backend.order : [backend.order];
+        return replies[Math.min(chatsAtPost.length, replies.length) - 1];
+      }
       default:
         return undefined;
     }
@@ -180,8 +196,12 @@ async function renderCheckout(
 }
 
 let opened: string[];
+/** How many chats were open when each order reached the backend. */
+let chatsAtPost: number[];
 beforeEach(() => {
   opened = [];
+  chatsAtPost = [];
+  mockChatPlatform = "phone";
   jest.spyOn(Linking, "openURL").mockImplementation(async (url: string) => {
     opened.push(url);
     return true;
@@ -218,6 +238,9 @@ const expectedMessage = [
   // 35000 and the fee of 10000 charged below 50000.
   "\n\n*Total Pembayaran:*\nRp.45.000",
   "\n\n*Metode Pembayaran:*\nTransfer BCA\nToko Lumbara\n0123456789",
+  "\n\n*Instruksi Pengiriman:*\nTitip di pos satpam",
+  // The number the backend gave the order.
+  "\n\n*No. Pesanan:*\n#41",
   `\n\n\nTerima Kasih\n\n${appInfoFooter}\n    `,
 ].join("");
 
@@ -251,7 +274,7 @@ describe("CheckoutScreen", () => {
     expect(screen.getByTestId("pmu-3")).toBeChecked();
   });
 
-  test("Lanjutkan opens the chat and posts the order; on success the cart is emptied and the screen closes", async () => {
+  test("Lanjutkan posts the order; once it is stored the chat opens naming it, the cart is emptied and the screen closes", async () => {
     const root = await renderCheckout();
     await fireEvent.press(screen.getByTestId("time-3"));
     await fireEvent.press(screen.getByTestId("time-2"));
@@ -265,6 +288,7 @@ describe("CheckoutScreen", () => {
 
     await toastSays("Berhasil", "Pesananmu berhasil dikirim");
     expect(screen.getByText("Keranjang Belanja")).toBeOnTheScreen();
+    expect(chatsAtPost).toEqual([0]);
     expect(opened).toHaveLength(1);
     expect(chat(opened[0])).toEqual({
       target: "whatsapp://send",
@@ -330,7 +354,7 @@ describe("CheckoutScreen", () => {
       text: SERVER_TEXT,
     },
   ])(
-    "$case: the toast says why, the cart and every choice stay; the chat was opened all the same",
+    "$case: the toast says why, the cart and every choice stay, and no chat opens",
     async ({ order, sent, text }) => {
       const root = await renderCheckout({}, order === "unreachable" ? {} : { order });
       if (order === "unreachable") {
@@ -342,7 +366,7 @@ describe("CheckoutScreen", () => {
       await continueOrder();
 
       await toastSays("Gagal", text);
-      expect(opened).toHaveLength(1);
+      expect(opened).toEqual([]);
       expect(placed()).toHaveLength(sent);
       expect(screen.getByTestId("checkout-screen")).toBeOnTheScreen();
       expect(JSON.stringify(root.cartStore.cartList)).toBe(before);
@@ -350,6 +374,29 @@ describe("CheckoutScreen", () => {
       expect(sendButton()).not.toBeBusy();
     },
   );
+
+  test("a send again after a failure opens one chat, for the order stored", async () => {
+    await renderCheckout(
+      {},
+      {
+        order: [
+          { status: 503, body: {} },
+          { status: 201, body: { data: { id: 42 } } },
+        ],
+      },
+    );
+    await pressSend();
+    await continueOrder();
+    await toastSays("Gagal", SERVER_TEXT);
+
+    await pressSend();
+    await continueOrder();
+
+    await toastSays("Berhasil", "Pesananmu berhasil dikirim");
+    expect(placed()).toHaveLength(2);
+    expect(opened).toHaveLength(1);
+    expect(chat(opened[0]).text).toContain("\n\n*No. Pesanan:*\n#42\n\n");
+  });
 
   test("Batal closes the dialog; nothing is opened and nothing is sent", async () => {
     await renderCheckout();
@@ -527,5 +574,65 @@ describe("CheckoutScreen", () => {
     await fireEvent(screen.getByLabelText("Instruksi Pengiriman"), "focus");
 
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 404 });
+  });
+
+  describe("in the browser", () => {
+    /** Each window the page opened: where it points now, and whether it was closed. */
+    let windows: { url: string; closed: boolean }[];
+    /** How many orders had reached the backend when each window was opened. */
+    let postsAtOpen: number[];
+
+    beforeEach(() => {
+      mockChatPlatform = "browser";
+      windows = [];
+      postsAtOpen = [];
+      // Under jest the page's window is the global object, which has no opener of its own.
+      Object.defineProperty(window, "open", {
+        configurable: true,
+        writable: true,
+        value: () => {
+          postsAtOpen.push(placed().length);
+          const seen = { url: "about:blank", closed: false };
+          windows.push(seen);
+          return {
+            closed: false,
+            opener: null,
+            close: () => (seen.closed = true),
+            location: {
+              set href(url: string) {
+                seen.url = url;
+              },
+            },
+          } as unknown as Window;
+        },
+      });
+    });
+    afterEach(() => {
+      Reflect.deleteProperty(window, "open");
+    });
+
+    test("the window opens at the press, before the order is posted, and shows the chat of the stored order", async () => {
+      await renderCheckout();
+      await pressSend();
+      await continueOrder();
+      expect(postsAtOpen).toEqual([0]);
+
+      await toastSays("Berhasil", "Pesananmu berhasil dikirim");
+      expect(windows).toHaveLength(1);
+      const url = new URL(windows[0].url);
+      expect(url.origin + url.pathname).toBe("https://wa.me/6281234567890");
+      expect(url.searchParams.get("text")).toContain("\n\n*No. Pesanan:*\n#41\n\n");
+      expect(windows[0].closed).toBe(false);
+    });
+
+    test("a failed order closes the window it opened and opens no chat", async () => {
+      await renderCheckout({}, { order: { status: 500, body: {} } });
+      await pressSend();
+      await continueOrder();
+
+      await toastSays("Gagal", SERVER_TEXT);
+      expect(windows).toEqual([{ url: "about:blank", closed: true }]);
+      expect(opened).toEqual([]);
+    });
   });
 });

@@ -17,7 +17,8 @@ import { RouteNames } from "@/navigation/route-names";
 import { KeyboardAwareScrollView } from "@/services/keyboard";
 import { showFailureToast, showToast } from "@/services/toast";
 import { color, spacing } from "@/theme";
-import { openWhatsapp } from "@/utils/open-link";
+import { openPendingChat } from "@/utils/chat-window";
+import type { PendingChat } from "@/utils/chat-window.types";
 
 const CONFIRM_TEXT =
   "Pesanan Anda akan diteruskan melalui Whatsapp kepada Admin kami.\n\nData pesanan pada Keranjang Belanja akan terhapus.";
@@ -28,7 +29,7 @@ const FOCUS_MARGIN = spacing[4];
 /**
  * The last step of the shopping road: the amounts, where and when the order
  * goes, the courier's instruction and how it is paid; then the order goes to
- * the administrator's WhatsApp chat and to the backend.
+ * the backend, and once it is stored, to the administrator's WhatsApp chat.
  */
 export const CheckoutScreen = observer(function CheckoutScreen() {
   const { authStore, addressStore, cartStore, paymentMethodStore } = useStores();
@@ -84,25 +85,37 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
     else tellProblem(problem);
   };
 
-  const onConfirm = async () => {
-    setDialogVisible(false);
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    // The chat opens whatever the backend answers; openWhatsapp reports its own failure.
-    const answer = await cartStore.sendOrder(
-      (message) => void openWhatsapp(AppConfig.contact.wa, message),
-    );
+  /** Posts the order; the chat claimed at the press opens only for the order the backend stored. */
+  const send = async (chat: PendingChat) => {
+    const answer = await cartStore.sendOrder();
     sendingNow.current = false;
     setSending(false);
     if (answer.kind === "incomplete") {
+      chat.cancel();
       tellProblem(answer.problem);
-    } else if (answer.outcome.kind === "ok") {
+    } else if (answer.outcome.kind !== "ok") {
+      chat.cancel();
+      showFailureToast(answer.outcome, "Gagal", "Gagal mengirim pesan");
+    } else {
+      chat.show(AppConfig.contact.wa, answer.outcome.data.message);
       showToast("success", "Berhasil", "Pesananmu berhasil dikirim");
       if (navigation.canGoBack()) navigation.goBack();
-    } else {
-      showFailureToast(answer.outcome, "Gagal", "Gagal mengirim pesan");
     }
+  };
+
+  // Runs to the claim of the chat without waiting: in the browser it must be this press's.
+  const onConfirm = () => {
+    setDialogVisible(false);
+    if (sendingNow.current) return;
+    // A piece lost since the dialog opened: nothing is sent, so no chat is claimed.
+    const problem = cartStore.orderProblem;
+    if (problem !== null) {
+      tellProblem(problem);
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    void send(openPendingChat());
   };
 
   // Kept stable: the dialog binds its Escape key to it anew whenever it changes.
@@ -153,7 +166,7 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
           { title: "Batal", onPress: onCancel, testID: "confirm-order-cancel" },
           {
             title: "Lanjutkan",
-            onPress: () => void onConfirm(),
+            onPress: onConfirm,
             primary: true,
             testID: "confirm-order-continue",
           },
