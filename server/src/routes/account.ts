@@ -75,7 +75,7 @@ function toWireUser(ctx: AppContext, row: UserRow): WireUser {
   };
 }
 
-function readEmail(value: unknown): string {
+export function readEmail(value: unknown): string {
   if (typeof value !== "string") throw invalid("email", "is required");
   const email = value.trim().toLowerCase();
   if (
@@ -98,7 +98,7 @@ export function providerEmail(value: string): string {
 }
 
 /** Passwords are taken exactly as typed: spaces count. */
-function readPassword(value: unknown, field: string, checkStrength: boolean): string {
+export function readPassword(value: unknown, field: string, checkStrength: boolean): string {
   if (typeof value !== "string" || value === "") throw invalid(field, "is required");
   if (value.length > MAX_PASSWORD)
     throw invalid(field, `must be at most ${MAX_PASSWORD} characters`);

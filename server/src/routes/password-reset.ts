@@ -4,9 +4,16 @@ import { hashPassword, unknownUserHash, verifyPassword } from "../auth";
 import type { AppContext } from "../context";
 import { nowIso } from "../db";
 import { HttpError, invalid } from "../errors";
-import { asBody, hasUnsafeCharacters } from "../fields";
+import { asBody } from "../fields";
 import { createMailer, DEFAULT_MAIL, type Mail, type MailSettings } from "../mail";
-import { findUser, findUserByEmail, signedIn, type UserRow } from "./account";
+import {
+  findUser,
+  findUserByEmail,
+  readEmail,
+  readPassword,
+  signedIn,
+  type UserRow,
+} from "./account";
 
 export interface PasswordResetSettings {
   /** How long a mailed code can be used. */
@@ -36,10 +43,6 @@ export interface PasswordResetOptions {
   passwordReset?: Partial<PasswordResetSettings>;
 }
 
-// Kept in step with the rules of /register, which the new password meets as a first one does.
-const MIN_PASSWORD = 8;
-const MAX_PASSWORD = 200;
-const MAX_EMAIL = 200;
 /** Longer than any code: read as a wrong one, never hashed at full length. */
 const MAX_CODE = 20;
 
@@ -50,31 +53,6 @@ const WRONG_CODE = "The code is wrong or no longer valid; ask for a new one";
 function settled<T extends object>(defaults: T, given: Partial<T> | undefined): T {
   const set = Object.entries(given ?? {}).filter(([, value]) => value !== undefined);
   return { ...defaults, ...Object.fromEntries(set) };
-}
-
-function readEmail(value: unknown): string {
-  if (typeof value !== "string") throw invalid("email", "is required");
-  const email = value.trim().toLowerCase();
-  if (
-    email.length > MAX_EMAIL ||
-    !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) ||
-    hasUnsafeCharacters(email)
-  ) {
-    throw invalid("email", "must be an e-mail address");
-  }
-  return email;
-}
-
-/** Taken exactly as typed: spaces count, as at registration. */
-function readNewPassword(value: unknown): string {
-  if (typeof value !== "string" || value === "") throw invalid("password", "is required");
-  if (value.length > MAX_PASSWORD) {
-    throw invalid("password", `must be at most ${MAX_PASSWORD} characters`);
-  }
-  if (value.length < MIN_PASSWORD) {
-    throw invalid("password", `must be at least ${MIN_PASSWORD} characters`);
-  }
-  return value;
 }
 
 /** The spaces a paste brings are not part of the code. */
@@ -249,7 +227,8 @@ export function passwordResetRoutes(
     const body = asBody(request.body);
     const email = readEmail(body.email);
     const code = readCode(body.code);
-    const password = readNewPassword(body.password);
+    // The new password meets the rules of a first one, at registration.
+    const password = readPassword(body.password, "password", true);
     const address = [[`wrong:${request.ip}`, settings.wrongCodesPerAddress]] as const;
     counter.check(address, "Too many wrong codes; wait a while before trying again");
 
