@@ -15,6 +15,7 @@ import {
   sendOrderCod,
   shot,
   signIn,
+  signInAsAdministrator,
 } from "./support/page";
 import { browserSuite } from "./support/suite";
 
@@ -44,13 +45,8 @@ describe("administration in the browser, against the development backend", () =>
 
   async function asAdministrator(): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await suite.open();
-    await signIn(page, admin);
-    const adminTab = page.getByRole("tab", { name: "Admin" });
-    if ((await adminTab.count()) === 0) {
-      await page.getByTestId("role-selector").click();
-      await page.getByTestId("role-option-Super Administrator").click();
-    }
-    await adminTab.click();
+    await signInAsAdministrator(page, admin);
+    await page.getByRole("tab", { name: "Admin" }).click();
     await page.getByText("Admin Home").locator("visible=true").first().waitFor();
     return { page, errors };
   }

@@ -11,6 +11,7 @@ import {
   sendOrderCod,
   shot,
   signIn,
+  signInAsAdministrator,
 } from "./support/page";
 import { browserSuite } from "./support/suite";
 
@@ -64,13 +65,8 @@ describe("an order worked by the administrator and followed by its customer, in 
 
     // The administrator finds it among the new orders and opens it.
     const { page } = await suite.open({ errors, prepare: captureOpenedLinks });
-    await signIn(page, admin);
-    const adminTab = page.getByRole("tab", { name: "Admin" });
-    if ((await adminTab.count()) === 0) {
-      await page.getByTestId("role-selector").click();
-      await page.getByTestId("role-option-Super Administrator").click();
-    }
-    await adminTab.click();
+    await signInAsAdministrator(page, admin);
+    await page.getByRole("tab", { name: "Admin" }).click();
     await visible(page, "Transactions").click();
     await page.getByRole("button", { name: "Baru", exact: true }).waitFor();
     await page
@@ -167,13 +163,8 @@ describe("an order worked by the administrator and followed by its customer, in 
     const id = await newestOpenOrder(suite.api);
 
     const { page } = await suite.open({ errors });
-    await signIn(page, admin);
-    const adminTab = page.getByRole("tab", { name: "Admin" });
-    if ((await adminTab.count()) === 0) {
-      await page.getByTestId("role-selector").click();
-      await page.getByTestId("role-option-Super Administrator").click();
-    }
-    await adminTab.click();
+    await signInAsAdministrator(page, admin);
+    await page.getByRole("tab", { name: "Admin" }).click();
     await visible(page, "Transactions").click();
     await page
       .getByLabel(new RegExp(`^Transaksi #${id}, `))

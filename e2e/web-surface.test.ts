@@ -3,7 +3,7 @@ import { describe, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { returningUser, shot, signIn, storedRoot } from "./support/page";
+import { returningUser, shot, signIn, signInAsAdministrator, storedRoot } from "./support/page";
 import { browserSuite } from "./support/suite";
 
 const admin = { email: "admin@lumbara.test", password: "admin12345" };
@@ -180,7 +180,7 @@ describe("the web surface", () => {
   ]) {
     test(`${address} by address says the page is incomplete and leads home`, async () => {
       const { page, errors } = await suite.open({ context: phone });
-      if (as) await asAdministrator(page, as);
+      if (as) await signInAsAdministrator(page, as);
       await page.goto(`${suite.siteUrl}${address}`);
 
       await visibleText(page, "Halaman tidak ditemukan").waitFor();
@@ -199,17 +199,6 @@ describe("the web surface", () => {
     });
   }
 });
-
-/** Signs in as the administrator, with the administrator's role active. */
-async function asAdministrator(page: Page, account: typeof admin): Promise<void> {
-  await signIn(page, account);
-  const adminTab = page.getByRole("tab", { name: "Admin" });
-  if ((await adminTab.count()) === 0) {
-    await page.getByTestId("role-selector").click();
-    await page.getByTestId("role-option-Super Administrator").click();
-  }
-  await adminTab.waitFor();
-}
 
 describe("administration addresses for anyone but an administrator", () => {
   const suite = browserSuite();

@@ -80,6 +80,23 @@ export async function signIn(
   await page.getByRole("button", { name: "Keluar" }).locator("visible=true").first().waitFor();
 }
 
+/**
+ * Signs in as an administrator and makes sure the administrator's role is the active one,
+ * so that the Admin tab is there.
+ */
+export async function signInAsAdministrator(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
+  await signIn(page, account);
+  const adminTab = page.getByRole("tab", { name: "Admin" });
+  if ((await adminTab.count()) === 0) {
+    await page.getByTestId("role-selector").click();
+    await page.getByTestId("role-option-Super Administrator").click();
+  }
+  await adminTab.waitFor();
+}
+
 /** From the tabs: the first product of a category into the cart, then on to the checkout. */
 export async function checkoutFirstOf(page: Page, category: string): Promise<void> {
   await page.getByRole("tab", { name: "Home" }).click();
