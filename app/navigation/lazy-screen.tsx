@@ -10,10 +10,9 @@ import {
 import { StyleSheet, View } from "react-native";
 
 import { backToTab } from "./navigation-utilities";
-import { ScreenNotice } from "./screen-notice";
+import { centredScreen, ScreenNotice } from "./screen-notice";
 import { Spinner } from "@/components";
 import { crashReporting } from "@/services/crash-reporting";
-import { color, spacing } from "@/theme";
 
 /** The screen's code could not be fetched: the connection, not the code, is at fault. */
 class ScreenFetchFailure extends Error {
@@ -132,7 +131,7 @@ export function lazyScreen<P extends object>(
 
 function ScreenLoading() {
   return (
-    <View style={styles.screen} testID="screen-loading">
+    <View style={centredScreen} testID="screen-loading">
       <Spinner style={styles.spinner} />
     </View>
   );
@@ -195,12 +194,5 @@ function ScreenCrash({ onReturn }: { onReturn: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    padding: spacing[4],
-    backgroundColor: color.canvas,
-  },
   spinner: { width: 32, height: 32 },
 });

@@ -38,3 +38,6 @@ const styles = StyleSheet.create({
   text: { marginTop: spacing[1], color: color.dim, fontSize: fontSize.small, textAlign: "center" },
   action: { marginTop: spacing[4], alignSelf: "stretch" },
 });
+
+/** The whole screen, its content in the middle: shared with the spinner of a screen on its way. */
+export const centredScreen = styles.screen;

@@ -7,7 +7,7 @@ import { promisify } from "node:util";
 
 import { chromium } from "playwright-core";
 
-import { findChromium } from "../../e2e/support/browser";
+import { CHROMIUM_FLAGS, findChromium } from "../../e2e/support/browser";
 import { sampled, sleep, type Sampled } from "./stats";
 
 const run = promisify(execFile);
@@ -40,12 +40,7 @@ async function launchForLighthouse(): Promise<{ port: number; close(): Promise<v
   const profile = mkdtempSync(join(tmpdir(), "lumbara-lighthouse-"));
   const flags = [
     "--headless=new",
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
+    ...CHROMIUM_FLAGS,
     "--remote-debugging-port=0",
     `--user-data-dir=${profile}`,
     ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
