@@ -229,6 +229,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // the orders' Idempotency-Key, a read's If-None-Match). Retry-After and ETag are not
     // headers a page may read unless named.
     exposedHeaders: ["Retry-After", "ETag"],
+    // A bearer token or a validator makes every read a preflighted one; without a
+    // lifetime a browser asks again after 5 s, one more round trip before each answer.
+    // Two hours is the most Chromium keeps.
+    maxAge: 7200,
   });
   await app.register(multipart, {
     limits: { fileSize: ctx.uploadMaxBytes, files: 1, fields: 4, parts: 5 },

@@ -407,6 +407,7 @@ describe("bad input", () => {
     const local = await preflight("http://localhost:8081");
     assert.equal(local.headers.get("access-control-allow-origin"), "http://localhost:8081");
     assert.match(String(local.headers.get("access-control-allow-methods")), /PUT/);
+    assert.equal(local.headers.get("access-control-max-age"), "7200");
 
     // An order from a page sends its Idempotency-Key, and reads Retry-After when told to wait.
     const order = await fetch(`${suite.server.base}/api/transactions/place_order`, {
