@@ -19,6 +19,7 @@ run "unit and component tests" node_modules/.bin/jest --ci
 run "backend contract tests" node --import tsx --test server/test/*.test.ts
 run "start and build script tests" node --import tsx --test scripts/*.test.ts
 run "browser tests" bash scripts/e2e.sh
+run "benchmark harness tests" node --import tsx --test bench/browser/*.test.ts
 # Every step of the benchmark once, on small catalogues, so that none of them rots.
 bench_dir=$(mktemp -d "${TMPDIR:-/tmp}/lumbara-bench-smoke.XXXXXX")
 run "benchmark smoke run" env BENCH_SMOKE=1 BENCH_BUILD_DIR="$bench_dir" node_modules/.bin/tsx bench/browser/main.ts

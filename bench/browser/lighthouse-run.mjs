@@ -2,10 +2,15 @@
 // into the page as their source, and the TypeScript loader the bench runs under would add
 // helpers to them that the page does not have.
 //
-//   node bench/browser/lighthouse-run.mjs <url> <port> <keep-storage: 0|1>
+//   node bench/browser/lighthouse-run.mjs <url> <port> <keep-storage: 0|1> [report.json]
+//
+// With a fourth argument the whole report is written there too, for reading what drives
+// the figures (its audits' details), not only the figures.
+import { writeFileSync } from "node:fs";
+
 import lighthouse from "lighthouse";
 
-const [url, port, keepStorage] = process.argv.slice(2);
+const [url, port, keepStorage, reportFile] = process.argv.slice(2);
 const result = await lighthouse(url, {
   port: Number(port),
   output: "json",
@@ -18,6 +23,7 @@ if (!result) {
   process.exit(1);
 }
 const { lhr } = result;
+if (reportFile) writeFileSync(reportFile, JSON.stringify(lhr));
 const figure = (id) => lhr.audits[id]?.numericValue ?? null;
 process.stdout.write(
   JSON.stringify({

@@ -1,5 +1,5 @@
 import { execFile, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -31,9 +31,32 @@ export interface LighthouseCase {
   lcpMs: Sampled;
   tbtMs: Sampled;
   bytes: Sampled;
-  /** The goals: a score of 90, LCP within 2.5 s, TBT within 200 ms, each by the median. */
+  /** The goals (a score of 90, LCP within 2.5 s, TBT within 200 ms) met by the medians. */
+  passesByMedian: boolean;
+  /**
+   * The goals met by every run, the worst of each figure: what decides, since a page
+   * that passes only now and then does not pass.
+   */
   passes: boolean;
+  /** The runs' whole reports, when asked for. */
+  reports?: string[];
 }
+
+/** What a case must reach, in every run. */
+const LIGHTHOUSE_GOALS = { score: 90, lcpMs: 2500, tbtMs: 200 } as const;
+
+/** The goals a set of figures misses, by name; none when it meets them all. */
+function missed(score: number, lcpMs: number, tbtMs: number): string[] {
+  const misses: string[] = [];
+  // Written as "not within", so that a missing figure (NaN) misses too.
+  if (!(score >= LIGHTHOUSE_GOALS.score)) misses.push("score");
+  if (!(lcpMs <= LIGHTHOUSE_GOALS.lcpMs)) misses.push("LCP");
+  if (!(tbtMs <= LIGHTHOUSE_GOALS.tbtMs)) misses.push("TBT");
+  return misses;
+}
+
+const meetsGoals = (score: number, lcpMs: number, tbtMs: number) =>
+  missed(score, lcpMs, tbtMs).length === 0;
 
 /** A Chromium of its own (its own profile: storage and cache) that Lighthouse drives by its port. */
 async function launchForLighthouse(): Promise<{ port: number; close(): Promise<void> }> {
@@ -85,7 +108,15 @@ async function visitFirst(port: number, url: string, stored: Record<string, stri
       window.localStorage.clear();
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     }, stored);
+    // The catalogue answered, so that what is saved is a catalogue: a list store is saved
+    // after a failed load too, and a returning customer without one measures nothing.
+    const catalogue = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname.endsWith("/products") && response.status() < 400,
+      { timeout: 60_000 },
+    );
     await page.reload();
+    await catalogue;
     await page.waitForFunction(() =>
       Object.keys(window.localStorage).some((key) => key.startsWith("root:productStore")),
     );
@@ -103,6 +134,8 @@ export interface CaseOptions {
   runs: number;
   /** A returning customer's storage; a new visitor without it. */
   returning?: Record<string, string>;
+  /** A folder to write each run's whole report into (`<name>-<run>.json`), to read what drives it. */
+  reportDir?: string;
 }
 
 /**
@@ -115,15 +148,18 @@ export async function measureLighthouse(options: CaseOptions): Promise<Lighthous
   try {
     if (options.returning) await visitFirst(chrome.port, options.url, options.returning);
     const runs: RunFigures[] = [];
+    const reports: string[] = [];
     for (let attempt = 0; attempt < options.runs; attempt++) {
       const keep = options.returning !== undefined ? "1" : "0";
-      const { stdout } = await run(
-        process.execPath,
-        [RUNNER, options.url, String(chrome.port), keep],
-        {
-          maxBuffer: 16 * 1024 * 1024,
-        },
-      );
+      const args = [RUNNER, options.url, String(chrome.port), keep];
+      if (options.reportDir !== undefined) {
+        mkdirSync(options.reportDir, { recursive: true });
+        const slug = options.name.replace(/[^a-z0-9]+/gi, "-").replace(/^-|-$/g, "");
+        const report = join(options.reportDir, `${slug}-${attempt + 1}.json`);
+        args.push(report);
+        reports.push(report);
+      }
+      const { stdout } = await run(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 });
       const figures = JSON.parse(stdout) as Partial<Record<keyof RunFigures, number | null>>;
       runs.push({
         score: figures.score ?? 0,
@@ -146,7 +182,9 @@ export async function measureLighthouse(options: CaseOptions): Promise<Lighthous
       lcpMs,
       tbtMs,
       bytes: of((run) => run.bytes),
-      passes: score.median >= 90 && lcpMs.median <= 2500 && tbtMs.median <= 200,
+      passesByMedian: meetsGoals(score.median, lcpMs.median, tbtMs.median),
+      passes: runs.every((one) => meetsGoals(one.score, one.lcp, one.tbt)),
+      ...(options.reportDir !== undefined ? { reports } : {}),
     };
   } finally {
     await chrome.close();
@@ -158,7 +196,21 @@ const range = (figure: Sampled, format: (value: number) => string) =>
     ? `${format(figure.median)} (${format(Math.min(...figure.samples))}–${format(Math.max(...figure.samples))})`
     : format(figure.median);
 
-/** One line a case: median, and the range over the runs. */
+const verdict = (misses: string[]) =>
+  misses.length === 0 ? "pass" : `FAIL (${misses.join(", ")})`;
+
+/** The worst of each figure over the runs: the lowest score, the longest LCP and TBT. */
+const worst = (one: LighthouseCase) =>
+  missed(
+    Math.min(...one.score.samples),
+    Math.max(...one.lcpMs.samples),
+    Math.max(...one.tbtMs.samples),
+  );
+
+/**
+ * One line a case: median, and the range over the runs; judged against the goals by
+ * the medians and by the worst run, which decides (every run must pass).
+ */
 export function formatLighthouse(cases: readonly LighthouseCase[]): string {
   const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   const millis = (ms: number) => `${Math.round(ms)} ms`;
@@ -170,8 +222,10 @@ export function formatLighthouse(cases: readonly LighthouseCase[]): string {
     range(one.lcpMs, seconds),
     range(one.tbtMs, millis),
     range(one.bytes, kib),
-    one.passes ? "pass" : "FAIL",
+    verdict(missed(one.score.median, one.lcpMs.median, one.tbtMs.median)),
+    verdict(worst(one)),
   ]);
+  const runs = [...new Set(cases.map((one) => one.score.samples.length))].join("/");
   const header = [
     "Lighthouse, mobile",
     "score",
@@ -179,14 +233,24 @@ export function formatLighthouse(cases: readonly LighthouseCase[]): string {
     "LCP",
     "TBT",
     "bytes",
-    "≥ 90, LCP ≤ 2.5 s, TBT ≤ 200 ms",
+    "by the median",
+    `worst of ${runs} (decides)`,
   ];
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => row[column].length)),
   );
   const line = (cells: string[]) =>
-    cells.map((cell, column) => cell.padEnd(widths[column])).join("  ");
-  return [line(header), line(widths.map((width) => "─".repeat(width))), ...rows.map(line)].join(
-    "\n",
-  );
+    cells
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join("  ")
+      .trimEnd();
+  const goals =
+    `Goals: score ≥ ${LIGHTHOUSE_GOALS.score}, LCP ≤ ${LIGHTHOUSE_GOALS.lcpMs / 1000} s, ` +
+    `TBT ≤ ${LIGHTHOUSE_GOALS.tbtMs} ms in every run; the worst run decides.`;
+  return [
+    goals,
+    line(header),
+    line(widths.map((width) => "─".repeat(width))),
+    ...rows.map(line),
+  ].join("\n");
 }
