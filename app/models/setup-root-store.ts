@@ -17,6 +17,7 @@ import {
 } from "./root-store";
 import type { Api } from "@/services/api/api";
 import { onLeave } from "@/services/app-lifecycle";
+import { whenIdle } from "@/services/idle";
 import { secureToken } from "@/services/secure-token";
 import type { SecureTokenStorage } from "@/services/secure-token";
 import { createLatestWriter, createQuietWriter, type LatestWriter } from "@/utils/latest-writer";
@@ -36,6 +37,13 @@ const SAVE_MAX_DELAY_MS = 1000;
  * storage that stays full costs a write every few seconds, not a stream.
  */
 export const SAVE_RETRY_MAX_MS = 8000;
+/**
+ * A list whose records changed (the catalogue, as it arrives) is turned into
+ * text and written at an idle moment after the save that found it, so that
+ * neither delays what the screen draws of it; at the latest this long after.
+ * "root" does not wait for it.
+ */
+const LIST_SAVE_IDLE_TIMEOUT_MS = 2000;
 
 export interface SetupOptions {
   api?: Api;
@@ -198,10 +206,16 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
     if (retryTimer !== null) clearTimeout(retryTimer);
     retryTimer = null;
   };
+  let stopWaitingForIdle: (() => void) | null = null;
+  const stopIdleWait = () => {
+    stopWaitingForIdle?.();
+    stopWaitingForIdle = null;
+  };
   const retire = () => {
     retired = true;
     stopLeaving();
     stopRetrying();
+    stopIdleWait();
   };
   retireCurrent = retire;
   const env = await createEnvironment(options.api);
@@ -249,6 +263,10 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
   let newest: RootStoreSnapshot = getSnapshot(root);
   /** A save failed and none has settled since: storage lacks part of the tree. */
   let unsaved = false;
+  /** The last save left lists for an idle moment: storage holds older ones. */
+  let listsWaiting = false;
+  /** Set while everything is to be written at once: lists then do not wait. */
+  let urgent = 0;
   let failures = 0;
   // Through the writer, so a retry never overtakes a write under way; the
   // saver writes only the keys that have not landed.
@@ -256,23 +274,52 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
     rootWriter.schedule(newest);
     void rootWriter.flush();
   };
+  /** Writes the newest tree at once, lists and all. */
+  const writeEverything = async () => {
+    urgent += 1;
+    try {
+      if (listsWaiting) rootWriter.schedule(newest);
+      await rootWriter.flush();
+    } finally {
+      urgent -= 1;
+    }
+  };
+  const writeListsWhenIdle = () => {
+    if (stopWaitingForIdle !== null) return;
+    stopWaitingForIdle = whenIdle(() => {
+      stopWaitingForIdle = null;
+      if (!retired && listsWaiting) void writeEverything();
+    }, LIST_SAVE_IDLE_TIMEOUT_MS);
+  };
   const rootWriter: LatestWriter<RootStoreSnapshot> = createQuietWriter(
     async (snapshot) => {
       if (retired) return;
       // This write covers whatever a waiting retry would have written.
       stopRetrying();
       const yieldToOthers = leaving > 0;
+      const deferLists = leaving === 0 && urgent === 0;
       let settled: boolean;
       try {
-        settled = await save(snapshot, yieldToOthers);
+        const outcome = await save(snapshot, { yieldToOthers, deferLists });
+        settled = outcome.settled;
+        listsWaiting = outcome.listsWaiting;
       } catch {
         // Nothing known to have landed: tried again like a refused write.
         settled = false;
       }
       if (retired) return;
+      if (listsWaiting && (leaving > 0 || urgent > 0)) {
+        // Left for later just before the page was left or a flush asked for
+        // everything: later is now.
+        retryNow();
+        return;
+      }
       if (settled) {
+        // Failures are forgotten only once the lists have landed too: a list
+        // storage keeps refusing is tried ever less often.
         unsaved = false;
-        failures = 0;
+        if (listsWaiting) writeListsWhenIdle();
+        else failures = 0;
         return;
       }
       unsaved = true;
@@ -308,8 +355,9 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
   if (!retired) {
     stopLeaving = onLeave(() => {
       leaving += 1;
-      // What failed to land is written now, whether or not it changed since.
-      if (unsaved) rootWriter.schedule(newest);
+      // What failed to land, or waits for an idle moment, is written now,
+      // whether or not it changed since.
+      if (unsaved || listsWaiting) rootWriter.schedule(newest);
       void rootWriter.flush().finally(() => {
         leaving -= 1;
       });
@@ -326,7 +374,7 @@ export async function setupPersistedRootStore(options: SetupOptions = {}): Promi
   return {
     root,
     flushSaves: async () => {
-      await rootWriter.flush();
+      await writeEverything();
       await tokenWriter.flush();
     },
   };

@@ -1,0 +1,2 @@
+export { whenIdle } from "./idle";
+export type { WhenIdle } from "./idle.types";
