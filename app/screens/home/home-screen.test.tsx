@@ -226,6 +226,51 @@ describe("HomeScreen", () => {
     );
   });
 
+  test("a showcase far down the page draws its cards once the page is scrolled to them, and lets the ones left behind go", async () => {
+    const showcase = Array.from({ length: 40 }, (_, index) =>
+      makeProduct({ id: 100 + index, name: `Unggulan ${index}`, category_id: 1, featured: true }),
+    );
+    const farDeal = makeProduct({
+      id: 200,
+      name: "Promo Jauh",
+      category_id: 1,
+      deal_of_week: true,
+    });
+    server.handle((request): StubReply | undefined => {
+      if (request.path === "/categories") return { body: { data: categories } };
+      if (request.path === "/products") return { body: { data: [...showcase, farDeal] } };
+      return undefined;
+    });
+    await renderHome();
+    expect(await screen.findByText("Unggulan 0")).toBeOnTheScreen();
+
+    // The page as a phone lays it out: the featured showcase alone is 20,000 px tall.
+    const heights = { banner: 180, failure: 0, categories: 400, featured: 20_000, weekly: 600 };
+    const layout = (testID: string, y: number, height: number) =>
+      fireEvent(screen.getByTestId(testID), "layout", {
+        nativeEvent: { layout: { x: 0, y, width: 390, height } },
+      });
+    await layout("home-page", 0, 800);
+    for (const [section, height] of Object.entries(heights)) {
+      await layout(`home-section-${section}`, 0, height);
+    }
+    await layout("featured-rows", 60, 19_900);
+    await layout("weekly-rows", 60, 400);
+    await waitFor(() => expect(screen.queryByText("Promo Jauh")).toBeNull());
+
+    const weeklyTop = heights.banner + heights.categories + heights.featured;
+    await fireEvent.scroll(screen.getByTestId("home-page"), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: weeklyTop },
+        contentSize: { width: 390, height: weeklyTop + heights.weekly },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+
+    expect(await screen.findByText("Promo Jauh")).toBeOnTheScreen();
+    expect(screen.queryByText("Unggulan 0")).toBeNull();
+  });
+
   test("the banner spans the window, and widens with it when the window is resized", async () => {
     const started = Dimensions.get("window");
     const resizeWindow = (width: number) =>

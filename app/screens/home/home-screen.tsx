@@ -1,10 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef } from "react";
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from "react-native";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { EmptyAddressInfo } from "./empty-address-info";
 import { CatalogueFailure, CategoriesSection, ProductsSection } from "./home-sections";
+import { PageScroll, PageScrollContext, usePageScroll } from "./page-scroll";
 import { usePushIdentity } from "./push-identity";
 import { HowToOrder, WelcomeMessage } from "@/components";
 import { ScalableImage } from "@/components/scalable-image";
@@ -38,7 +47,25 @@ function HomeBanner() {
   );
 }
 
+/** A section of the page, its height told to the showcases below it. */
+function SectionFrame({ section, children }: { section: HomeSection; children: ReactNode }) {
+  const page = usePageScroll();
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => page?.sectionHeight(section, event.nativeEvent.layout.height),
+    [page, section],
+  );
+  return (
+    <View onLayout={onLayout} testID={`home-section-${section}`}>
+      {children}
+    </View>
+  );
+}
+
 function renderSection({ item }: ListRenderItemInfo<HomeSection>) {
+  return <SectionFrame section={item}>{sectionContent(item)}</SectionFrame>;
+}
+
+function sectionContent(item: HomeSection) {
   switch (item) {
     case "banner":
       return <HomeBanner />;
@@ -49,12 +76,20 @@ function renderSection({ item }: ListRenderItemInfo<HomeSection>) {
     case "categories":
       return <CategoriesSection />;
     case "featured":
-      return <ProductsSection title="Produk Unggulan" listKey="featured-list" pick={featured} />;
+      return (
+        <ProductsSection
+          title="Produk Unggulan"
+          listKey="featured-list"
+          section={item}
+          pick={featured}
+        />
+      );
     case "weekly":
       return (
         <ProductsSection
           title="Unggulan Minggu Ini"
           listKey="weekly-deal-list"
+          section={item}
           pick={weeklyDeals}
         />
       );
@@ -64,9 +99,10 @@ function renderSection({ item }: ListRenderItemInfo<HomeSection>) {
 const sectionKey = (section: HomeSection) => section;
 
 /**
- * The first screen: the categories and the two product showcases. The column
- * is itself a list, so the grids inside it are laid out by the list that
- * scrolls rather than by a plain scroll view they cannot see.
+ * The first screen: the categories and the two product showcases. The
+ * showcases follow the page's scroll and draw only the rows near the screen:
+ * one of hundreds of products would otherwise keep far more cards in the page
+ * than anyone sees, and every tap anywhere on the page pays for them.
  */
 export const HomeScreen = observer(function HomeScreen() {
   const { authStore, categoryStore, productStore } = useStores();
@@ -84,6 +120,17 @@ export const HomeScreen = observer(function HomeScreen() {
 
   usePushIdentity();
 
+  const [page] = useState(() => new PageScroll());
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      page.scrolled(event.nativeEvent.contentOffset.y),
+    [page],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => page.measured(event.nativeEvent.layout.height),
+    [page],
+  );
+
   const sections = useMemo<HomeSection[]>(
     () => [
       "banner",
@@ -95,16 +142,24 @@ export const HomeScreen = observer(function HomeScreen() {
     ],
     [signedIn],
   );
+  useEffect(() => page.setOrder(sections), [page, sections]);
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <FlatList
-        data={sections}
-        renderItem={renderSection}
-        keyExtractor={sectionKey}
-        contentContainerStyle={{ paddingBottom: TAB_BAR_ROOM + insets.bottom }}
-        showsVerticalScrollIndicator={false}
-      />
+      <PageScrollContext.Provider value={page}>
+        <FlatList
+          data={sections}
+          renderItem={renderSection}
+          keyExtractor={sectionKey}
+          contentContainerStyle={{ paddingBottom: TAB_BAR_ROOM + insets.bottom }}
+          showsVerticalScrollIndicator={false}
+          onScroll={onScroll}
+          onLayout={onLayout}
+          testID="home-page"
+          // The showcases draw the rows a fling brings near while it goes on.
+          scrollEventThrottle={16}
+        />
+      </PageScrollContext.Provider>
       <WelcomeMessage />
       <HowToOrder />
     </View>

@@ -5,11 +5,11 @@ import { StyleSheet, View } from "react-native";
 
 import { CategoryItem } from "./category-item";
 import { SectionHeader } from "./section-header";
+import { ShowcaseGrid } from "./showcase-grid";
 import {
   Grid,
   listViewOf,
   LoadFailure,
-  ProductList,
   Spinner,
   Text,
   type ListView,
@@ -87,13 +87,16 @@ const categoryKey = (id: number) => `cat_home_${id}`;
 /**
  * The showcases start below the banner and the categories, so on a phone
  * only their first row reaches the first screen: drawing one row first lets
- * that screen show sooner, and the rows below follow step by step.
+ * that screen show sooner, and the rows near the screen follow once the page
+ * has been laid out.
  */
 const SHOWCASE_INITIAL_ROWS = 1;
 
 export interface ProductsSectionProps {
   title: string;
   listKey: string;
+  /** The page's section that holds this one, to find where it lies on the page. */
+  section: string;
   /** The ids of the products shown, in order: the cards find their own records. */
   pick: (store: ProductStore) => readonly number[];
 }
@@ -101,6 +104,7 @@ export interface ProductsSectionProps {
 export const ProductsSection = observer(function ProductsSection({
   title,
   listKey,
+  section,
   pick,
 }: ProductsSectionProps) {
   const { productStore } = useStores();
@@ -108,12 +112,11 @@ export const ProductsSection = observer(function ProductsSection({
   return (
     <View testID={listKey}>
       <SectionHeader title={title} />
-      <ProductList
-        listKey={listKey}
+      <ShowcaseGrid
+        section={section}
         productIds={productIds}
-        numColumns={2}
         initialRows={SHOWCASE_INITIAL_ROWS}
-        ListEmptyComponent={
+        empty={
           <EmptyNote view={listViewOf(productStore, productIds.length)} text="Belum ada produk." />
         }
       />

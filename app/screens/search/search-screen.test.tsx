@@ -57,6 +57,29 @@ describe("SearchScreen", () => {
     },
   );
 
+  test("each keystroke shows what the text typed so far finds, the last one winning", async () => {
+    await openSearch();
+    // Typed one letter at a time, then taken back, without waiting for a draw in between.
+    const steps: [string, number[]][] = [
+      ["t", [1, 4]],
+      ["to", [1, 4]],
+      ["tomat m", [1]],
+      ["tomat mx", []],
+      ["tomat m", [1]],
+      ["s", [4]],
+      ["", []],
+      ["b", [2]],
+    ];
+    for (const [text] of steps) await type(text);
+    await waitFor(() => expect(foundIds()).toEqual([2]));
+    expect(screen.getByPlaceholderText("Nama produk: Tomat").props.value).toBe("b");
+
+    for (const [text, found] of steps) {
+      await type(text);
+      await waitFor(() => expect({ text, found: foundIds() }).toEqual({ text, found }));
+    }
+  });
+
   test("a name that matches nothing says so, and clearing the field asks again", async () => {
     await openSearch();
     expect(results().getByText("Lakukan Pencarian")).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useDeferredValue, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -16,9 +16,11 @@ const noResults: readonly number[] = [];
 
 /** A search by product name over the whole loaded catalogue, without asking the backend. */
 export function SearchScreen() {
+  // The results are drawn in the keystroke's own pass. Deferring them cost more
+  // than it saved on a slow phone: the deferred pass is cut into slices with a
+  // frame of the whole page between them, and every other update goes first;
+  // a fresh grid's first screenful is small enough to draw at once.
   const [query, setQuery] = useState("");
-  // The field follows every keystroke at once; the grid catches up when it can.
-  const shownQuery = useDeferredValue(query);
   return (
     <View style={styles.screen} testID="search-screen">
       <SearchBar
@@ -29,7 +31,7 @@ export function SearchScreen() {
         autoFocus
       />
       <CatalogueLoadFailure />
-      <SearchResults query={shownQuery} />
+      <SearchResults query={query} />
       <CartFooter />
     </View>
   );
@@ -42,6 +44,11 @@ const SearchResults = observer(function SearchResults({ query }: { query: string
   const empty = emptyResultsOf(productStore);
   return (
     <ProductResults
+      // A new query is a new list, started at its top: a list kept across
+      // queries would draw its whole window of the new results in one pass
+      // (each row whose cards changed is drawn anew), where a fresh one draws
+      // a screenful and adds the rows below it after that frame.
+      key={query}
       testID="search-results"
       productIds={results}
       // Before a search, the prompt stands while the catalogue loads.
