@@ -42,8 +42,12 @@ function App() {
 
   useEffect(() => {
     void (async () => {
-      // The first screen's faces download while the tree is read from storage.
-      const [, restored] = await Promise.all([initFonts(), setupRootStore()]);
+      // Home's faces download while the tree is read from storage: most starts
+      // open on it. A device that has not finished the onboarding opens on
+      // that instead, and waits for its faces alone.
+      const homeFonts = initFonts("home");
+      const restored = await setupRootStore();
+      await (restored.settingStore.showOnboarding ? initFonts("onboarding") : homeFonts);
       setRootStore(restored);
     })();
   }, []);

@@ -9,7 +9,9 @@ import path from "node:path";
 
 const root = path.resolve(__dirname, "..", "..");
 const app = path.join(root, "app");
-const extensions = [".web.tsx", ".web.ts", ".tsx", ".ts", ".js"];
+// In Metro's order: each extension of its list with the platform's name first, then
+// without; so `name.ts` wins over `name.web.tsx`.
+const extensions = [".web.ts", ".ts", ".web.tsx", ".tsx", ".web.js", ".js"];
 
 function resolveFile(base: string): string | undefined {
   for (const candidate of [
@@ -94,6 +96,7 @@ describe("the web build's first bundle", () => {
     "expo-image-manipulator",
     "leaflet",
     "react-leaflet",
+    "react-native-toast-message",
   ])("leaves out %s, which no first screen draws", (name) => {
     expect(bundle.packages).not.toContain(name);
   });

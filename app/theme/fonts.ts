@@ -5,12 +5,15 @@ import { glyphFonts } from "@/components/glyph-icon/glyph-table";
 
 // On iOS and Android the text faces are embedded at build time by the expo-font
 // config plugin (app.json) under the face names of `typography`; only the
-// app's small icon fonts, files of the bundle, are registered here.
+// app's small icon fonts, files of the bundle, are registered here, whatever
+// the first screen: they come from the bundle, not the network.
+let loading: Promise<void> | undefined;
+
 const setup: FontSetup = {
   initFonts: () =>
-    loadAsync(glyphFonts).catch((error: unknown) => {
+    (loading ??= loadAsync(glyphFonts).catch((error: unknown) => {
       console.warn("Loading the icon fonts failed", error);
-    }),
+    })),
 };
 
 export const initFonts = setup.initFonts;

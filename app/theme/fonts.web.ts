@@ -1,14 +1,15 @@
 import type { FontSetup } from "./fonts.types";
-import { firstDrawFaces, typography, type FaceName } from "./typography";
+import { firstScreenFaces, typography, type FaceName, type FirstScreen } from "./typography";
 import { LATIN_RANGE, webFaceFiles } from "./web-font-files";
-import { glyphFonts } from "@/components/glyph-icon/glyph-table";
+import { glyphFonts, type GlyphFamily } from "@/components/glyph-icon/glyph-table";
+import { afterFirstDraw } from "@/services/idle-after-draw";
 
 // The browser has no embedded fonts. Every face of `typography` is registered
 // under its own name, in two parts: its Latin characters (a small file that
 // covers the app's texts) and the rest of the face, which the browser fetches
 // only for a character outside that range. A registered face costs nothing
-// until text drawn in it appears, so only the faces of the first screen and
-// the icon glyphs are fetched before start-up goes on; any other face arrives
+// until text drawn in it appears, so only the faces (and icon glyphs) of the
+// first screen are fetched before start-up goes on; any other face arrives
 // when first used, its text meanwhile in a fallback face for a moment.
 
 export interface WebFontFace {
@@ -63,11 +64,19 @@ export function glyphFaces(): WebFontFace[] {
   }));
 }
 
-/** The families fetched before the first draw. */
-export const firstDrawFamilies: readonly string[] = [
-  ...new Set(firstDrawFaces.map((key) => typography[key])),
-  ...Object.keys(glyphFonts),
-];
+/** The icon glyphs each first screen draws: home's cards have their "+". */
+const firstScreenGlyphs: Record<FirstScreen, readonly GlyphFamily[]> = {
+  home: ["LumbaraGlyphs-MaterialCommunity"],
+  onboarding: [],
+};
+
+/** The families fetched before `screen` is drawn. */
+export function firstDrawFamilies(screen: FirstScreen): string[] {
+  return [
+    ...new Set(firstScreenFaces[screen].map((key) => typography[key])),
+    ...firstScreenGlyphs[screen],
+  ];
+}
 
 function addressOf(file: unknown): string {
   if (typeof file === "string") return file;
@@ -94,15 +103,43 @@ function register(face: WebFontFace): FontFace {
 // app from drawing, the text then shows in a fallback face until it arrives.
 const GIVE_UP_AFTER_MS = 4000;
 
+/** Every face, registered once; the browser fetches none of them yet. */
+let registered: { face: WebFontFace; font: FontFace }[] | undefined;
+
+/** The Latin part of each face of `families`, fetched (once) now. */
+function loadFaces(families: Iterable<string>): Promise<unknown>[] {
+  const wanted = new Set(families);
+  return (registered ?? [])
+    .filter(({ face }) => wanted.has(face.family) && !face.rest)
+    .map(({ font }) => font.load());
+}
+
+/**
+ * The faces the other first screen draws in and the other icons are the ones
+ * most screens use (titles, notes, a warning sign): they follow once the
+ * first screen is drawn, so that the next screen's text is rarely drawn in a
+ * fallback face before its own swaps in.
+ */
+function loadTheRestLater(): void {
+  afterFirstDraw(() => {
+    const families = (Object.keys(firstScreenFaces) as FirstScreen[]).flatMap(firstDrawFamilies);
+    Promise.all(loadFaces([...families, ...Object.keys(glyphFonts)])).catch(() => {
+      // A face that failed shows in a fallback face; it is tried again when drawn.
+    });
+  });
+}
+
 const setup: FontSetup = {
-  initFonts: async () => {
+  initFonts: async (screen) => {
     if (typeof document === "undefined" || !("fonts" in document)) return;
-    const wanted = new Set(firstDrawFamilies);
-    const loads: Promise<unknown>[] = [];
-    for (const face of [...textFaces(), ...glyphFaces()]) {
-      const font = register(face);
-      if (wanted.has(face.family) && !face.rest) loads.push(font.load());
+    if (!registered) {
+      registered = [...textFaces(), ...glyphFaces()].map((face) => ({
+        face,
+        font: register(face),
+      }));
+      loadTheRestLater();
     }
+    const loads = loadFaces(firstDrawFamilies(screen));
     let timer: ReturnType<typeof setTimeout> | undefined;
     const giveUp = new Promise<void>((resolve) => {
       timer = setTimeout(() => {

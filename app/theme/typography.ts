@@ -40,17 +40,15 @@ export type Typography = typeof typography;
 export type FaceKey = keyof Typography;
 export type FaceName = Typography[FaceKey];
 
+/** The screens a start may open on: home, or the onboarding until a device has finished it. */
+export type FirstScreen = "home" | "onboarding";
+
 /**
- * The faces the first screen draws in: home (its cards, counters and buttons)
- * or, on a device that has not finished it, the onboarding. The web build
- * fetches these before the first draw and every other face when first used.
+ * The faces each first screen draws in (home: its headings, cards, prices
+ * and buttons). The web build fetches these before that screen is drawn, and
+ * every other face when first used.
  */
-export const firstDrawFaces = [
-  "regular",
-  "semiBold",
-  "bold",
-  "secondaryRegular",
-  "secondaryBold",
-  "primarySemiBold",
-  "primaryBold",
-] as const satisfies readonly FaceKey[];
+export const firstScreenFaces = {
+  home: ["regular", "semiBold", "bold", "secondaryBold"],
+  onboarding: ["secondaryRegular", "primarySemiBold", "primaryBold"],
+} as const satisfies Record<FirstScreen, readonly FaceKey[]>;

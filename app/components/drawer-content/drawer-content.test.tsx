@@ -6,7 +6,7 @@ import {
   type ParamListBase,
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { fireEvent, screen, within } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { Linking, Platform } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -16,6 +16,7 @@ import { Text } from "../text";
 import { DrawerContent } from "./drawer-content";
 import { AppConfig } from "@/config";
 import type { RootStoreSnapshotIn } from "@/models";
+import { firstScreenDrawn } from "@/services/idle-after-draw";
 
 // The installed build as the phone reports it; the build config says otherwise.
 jest.mock("expo-application", () => ({
@@ -61,7 +62,7 @@ function DrawerNavigator() {
 }
 
 const Stack = createNativeStackNavigator();
-async function renderDrawer(snapshot: RootStoreSnapshotIn) {
+async function mountDrawer(snapshot: RootStoreSnapshotIn) {
   const root = await makeRoot(snapshot);
   await renderWithStores(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -74,6 +75,11 @@ async function renderDrawer(snapshot: RootStoreSnapshotIn) {
     </SafeAreaProvider>,
     root,
   );
+  return root;
+}
+
+async function renderDrawer(snapshot: RootStoreSnapshotIn) {
+  const root = await mountDrawer(snapshot);
   await fireEvent.press(screen.getByLabelText("Buka menu"));
   expect(screen.getByText("Beranda, menu open")).toBeOnTheScreen();
   return root;
@@ -218,4 +224,33 @@ describe("DrawerContent", () => {
       expect(screen.getByText("Beranda, menu open")).toBeOnTheScreen();
     },
   );
+});
+
+// The first screen is drawn only in the last of these: the ones before it open a drawer
+// that has drawn nothing yet.
+describe("DrawerContent before it is first opened", () => {
+  const settled = { settingStore: { showWelcomeMessage: false, showHowToOrder: false } };
+  const anyRow = () =>
+    screen.queryByRole("button", { name: "Bantuan", includeHiddenElements: true });
+
+  test("closed, draws no rows; opened, draws them at once, and keeps them once closed", async () => {
+    await mountDrawer(settled);
+    expect(anyRow()).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText("Buka menu"));
+    expect(screen.getByRole("button", { name: "Bantuan" })).toBeOnTheScreen();
+
+    await press("Cara Pemesanan");
+    expect(screen.getByText("Beranda, menu closed")).toBeOnTheScreen();
+    expect(anyRow()).toBeTruthy();
+  });
+
+  test("closed, draws its rows once the first screen is drawn and the page is idle", async () => {
+    await mountDrawer(settled);
+    expect(anyRow()).toBeNull();
+
+    firstScreenDrawn();
+    await waitFor(() => expect(anyRow()).toBeTruthy());
+    expect(screen.getByText("Beranda, menu closed")).toBeOnTheScreen();
+  });
 });

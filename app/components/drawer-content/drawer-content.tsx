@@ -4,7 +4,7 @@ import {
   type DrawerContentComponentProps,
 } from "@react-navigation/drawer";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Platform, StatusBar, StyleSheet, View } from "react-native";
 
 import { focusInto, useCovered, useFocusReturn } from "../sheet-keys";
@@ -13,10 +13,24 @@ import { helpMessage, questionMessage } from "./drawer-messages";
 import { AppConfig, rateAppUrlFor, ServiceConfig } from "@/config";
 import { useStores } from "@/models";
 import { RouteNames } from "@/navigation/route-names";
+import { afterFirstDraw } from "@/services/idle-after-draw";
 import { openLink, openWhatsapp } from "@/utils/open-link";
 
 /** This platform's store page; an iPhone has none until the app is in the App Store. */
 const rateAppUrl = rateAppUrlFor(Platform.OS, ServiceConfig);
+
+/**
+ * The home tab's side drawer. Closed, it draws nothing at first: its rows
+ * are drawn once the first screen is on the display and the page is idle, or
+ * as the drawer begins to open if that comes first, and stay from then on.
+ */
+export function DrawerContent(props: DrawerContentComponentProps) {
+  const status = useDrawerStatus();
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => afterFirstDraw(() => setWanted(true)), []);
+  if (!wanted && status !== "closed") setWanted(true);
+  return wanted || status !== "closed" ? <DrawerRows {...props} /> : null;
+}
 
 /**
  * The rows of the home tab's side drawer. Only the rows that move to another
@@ -25,7 +39,7 @@ const rateAppUrl = rateAppUrlFor(Platform.OS, ServiceConfig);
  * neither Tab nor a screen reader finds it; opened, it takes the keyboard's
  * focus, and gives it back when it closes.
  */
-export const DrawerContent = observer(function DrawerContent(props: DrawerContentComponentProps) {
+const DrawerRows = observer(function DrawerRows(props: DrawerContentComponentProps) {
   const { authStore, settingStore } = useStores();
   const { navigation } = props;
   const status = useDrawerStatus();

@@ -1,5 +1,7 @@
 import * as SplashScreen from "expo-splash-screen";
 
+import { firstScreenDrawn } from "@/services/idle-after-draw";
+
 /** Keeps the platform's splash screen up until `hideSplash` is called. */
 export function holdSplash(): void {
   SplashScreen.preventAutoHideAsync().catch(() => {
@@ -7,7 +9,9 @@ export function holdSplash(): void {
   });
 }
 
+/** The first screen is drawn: the splash goes, and the work that waited for that may start. */
 export function hideSplash(): void {
+  firstScreenDrawn();
   try {
     SplashScreen.setOptions({ fade: true, duration: 300 });
     SplashScreen.hide();

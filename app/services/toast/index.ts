@@ -1,3 +1,3 @@
 export * from "./toast";
 export * from "./failure-toast";
-export { ToastHost } from "./toast-host";
+export { ToastHost } from "./toast-send";

@@ -8,6 +8,7 @@ import Toast, {
 } from "react-native-toast-message";
 
 import type { ToastKind } from "./toast";
+import type { SendToast } from "./toast-send.types";
 import { color, fontSize, lineHeight, spacing, typography } from "@/theme";
 
 const POSITION = "bottom";
@@ -43,6 +44,9 @@ function toastConfig(width: number): ToastConfig {
   };
   return { success: drawn("success"), error: drawn("error"), info: drawn("info") };
 }
+
+/** Shows a toast on the mounted host. */
+export const showOnHost: SendToast = (toast) => Toast.show(toast);
 
 /**
  * The toast host, mounted once at the root. A hidden toast waits below the

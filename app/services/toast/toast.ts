@@ -1,4 +1,4 @@
-import Toast from "react-native-toast-message";
+import { sendToast } from "./toast-send";
 
 export type ToastKind = "success" | "error" | "info";
 
@@ -18,5 +18,5 @@ export function showToast(
   text?: string,
   placement?: ToastPlacement,
 ): void {
-  Toast.show({ type: kind, text1: title, text2: text, ...placement });
+  sendToast({ type: kind, text1: title, text2: text, ...placement });
 }
