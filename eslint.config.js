@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ["dist/*", "dist-e2e/*", "dist-e2e-kit/*", "dist-e2e-dev/*", "node_modules/*", ".expo/*", "server/data/*", "server/uploads/*", "coverage/*"],
+    ignores: ["dist/*", "dist-e2e/*", "dist-e2e-kit/*", "dist-e2e-dev/*", "node_modules/*", ".expo/*", "server/data/*", "server/uploads/*", "coverage/*", ".probes/*"],
   },
   {
     files: ["**/*.ts", "**/*.tsx"],

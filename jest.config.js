@@ -12,7 +12,8 @@ const shared = {
   transform: {
     "^.+\\.woff2$": require.resolve("jest-expo/src/preset/assetFileTransformer.js"),
   },
-  setupFiles: ["<rootDir>/jest.setup.js"],
+  // After the preset's setup: Node's fetch back in place of expo's native one.
+  setupFiles: ["<rootDir>/jest.setup.js", "<rootDir>/app/test-support/node-fetch.js"],
   setupFilesAfterEnv: ["<rootDir>/app/test-support/jest-after-env.ts"],
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/app/$1",
@@ -20,7 +21,7 @@ const shared = {
   // The packages shipped as modules still to be compiled; jose is the
   // backend's, which the integration tests start.
   transformIgnorePatterns: [
-    "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|mobx|mobx-state-tree|mobx-react-lite|apisauce|@gorhom|jose))",
+    "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|mobx|mobx-state-tree|mobx-react-lite|ky|@gorhom|jose))",
     "/node_modules/react-native-reanimated/plugin/",
     "/node_modules/@react-native/babel-preset/",
   ],

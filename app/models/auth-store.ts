@@ -1,4 +1,3 @@
-import type { ApiResponse } from "apisauce";
 import {
   cast,
   flow,
@@ -16,6 +15,7 @@ import { callStore } from "./store-pieces";
 import { UserModel, type UserSnapshotIn } from "./user";
 import type { Api } from "@/services/api/api";
 import type { ApiResult } from "@/services/api/api-problem";
+import type { ApiResponse } from "@/services/api/http-client";
 import type * as Wire from "@/services/api/wire-types";
 
 export const Roles = ["Customer", "Super Administrator"] as const;

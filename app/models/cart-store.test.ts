@@ -346,10 +346,12 @@ describe("placing and confirming an order", () => {
   test("a cancelled request is no accepted order: the cart stays", async () => {
     const api = new Api({ url: server.url, timeout: 500 });
     const root = await freshRoot(api);
-    api.transport.axiosInstance.interceptors.request.use((config) => {
+    // The order's request is cancelled before it leaves.
+    const post = api.transport.post.bind(api.transport);
+    jest.spyOn(api.transport, "post").mockImplementation((path, body, config) => {
       const controller = new AbortController();
       controller.abort();
-      return { ...config, signal: controller.signal };
+      return post(path, body, { ...config, signal: controller.signal });
     });
     root.cartStore.addItem(unitOf(1, 10, 8000));
     const { order } = await filledCart();

@@ -1,5 +1,5 @@
 import { computed } from "mobx";
-import { flow, getSnapshot, type Instance } from "mobx-state-tree";
+import { flow, getSnapshot, types, type Instance } from "mobx-state-tree";
 
 import {
   ProductModel,
@@ -10,7 +10,7 @@ import {
 import type { ProductVariant } from "./product-variant";
 import type { Outcome } from "./outcome";
 import { savePictureRecord, type RecordChange, type SaveOutcome } from "./picture-save";
-import { callAction, listLoad } from "./store-actions";
+import { callAction, validatedListLoad } from "./store-actions";
 import type { RootStore } from "./root-store";
 import { listStore } from "./store-pieces";
 import type * as Wire from "@/services/api/wire-types";
@@ -64,6 +64,28 @@ export interface OfferedQuery {
 }
 
 export const ProductStoreModel = listStore("ProductStore", ProductModel)
+  .props({
+    /**
+     * The validator the backend named the held list with, saved with it: a
+     * returning customer's first load asks whether it is still current and
+     * is answered in a few bytes when it is. Null for a list that came
+     * without one, and for a tree saved before lists kept theirs.
+     */
+    listValidator: types.maybeNull(types.string),
+  })
+  .actions((self) => {
+    const clearHeldList = self.clearList;
+    return {
+      setListValidator(validator: string | null) {
+        self.listValidator = validator;
+      },
+      /** The validator goes with the list: an empty list must never pass for the one it named. */
+      clearList() {
+        clearHeldList();
+        self.listValidator = null;
+      },
+    };
+  })
   .views((self) => {
     // Read from the list's snapshot, which the tree keeps anyway: it holds
     // every field without building a record per product. Kept alive because
@@ -148,7 +170,7 @@ export const ProductStoreModel = listStore("ProductStore", ProductModel)
     };
   })
   .actions((self) => {
-    const load = listLoad(self, (api) => api.getProducts());
+    const load = validatedListLoad(self, (api, held) => api.getProducts(held));
     return {
       /** Loads the catalogue; the cart's prices follow a successful load. */
       getProducts: flow(function* () {

@@ -4,7 +4,7 @@ import type { Environment } from "./environment";
 import { badData, done, failureOf, superseded, type FailureKind, type Outcome } from "./outcome";
 import type { Api } from "@/services/api/api";
 import type { ApiOk, ApiResult } from "@/services/api/api-problem";
-import { errorMessage } from "@/services/api/endpoint";
+import { errorMessage, type ValidatedList } from "@/services/api/endpoint";
 
 export interface CallingStore {
   readonly environment: Environment;
@@ -119,6 +119,38 @@ export function listLoad<A extends unknown[], T>(
           self.setData(prepare(answer.data));
           return done;
         }),
+      load: self,
+      isCurrent: loadTicket(self),
+    });
+  });
+}
+
+interface ValidatedListingStore<T> extends ListingStore<T> {
+  /** The validator the held list came with; null when it came without one, or there is none. */
+  readonly listValidator: string | null;
+  setListValidator(validator: string | null): void;
+}
+
+/**
+ * `listLoad` for a list whose answers name their version: the request names
+ * the version held, and an answer that it is unchanged keeps the list and
+ * counts as a fresh load. Any other answer is taken as `listLoad` takes it,
+ * its validator with it.
+ */
+export function validatedListLoad<T>(
+  self: ValidatedListingStore<T>,
+  operation: (api: Api, held: string | null) => Promise<ValidatedList<T>>,
+) {
+  return flow(function* () {
+    return yield* storeCall<ValidatedList<T>, undefined>(self, {
+      request: (api) => operation(api, self.listValidator),
+      settle: (result) => {
+        if (result.kind === "unchanged") return done;
+        if (result.kind !== "ok") return failureOf(result);
+        self.setData(result.data);
+        self.setListValidator(result.validator ?? null);
+        return done;
+      },
       load: self,
       isCurrent: loadTicket(self),
     });

@@ -165,7 +165,9 @@ export async function runCell(
   let served = 0;
   let answered = 0;
   page.on("response", (response) => {
-    if (!routed && response.ok() && failing(response.request())) answered += 1;
+    // A 304 answers too: the list the screen holds is the current one.
+    const answeredOk = response.ok() || response.status() === 304;
+    if (!routed && answeredOk && failing(response.request())) answered += 1;
   });
 
   try {

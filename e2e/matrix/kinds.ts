@@ -62,7 +62,10 @@ function broken(record: unknown, field: string): unknown {
  * (screens look for the first ones, which must stay), or the one record.
  */
 async function realAnswerBroken(route: Route, request: FailedRequest): Promise<void> {
-  const response = await route.fetch();
+  // Without the app's validator: an unchanged list would come back as a 304 with no body to break.
+  const headers = { ...route.request().headers() };
+  delete headers["if-none-match"];
+  const response = await route.fetch({ headers });
   const body = (await response.json()) as { data?: unknown };
   const field = request.field ?? "id";
   if (Array.isArray(body.data) && body.data.length > 0) {

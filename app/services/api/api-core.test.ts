@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { CancelToken, type ApiResponse } from "apisauce";
-
+import { createServer, type Socket } from "node:net";
 import type { Api } from "./api";
 import { getGeneralApiProblem, readRefusal } from "./api-problem";
 import { endpoint, record, successFlag } from "./endpoint";
+import type { ApiResponse } from "./http-client";
 import { readyApi } from "@/test-support/clients";
 import { closedPortUrl } from "@/test-support/stub-server";
 import { stubServerForSuite } from "@/test-support/stub-server-for-suite";
@@ -14,8 +14,8 @@ function response(
   problem: string | null,
   status: number | null,
   data: unknown = undefined,
-): ApiResponse<unknown> {
-  return { ok: problem === null, problem, status, data } as unknown as ApiResponse<unknown>;
+): ApiResponse {
+  return { ok: problem === null, problem, status, data } as unknown as ApiResponse;
 }
 
 /** A refusal of the status that said nothing the app can show. */
@@ -23,7 +23,6 @@ const silent = (status: number) => ({ status, message: null, fields: {} });
 
 describe("getGeneralApiProblem", () => {
   test.each([
-    ["CONNECTION_ERROR", null, { kind: "cannot-connect", temporary: true }],
     ["NETWORK_ERROR", null, { kind: "cannot-connect", temporary: true }],
     ["TIMEOUT_ERROR", null, { kind: "timeout", temporary: true }],
     ["SERVER_ERROR", 503, { kind: "server" }],
@@ -97,7 +96,7 @@ describe("readRefusal", () => {
 describe("the endpoint shape over real HTTP", () => {
   const server = stubServerForSuite();
   let api: Api;
-  const seen: (number | undefined)[] = [];
+  const seen: (number | null)[] = [];
   const asNumber = (input: unknown) => {
     if (typeof input !== "number") throw new Error("not a number");
     return input;
@@ -164,9 +163,9 @@ describe("the endpoint shape over real HTTP", () => {
   test("a cancelled request is unwrapped like a success: no record, and a false success flag", async () => {
     server.handle(() => ({ body: { data: 7 } }));
     const cancelled = () => {
-      const source = CancelToken.source();
-      source.cancel("left the screen");
-      return api.transport.get("/n", {}, { cancelToken: source.token });
+      const leaving = new AbortController();
+      leaving.abort();
+      return api.transport.get("/n", {}, { signal: leaving.signal });
     };
     await expect(endpoint(cancelled, record(asNumber))).resolves.toEqual({
       kind: "bad-data",
@@ -191,5 +190,102 @@ describe("the endpoint shape over real HTTP", () => {
     await getNumber();
     const auth = server.requests.slice(-2).map((r) => r.headers.authorization);
     expect(auth).toEqual(["Bearer abc", undefined]);
+  });
+});
+
+/**
+ * A TCP server on 127.0.0.1 that treats each connection as told: the failures
+ * an HTTP stub cannot make, of a peer that is there but answers badly.
+ */
+async function rawServer(onConnection: (socket: Socket) => void) {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on("error", () => undefined);
+    onConnection(socket);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe("the transport over a peer that answers badly", () => {
+  const headersThenSilence = (socket: Socket) =>
+    socket.once("data", () =>
+      socket.write(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"da',
+      ),
+    );
+  test.each<[string, (socket: Socket) => void, unknown]>([
+    [
+      "a connection closed before any answer",
+      (socket) => socket.once("data", () => socket.destroy()),
+      { kind: "cannot-connect", temporary: true },
+    ],
+    [
+      "a connection reset halfway through the body",
+      (socket) => {
+        headersThenSilence(socket);
+        socket.once("data", () => setImmediate(() => socket.resetAndDestroy()));
+      },
+      { kind: "cannot-connect", temporary: true },
+    ],
+    // The whole answer is timed, not only its headers: a body that stops
+    // coming must not hold the screen's spinner for ever.
+    [
+      "headers, then a body that never ends",
+      headersThenSilence,
+      { kind: "timeout", temporary: true },
+    ],
+    ["a peer that reads and never answers", () => undefined, { kind: "timeout", temporary: true }],
+  ])("%s", async (_name, onConnection, expected) => {
+    const peer = await rawServer(onConnection);
+    try {
+      const api = await readyApi(peer.url, 300);
+      await expect(api.getCategories()).resolves.toEqual(expected);
+    } finally {
+      await peer.close();
+    }
+  });
+});
+
+describe("what the transport sends", () => {
+  const server = stubServerForSuite();
+  let api: Api;
+  beforeAll(async () => {
+    api = await readyApi(server.url, 2000);
+  });
+
+  test("a request without a body says no type, one with JSON says JSON", async () => {
+    server.handle(() => ({ body: { data: { id: 1 } } }));
+    await api.confirmOrder(1);
+    await api.createCategory({ name: "Sayur", slot: 1 });
+    const [bodiless, json] = server.requests.slice(-2);
+    // The backend refuses a JSON type without a body.
+    expect(bodiless.headers["content-type"]).toBeUndefined();
+    expect(json.headers["content-type"]).toBe("application/json");
+    expect(JSON.parse(json.body)).toEqual({ name: "Sayur", slot: 1 });
+  });
+
+  test("query values that are absent stay out of the URL", async () => {
+    server.handle(() => ({ body: { data: [] } }));
+    await api.transport.get("/q", { a: "x y", n: 2, none: null, gone: undefined });
+    expect(server.requests.at(-1)?.query).toEqual({ a: "x y", n: "2" });
+  });
+
+  test("a monitor that throws costs the caller nothing", async () => {
+    server.handle(() => ({ body: { data: [] } }));
+    const listening = await readyApi(server.url, 2000);
+    listening.addMonitor(() => {
+      throw new Error("observer fault");
+    });
+    await expect(listening.getCategories()).resolves.toEqual({ kind: "ok", data: [] });
   });
 });

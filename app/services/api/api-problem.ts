@@ -1,4 +1,4 @@
-import type { ApiResponse } from "apisauce";
+import type { ApiResponse } from "./http-client";
 
 /** What a refusal said: the backend's message and, per field, the first message about it. */
 export interface Refusal {
@@ -47,7 +47,7 @@ function shortText(value: unknown): string | null {
  * that lists every field (`{ errors: { email: ["…"] } }`) is read too. A body
  * of any other shape says nothing, and the screen falls back on its own text.
  */
-export function readRefusal(response: ApiResponse<unknown>): Refusal {
+export function readRefusal(response: ApiResponse): Refusal {
   const status = response.status ?? 0;
   const body: unknown = response.data;
   const fields: Record<string, string> = {};
@@ -73,9 +73,8 @@ export function readRefusal(response: ApiResponse<unknown>): Refusal {
  * request and for problem codes it does not know: those are unwrapped like a
  * success, and end as "bad-data" when there is nothing to unwrap.
  */
-export function getGeneralApiProblem(response: ApiResponse<unknown>): GeneralApiProblem | null {
+export function getGeneralApiProblem(response: ApiResponse): GeneralApiProblem | null {
   switch (response.problem) {
-    case "CONNECTION_ERROR":
     case "NETWORK_ERROR":
       return { kind: "cannot-connect", temporary: true };
     case "TIMEOUT_ERROR":

@@ -1,5 +1,3 @@
-import { create, type ApisauceInstance, type ApiResponse, type Monitor } from "apisauce";
-
 import { DEFAULT_API_CONFIG, type ApiConfig } from "./api-config";
 import type { ApiResult } from "./api-problem";
 import {
@@ -11,7 +9,16 @@ import {
   convertProductVariant,
   convertUser,
 } from "./converters";
-import { endpoint, list, record, successFlag, wholeBody } from "./endpoint";
+import {
+  endpoint,
+  list,
+  record,
+  successFlag,
+  validatedList,
+  wholeBody,
+  type ValidatedList,
+} from "./endpoint";
+import { HttpClient, type ApiResponse, type Monitor } from "./http-client";
 import {
   adminTransactionDetail,
   adminTransactions,
@@ -35,21 +42,21 @@ import type { UserSnapshotIn } from "@/models/user";
 /** The one REST client of the app. Constructing it sends nothing; `setup` creates the transport. */
 export class Api {
   readonly config: ApiConfig;
-  private _transport: ApisauceInstance | undefined;
+  private _transport: HttpClient | undefined;
 
   constructor(config: ApiConfig = DEFAULT_API_CONFIG) {
     this.config = config;
   }
 
-  get transport(): ApisauceInstance {
+  get transport(): HttpClient {
     if (!this._transport) throw new Error("Api.setup() has not run");
     return this._transport;
   }
 
   async setup(): Promise<void> {
-    this._transport = create({
-      baseURL: this.config.url,
-      timeout: this.config.timeout,
+    this._transport = new HttpClient({
+      baseUrl: this.config.url,
+      timeoutMs: this.config.timeout,
       headers: { Accept: "application/json" },
     });
   }
@@ -65,8 +72,8 @@ export class Api {
   }
 
   private send<T>(
-    request: (t: ApisauceInstance) => Promise<ApiResponse<unknown>>,
-    unwrap: (response: ApiResponse<unknown>) => T,
+    request: (t: HttpClient) => Promise<ApiResponse>,
+    unwrap: (response: ApiResponse) => T,
     logLabel?: string,
   ): Promise<ApiResult<T>> {
     return endpoint(() => request(this.transport), unwrap, { logLabel });
@@ -127,8 +134,18 @@ export class Api {
 
   // Products and variants
 
-  getProducts() {
-    return this.send<ProductSnapshotIn[]>((t) => t.get("/products"), list(convertProduct));
+  /**
+   * The catalogue. Given the validator of the list held, the backend may
+   * answer that it is unchanged instead of sending megabytes again.
+   */
+  getProducts(): Promise<ApiResult<ProductSnapshotIn[]>>;
+  getProducts(held: string | null): Promise<ValidatedList<ProductSnapshotIn>>;
+  getProducts(held: string | null = null): Promise<ValidatedList<ProductSnapshotIn>> {
+    return validatedList(
+      (headers) => this.transport.get("/products", undefined, { headers }),
+      convertProduct,
+      held,
+    );
   }
 
   getProductDetail(id: number) {

@@ -1,22 +1,19 @@
-import type { ApiResponse } from "apisauce";
 import * as fc from "fast-check";
 
 import { endpoint, list, record, type Unwrap } from "./endpoint";
 import { convertProduct } from "./converters";
+import type { ApiResponse } from "./http-client";
 import { anyJson, damaged, recordOf, wireCases } from "@/test-support/wire-arbitraries";
 
-/** The answer apisauce hands the endpoint for a body that was read as `data`. */
-const response = (data: unknown, status = 200): ApiResponse<unknown> =>
-  ({
-    ok: status >= 200 && status < 300,
-    problem: status < 300 ? null : status < 500 ? "CLIENT_ERROR" : "SERVER_ERROR",
-    originalError: null,
-    data,
-    status,
-    headers: {},
-    config: {},
-    duration: 0,
-  }) as unknown as ApiResponse<unknown>;
+/** The answer the transport hands the endpoint for a body that was read as `data`. */
+const response = (data: unknown, status = 200): ApiResponse => ({
+  ok: status >= 200 && status < 300,
+  problem: status < 300 ? null : status < 500 ? "CLIENT_ERROR" : "SERVER_ERROR",
+  data,
+  status,
+  headers: new Headers(),
+  config: { method: "GET", url: "http://127.0.0.1/products", headers: {} },
+});
 
 beforeEach(() => {
   jest.spyOn(console, "log").mockImplementation(() => undefined);

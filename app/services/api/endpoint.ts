@@ -1,9 +1,8 @@
-import type { ApiResponse } from "apisauce";
-
-import { getGeneralApiProblem, type ApiResult } from "./api-problem";
+import { getGeneralApiProblem, type ApiOk, type ApiProblem, type ApiResult } from "./api-problem";
+import type { ApiResponse } from "./http-client";
 
 /** Takes the payload out of a response; throws when the answer does not have it. */
-export type Unwrap<T> = (response: ApiResponse<unknown>) => T;
+export type Unwrap<T> = (response: ApiResponse) => T;
 
 export interface EndpointOptions {
   /** Where a failed unwrapping is written to the device log, when the endpoint wants it. */
@@ -17,11 +16,11 @@ export interface EndpointOptions {
  * `data`, so that no caller has to know where one endpoint keeps it.
  */
 export async function endpoint<T>(
-  send: () => Promise<ApiResponse<unknown>>,
+  send: () => Promise<ApiResponse>,
   unwrap: Unwrap<T>,
   options: EndpointOptions = {},
 ): Promise<ApiResult<T>> {
-  let response: ApiResponse<unknown>;
+  let response: ApiResponse;
   try {
     response = await send();
   } catch {
@@ -51,7 +50,7 @@ export function errorMessage(error: unknown): string {
   }
 }
 
-function body(response: ApiResponse<unknown>): Record<string, unknown> {
+function body(response: ApiResponse): Record<string, unknown> {
   const value: unknown = response.data;
   if (value === null || typeof value !== "object" || Array.isArray(value)) {
     throw new Error("the answer has no JSON object body");
@@ -59,7 +58,7 @@ function body(response: ApiResponse<unknown>): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-function dataField(response: ApiResponse<unknown>): unknown {
+function dataField(response: ApiResponse): unknown {
   const envelope = body(response);
   if (!("data" in envelope)) throw new Error("the answer has no data field");
   return envelope.data;
@@ -119,6 +118,35 @@ function reason(error: unknown): string {
   } catch {
     return "unreadable";
   }
+}
+
+/**
+ * A list load's answer when the load may name the version it holds: the list
+ * with the validator of this version (absent when the answer named none), or
+ * word that the version named is still the backend's.
+ */
+export type ValidatedList<T> =
+  (ApiOk<T[]> & { validator?: string | null }) | { kind: "unchanged" } | ApiProblem;
+
+/**
+ * `list`, sent with the validator of the list held (null: none held). A 304
+ * answers that list unchanged; it counts only when a validator was sent.
+ */
+export async function validatedList<T>(
+  send: (headers: Record<string, string>) => Promise<ApiResponse>,
+  convert: (input: unknown) => T,
+  held: string | null,
+): Promise<ValidatedList<T>> {
+  let status: number | null = null;
+  let validator: string | null = null;
+  const result = await endpoint(async () => {
+    const response = await send(held === null ? {} : { "If-None-Match": held });
+    status = response.status;
+    validator = response.headers?.get("ETag") ?? null;
+    return response;
+  }, list(convert));
+  if (held !== null && status === 304) return { kind: "unchanged" };
+  return result.kind === "ok" && validator !== null ? { ...result, validator } : result;
 }
 
 /** The whole body (the sign-in answers); absent when there is none. */

@@ -21,16 +21,14 @@ import { until } from "@/test-support/until";
 import { without } from "@/test-support/without";
 
 // React Native's FormData streams a {uri, name, type} part itself; node's turns
-// it into the text "[object Object]". Send real bytes under node, with the
-// headers the native builder chooses, so the upload is seen as the device sends it.
+// it into the text "[object Object]". Send real bytes under node, in the same
+// two fields, so the upload is seen as the device sends it.
 jest.mock("./multipart", () => {
-  const native = jest.requireActual<{ buildUploadForm: BuildUploadForm }>("./multipart");
   const buildUploadForm: BuildUploadForm = async (file, path) => {
-    const { headers } = await native.buildUploadForm(file, path);
     const form = new FormData();
     form.append("file", new Blob(["picture bytes"], { type: file.type }), file.name);
     form.append("path", path);
-    return { form, headers };
+    return form;
   };
   return { buildUploadForm };
 });
@@ -208,6 +206,18 @@ describe("answers at the edges", () => {
   ])("%s", async (_name, call, reply, expected) => {
     server.handle(() => reply);
     await expect(call()).resolves.toEqual(expected);
+  });
+
+  test.each<[string, string | null, StubReply, unknown]>([
+    ["a 304 to the validator named", 'W/"v1"', { status: 304 }, { kind: "unchanged" }],
+    // A 304 answers only the request that named a version: here it says nothing.
+    ["a 304 to no validator", null, { status: 304 }, { kind: "unknown", temporary: true }],
+    ["a list to the validator named", 'W/"v1"', { body: { data: [] } }, { kind: "ok", data: [] }],
+    ["a failure to the validator named", 'W/"v1"', { status: 500, body: {} }, { kind: "server" }],
+  ])("getProducts: %s", async (_name, held, reply, expected) => {
+    server.handle(() => reply);
+    await expect(api.getProducts(held)).resolves.toEqual(expected);
+    expect(lastRequest().headers["if-none-match"]).toBe(held ?? undefined);
   });
 
   test.each<[string, () => Promise<ApiResult<unknown>>]>([
@@ -554,7 +564,7 @@ describe("the upload's multipart header stays on the upload", () => {
       expect(upload?.body).toMatch(/name="path"\r\n\r\nimages\/categories\/3\r\n/);
 
       expectJson(await jsonAfter());
-      expect(api.transport.headers["Content-Type"]).toBe("application/json");
+      expect(api.transport.headers).not.toHaveProperty("Content-Type");
     },
   );
 
@@ -582,14 +592,14 @@ describe("the upload's multipart header stays on the upload", () => {
       blob: async () => new Blob(["jpeg bytes"], { type: "image/jpeg" }),
     } as unknown as Response;
     const read = jest.spyOn(globalThis, "fetch").mockResolvedValue(picked);
-    const { form, headers } = await buildWebUploadForm(
+    const form = await buildWebUploadForm(
       { ...picture, uri: "blob:http://localhost/1" },
       "images/payment_methods/2",
     );
     read.mockRestore();
 
     server.handle(() => ({ body: { data: "ref" } }));
-    await api.transport.post("/image/upload", form, { headers });
+    await api.transport.post("/image/upload", form);
     const sent = lastRequest();
     // Node's transport writes the boundary here, as the browser does.
     expect(sent.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
@@ -597,6 +607,6 @@ describe("the upload's multipart header stays on the upload", () => {
       /name="file"; filename="bayam.jpg"\r\nContent-Type: image\/jpeg\r\n\r\njpeg bytes\r\n/,
     );
     expect(sent.body).toMatch(/name="path"\r\n\r\nimages\/payment_methods\/2\r\n/);
-    expect(api.transport.headers["Content-Type"]).toBe("application/json");
+    expect(api.transport.headers).not.toHaveProperty("Content-Type");
   });
 });

@@ -1,12 +1,7 @@
 import type { FileDescriptor } from "./wire-types";
 
-export interface UploadForm {
-  form: FormData;
-  /**
-   * Headers for this one request. Null takes the client's JSON default off it,
-   * where the platform must write the multipart header with its own boundary.
-   */
-  headers: Record<string, string | null>;
-}
-
-export type BuildUploadForm = (file: FileDescriptor, path: string) => Promise<UploadForm>;
+/**
+ * The form of one picture upload. No Content-Type goes with it: each
+ * platform's fetch writes the multipart type with the boundary it chose.
+ */
+export type BuildUploadForm = (file: FileDescriptor, path: string) => Promise<FormData>;

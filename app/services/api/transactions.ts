@@ -1,7 +1,6 @@
-import type { ApisauceInstance } from "apisauce";
-
 import { convertAdminTransaction, convertTransaction } from "./converters";
 import { endpoint, list, readEach, record, successFlag } from "./endpoint";
+import type { HttpClient } from "./http-client";
 import { readNumber } from "./wire-number";
 import type {
   ApiAdminTransactionDetail,
@@ -119,11 +118,7 @@ export interface StoredOrder {
  * resend under the same key with the order it already stored, so an answer
  * lost on the way back never turns into a second order.
  */
-export function placeOrder(
-  transport: ApisauceInstance,
-  payload: OrderPayload,
-  idempotencyKey?: string,
-) {
+export function placeOrder(transport: HttpClient, payload: OrderPayload, idempotencyKey?: string) {
   const config = idempotencyKey ? { headers: { "Idempotency-Key": idempotencyKey } } : undefined;
   return endpoint(
     () => transport.post("/transactions/place_order", payload, config),
@@ -131,35 +126,31 @@ export function placeOrder(
   );
 }
 
-export function confirmOrder(transport: ApisauceInstance, id: number) {
+export function confirmOrder(transport: HttpClient, id: number) {
   return endpoint(() => transport.post(`/transactions/confirm_order/${id}`), successFlag);
 }
 
-export function adminTransactions(transport: ApisauceInstance, status: TransactionStatus) {
+export function adminTransactions(transport: HttpClient, status: TransactionStatus) {
   return endpoint(
     () => transport.get(`/admin_transactions/filter/${status}`),
     list(convertAdminTransaction),
   );
 }
 
-export function customerTransactions(transport: ApisauceInstance, filter: TransactionFilter) {
+export function customerTransactions(transport: HttpClient, filter: TransactionFilter) {
   return endpoint(() => transport.get("/transactions/filter", filter), list(convertTransaction));
 }
 
-export function customerTransactionDetail(transport: ApisauceInstance, id: number) {
+export function customerTransactionDetail(transport: HttpClient, id: number) {
   return endpoint(() => transport.get("/transactions/detail", { id }), record(orderWithLines));
 }
 
-export function adminTransactionDetail(transport: ApisauceInstance, id: number) {
+export function adminTransactionDetail(transport: HttpClient, id: number) {
   return endpoint(() => transport.get(`/admin_transactions/${id}`), record(adminOrder));
 }
 
 /** Answers the order as it stands after the move. */
-export function changeTransactionStatus(
-  transport: ApisauceInstance,
-  id: number,
-  status: StatusChange,
-) {
+export function changeTransactionStatus(transport: HttpClient, id: number, status: StatusChange) {
   const body: StatusChangeBody = { status };
   return endpoint(
     () => transport.post(`/admin_transactions/${id}/status`, body),
@@ -168,7 +159,7 @@ export function changeTransactionStatus(
 }
 
 /** Answers the order as it stands once paid. */
-export function markTransactionPaid(transport: ApisauceInstance, id: number) {
+export function markTransactionPaid(transport: HttpClient, id: number) {
   const body: PaymentStatusBody = { payment_status: "paid" };
   return endpoint(
     () => transport.post(`/admin_transactions/${id}/payment_status`, body),

@@ -1,25 +1,24 @@
-import type { ApisauceInstance, ApiResponse } from "apisauce";
-
 import { getGeneralApiProblem, type ApiResult } from "./api-problem";
+import type { ApiResponse, HttpClient } from "./http-client";
 import { buildUploadForm } from "./multipart";
 import type { FileDescriptor } from "./wire-types";
 
 /**
  * Posts one picture into a folder and answers the stored reference. The
- * multipart header goes on this request alone: switching the shared client's
- * header would turn every JSON request sent meanwhile into a broken multipart one.
+ * multipart type, with its boundary, is the platform's to write, on this
+ * request alone: the JSON requests sent meanwhile stay JSON.
  * A 2xx without a reference (an empty body, a proxy's page, `data` null)
  * proves nothing was stored: it is "bad-data", never a picture saved as nothing.
  */
 export async function uploadImage(
-  transport: ApisauceInstance,
+  transport: HttpClient,
   file: FileDescriptor,
   path: string,
 ): Promise<ApiResult<string>> {
-  let response: ApiResponse<unknown>;
+  let response: ApiResponse;
   try {
-    const { form, headers } = await buildUploadForm(file, path);
-    response = await transport.post("/image/upload", form, { headers });
+    const form = await buildUploadForm(file, path);
+    response = await transport.post("/image/upload", form);
   } catch (error) {
     console.log("problem", error instanceof Error ? error.message : String(error));
     return { kind: "unknown", temporary: true };
