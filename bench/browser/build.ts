@@ -1,6 +1,15 @@
 import { spawn } from "node:child_process";
-import { createWriteStream, mkdirSync, readFileSync, rmSync } from "node:fs";
-import { join, resolve } from "node:path";
+import {
+  cpSync,
+  createWriteStream,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { join, relative, resolve } from "node:path";
 
 export const REPO_ROOT = resolve(__dirname, "..", "..");
 
@@ -47,4 +56,48 @@ export async function exportWeb(options: ExportOptions): Promise<void> {
     const tail = readFileSync(options.logFile, "utf8").split("\n").slice(-25).join("\n");
     throw new Error(`expo export of ${options.projectDir} failed (${code}):\n${tail}`);
   }
+}
+
+/**
+ * A copy of an export that calls another backend: every `from` in its text files
+ * becomes `to`, which must be as long, so that both exports are the same bundle
+ * byte for byte but for that address. Answers how many places changed.
+ */
+export function retargetedCopy(fromDir: string, toDir: string, from: string, to: string): number {
+  if (from.length !== to.length) throw new Error(`"${from}" and "${to}" differ in length`);
+  rmSync(toDir, { recursive: true, force: true });
+  cpSync(fromDir, toDir, { recursive: true });
+  let changed = 0;
+  const visit = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        visit(path);
+        continue;
+      }
+      if (!/\.(js|html|json|map)$/.test(entry.name)) continue;
+      const text = readFileSync(path, "utf8");
+      const parts = text.split(from);
+      if (parts.length === 1) continue;
+      changed += parts.length - 1;
+      writeFileSync(path, parts.join(to));
+    }
+  };
+  visit(toDir);
+  if (changed === 0) throw new Error(`the export in ${fromDir} never names "${from}"`);
+  return changed;
+}
+
+/** Every file of an export with its size, by path inside it. */
+export function exportSizes(dir: string): Map<string, number> {
+  const sizes = new Map<string, number>();
+  const visit = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else sizes.set(relative(dir, path), statSync(path).size);
+    }
+  };
+  visit(dir);
+  return sizes;
 }

@@ -2,8 +2,11 @@ import type { Browser, Page } from "playwright-core";
 
 import { returningUser } from "../../e2e/support/page";
 import type { CartLine } from "./catalogue";
+import { alternate } from "./interleave";
+import type { Timed } from "./probes";
 import {
   SAVES_SETTLED_MS,
+  findOnHome,
   openBenchPage,
   openHome,
   quiet,
@@ -30,8 +33,9 @@ interface PlusButton {
 }
 
 async function homePlusButton(page: Page): Promise<PlusButton> {
-  const counter = page.locator('[data-testid="home-screen"] [data-testid^="counter-"]').first();
-  await counter.scrollIntoViewIfNeeded();
+  const counter = await findOnHome(page, '[data-testid^="counter-"]');
+  // To the middle of the screen: at its edge the tab bar lies over the card and takes the press.
+  await counter.evaluate((element) => element.scrollIntoView({ block: "center" }));
   await quiet(page, 500);
   const testId = (await counter.getAttribute("data-testid")) ?? "";
   const ids = /^counter-(\d+)-(\d+)$/.exec(testId);
@@ -62,7 +66,9 @@ interface Saving {
 async function savingSince(page: Page, from: number): Promise<Saving> {
   return page.evaluate((start: number) => {
     const probe = window.__bench;
-    const spans = probe.spans.filter((span) => span.start >= start);
+    const spans = probe.spans.filter(
+      (span) => span.start >= start && (span.call === "stringify" || span.call === "setItem"),
+    );
     const writes: Record<string, number> = {};
     for (const write of probe.writes) {
       if (write.at >= start) writes[write.key] = (writes[write.key] ?? 0) + 1;
@@ -129,41 +135,29 @@ export interface CartTapFigures {
   };
 }
 
-/**
- * Taps on a home card's "+": one at a time for the tap's own time, then with
- * a quiet moment after each for what saving it costs, then a quick burst.
- * The page must show the home screen with the catalogue loaded.
- */
-export async function measureCartTaps({ page, cdp }: BenchPage): Promise<CartTapFigures> {
-  const plus = await homePlusButton(page);
-  let quantity = await shownQuantity(page, plus);
-  const tap = () => page.mouse.click(plus.x, plus.y);
+interface Tapping {
+  bench: BenchPage;
+  plus: PlusButton;
+  quantity: number;
+  tapMs: number[];
+  saveMs: number[];
+  saveChars: number[];
+  writesPerTap: Record<string, number>[];
+}
 
-  const tapMs: number[] = [];
-  for (let index = 0; index < CART_TAPS; index++) {
-    quantity += 1;
-    const check = { kind: "counter", testId: plus.testId, quantity } as const;
-    const timed = await timedAction(page, "pointerdown", check, tap);
-    tapMs.push(timed.end - timed.start);
-    await quiet(page, 300);
-  }
-  await quiet(page);
+async function tapOnce(state: Tapping): Promise<Timed> {
+  const { page } = state.bench;
+  state.quantity += 1;
+  const check = { kind: "counter", testId: state.plus.testId, quantity: state.quantity } as const;
+  return timedAction(page, "pointerdown", check, () =>
+    page.mouse.click(state.plus.x, state.plus.y),
+  );
+}
 
-  const saveMs: number[] = [];
-  const saveChars: number[] = [];
-  const writesPerTap: Record<string, number>[] = [];
-  for (let index = 0; index < SAVE_COST_TAPS; index++) {
-    quantity += 1;
-    const check = { kind: "counter", testId: plus.testId, quantity } as const;
-    const timed = await timedAction(page, "pointerdown", check, tap);
-    await quiet(page);
-    const saving = await savingSince(page, timed.start);
-    saveMs.push(saving.ms);
-    saveChars.push(saving.chars);
-    writesPerTap.push(saving.writes);
-  }
-
-  const expected = quantity + BURST_TAPS;
+async function burstOf(state: Tapping): Promise<CartTapFigures["burst"]> {
+  const { page, cdp } = state.bench;
+  const { plus } = state;
+  const expected = state.quantity + BURST_TAPS;
   const burstCheck = { kind: "counter", testId: plus.testId, quantity: expected } as const;
   const burst = await timedAction(page, "pointerdown", burstCheck, async () => {
     // Sent without waiting for each to be handled, as fast fingers do.
@@ -176,23 +170,65 @@ export async function measureCartTaps({ page, cdp }: BenchPage): Promise<CartTap
     }
     await Promise.all(sent);
   });
+  state.quantity = expected;
   await quiet(page);
   const saving = await savingSince(page, burst.start);
   const stored = await storedQuantities(page, plus);
   return {
-    tapMs: sampled(tapMs),
-    saveMs: sampled(saveMs),
-    saveChars: sampled(saveChars),
-    writesPerTap,
-    burst: {
-      writes: saving.writes,
-      totalWrites: Object.values(saving.writes).reduce((sum, count) => sum + count, 0),
-      untilLastShownMs: burst.end - burst.start,
-      expected,
-      stored,
-      lastStateStored: stored.length > 0 && stored.every((value) => value === expected),
-    },
+    writes: saving.writes,
+    totalWrites: Object.values(saving.writes).reduce((sum, count) => sum + count, 0),
+    untilLastShownMs: burst.end - burst.start,
+    expected,
+    stored,
+    lastStateStored: stored.length > 0 && stored.every((value) => value === expected),
   };
+}
+
+/**
+ * Taps on a home card's "+" on each page (one per catalogue), the pages taking
+ * turns tap by tap: one at a time for the tap's own time, then with a quiet
+ * moment after each for what saving it costs, then a quick burst. Each page
+ * must show the home screen with its catalogue loaded.
+ */
+export async function measureCartTaps(benches: readonly BenchPage[]): Promise<CartTapFigures[]> {
+  const states: Tapping[] = [];
+  for (const bench of benches) {
+    const plus = await homePlusButton(bench.page);
+    states.push({
+      bench,
+      plus,
+      quantity: await shownQuantity(bench.page, plus),
+      tapMs: [],
+      saveMs: [],
+      saveChars: [],
+      writesPerTap: [],
+    });
+  }
+  await alternate(CART_TAPS, states, async (state) => {
+    const timed = await tapOnce(state);
+    state.tapMs.push(timed.end - timed.start);
+    await quiet(state.bench.page, 300);
+  });
+  for (const state of states) await quiet(state.bench.page);
+  await alternate(SAVE_COST_TAPS, states, async (state) => {
+    const timed = await tapOnce(state);
+    await quiet(state.bench.page);
+    const saving = await savingSince(state.bench.page, timed.start);
+    state.saveMs.push(saving.ms);
+    state.saveChars.push(saving.chars);
+    state.writesPerTap.push(saving.writes);
+  });
+  const figures: CartTapFigures[] = [];
+  for (const state of states) {
+    figures.push({
+      tapMs: sampled(state.tapMs),
+      saveMs: sampled(state.saveMs),
+      saveChars: sampled(state.saveChars),
+      writesPerTap: state.writesPerTap,
+      burst: await burstOf(state),
+    });
+  }
+  return figures;
 }
 
 export interface CartScreenFigures {
@@ -202,51 +238,64 @@ export interface CartScreenFigures {
   pageErrors: string[];
 }
 
+/** One start of the app and a tap on its cart tab, until the screen's rows are drawn. */
+async function openCartOnce(
+  bench: BenchPage,
+  siteUrl: string,
+  lines: number,
+): Promise<{ ms: number; rows: number }> {
+  await openHome(bench, siteUrl);
+  const tab = bench.page.getByTestId("tab-cart");
+  const timed = await timedAction(bench.page, "pointerdown", { kind: "cart-rows", lines }, () =>
+    tab.click(),
+  );
+  const rows = await bench.page.evaluate(
+    () =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>(
+          '[data-testid="cart-screen"] [data-testid^="cart-row-"]',
+        ),
+      ).filter((row) => /^cart-row-\d+-\d+$/.test(row.dataset.testid ?? "")).length,
+  );
+  // Back on the home tab, so the next start (which restores the navigation too) opens there.
+  await bench.page.getByTestId("tab-home").click();
+  await bench.page.locator('[data-testid="home-screen"]').first().waitFor();
+  await quiet(bench.page, SAVES_SETTLED_MS);
+  return { ms: timed.end - timed.start, rows };
+}
+
 /**
- * Opens the cart tab of a cart holding `lines`, once per fresh start of the
- * app (a tab's screen is built on its first opening only).
+ * Opens the cart tab of a cart holding each side's `lines`, once per fresh
+ * start of the app (a tab's screen is built on its first opening only), the
+ * sides taking turns.
  */
 export async function measureCartScreen(
   browser: Browser,
-  siteUrl: string,
-  lines: CartLine[],
+  sides: readonly { siteUrl: string; lines: CartLine[] }[],
   repeats: number,
-): Promise<CartScreenFigures> {
-  const root = {
-    ...(JSON.parse(returningUser) as Record<string, unknown>),
-    cartStore: { data: lines },
-  };
-  const bench = await openBenchPage(browser, { root: JSON.stringify(root) });
-  const openMs: number[] = [];
-  const rowsDrawn: number[] = [];
+): Promise<CartScreenFigures[]> {
+  const opened: { bench: BenchPage; openMs: number[]; rowsDrawn: number[] }[] = [];
   try {
-    for (let index = 0; index < repeats; index++) {
-      await openHome(bench, siteUrl);
-      const tab = bench.page.getByTestId("tab-cart");
-      const timed = await timedAction(
-        bench.page,
-        "pointerdown",
-        { kind: "cart-rows", lines: lines.length },
-        () => tab.click(),
-      );
-      openMs.push(timed.end - timed.start);
-      rowsDrawn.push(
-        await bench.page.evaluate(
-          () =>
-            Array.from(
-              document.querySelectorAll<HTMLElement>(
-                '[data-testid="cart-screen"] [data-testid^="cart-row-"]',
-              ),
-            ).filter((row) => /^cart-row-\d+-\d+$/.test(row.dataset.testid ?? "")).length,
-        ),
-      );
-      // Back on the home tab, so the next start (which restores the navigation too) opens there.
-      await bench.page.getByTestId("tab-home").click();
-      await bench.page.locator('[data-testid="home-screen"]').first().waitFor();
-      await quiet(bench.page, SAVES_SETTLED_MS);
+    for (const side of sides) {
+      const root = {
+        ...(JSON.parse(returningUser) as Record<string, unknown>),
+        cartStore: { data: side.lines },
+      };
+      const bench = await openBenchPage(browser, { root: JSON.stringify(root) });
+      opened.push({ bench, openMs: [], rowsDrawn: [] });
     }
-    return { openMs: sampled(openMs), rowsDrawn, pageErrors: bench.errors.map(String) };
+    await alternate(repeats, sides, async (side, index) => {
+      const own = opened[index];
+      const { ms, rows } = await openCartOnce(own.bench, side.siteUrl, side.lines.length);
+      own.openMs.push(ms);
+      own.rowsDrawn.push(rows);
+    });
+    return opened.map((own) => ({
+      openMs: sampled(own.openMs),
+      rowsDrawn: own.rowsDrawn,
+      pageErrors: own.bench.errors.map(String),
+    }));
   } finally {
-    await bench.close();
+    for (const own of opened) await own.bench.close();
   }
 }

@@ -10,12 +10,15 @@
  * runs after the frame's paint) takes the time.
  */
 
-/** A span of time spent inside the outermost `JSON.stringify` or `Storage.setItem` call. */
+/**
+ * A span of time spent inside the outermost `JSON.stringify`, `Storage.setItem`,
+ * `Storage.getItem` call, or a `JSON.parse` of a text that storage just gave.
+ */
 export interface SaveSpan {
   start: number;
   end: number;
-  /** What the call was: a serialisation (with the length of its text) or a write. */
-  call: "stringify" | "setItem";
+  /** What the call was: a serialisation or a parse (with its text's length), a write or a read. */
+  call: "stringify" | "setItem" | "getItem" | "parse";
   chars: number;
 }
 
@@ -40,7 +43,9 @@ export type DrawCheck =
    * The results show cards, every one of them a product of `ids` (`every`), or at
    * least one that is not (a wider query has been drawn again).
    */
-  | { kind: "results"; containerTestId: string; ids: number[]; every: boolean };
+  | { kind: "results"; containerTestId: string; ids: number[]; every: boolean }
+  /** The element of this test ID shows text inside the screen, none of it transparent. */
+  | { kind: "shown"; testId: string };
 
 export interface Timed {
   /** The trigger event's own time stamp: when the customer acted. */
@@ -116,6 +121,32 @@ export function installProbes(): void {
     }
   }
 
+  // Storage's texts of late: a parse of one of them is reading storage, not an answer.
+  const readTexts: string[] = [];
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function benchGetItem(this: Storage, key: string) {
+    const value = measured(
+      "getItem",
+      () => getItem.call(this, key),
+      (text: string | null) => (text === null ? 0 : text.length),
+    );
+    if (value !== null && value.length > 0) {
+      readTexts.push(value);
+      if (readTexts.length > 32) readTexts.shift();
+    }
+    return value;
+  };
+  const parse = JSON.parse;
+  JSON.parse = function benchParse(...args: Parameters<typeof parse>): unknown {
+    const [text] = args;
+    if (typeof text !== "string" || !readTexts.includes(text)) return parse.apply(JSON, args);
+    return measured(
+      "parse",
+      () => parse.apply(JSON, args) as unknown,
+      () => text.length,
+    );
+  } as typeof JSON.parse;
+
   const stringify = JSON.stringify;
   JSON.stringify = function benchStringify(...args: Parameters<typeof stringify>) {
     return measured(
@@ -148,6 +179,15 @@ export function installProbes(): void {
     }).observe({ type: "longtask", buffered: true });
   } catch {
     // A browser without long-task timing reports none.
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === "first-contentful-paint") probe.marks.fcp = entry.startTime;
+      }
+    }).observe({ type: "paint", buffered: true });
+  } catch {
+    // A browser without paint timing has no first contentful paint to report.
   }
 
   /** Runs `done` with the time right after the frame that the current callback belongs to. */
@@ -219,6 +259,17 @@ export function installProbes(): void {
         if (!last || (last.textContent ?? "").trim() === "") return false;
         const box = last.getBoundingClientRect();
         return rows.length >= check.lines || (box.height > 0 && box.bottom >= window.innerHeight);
+      }
+      case "shown": {
+        const element = document.querySelector(`[data-testid="${check.testId}"]`);
+        if (!element || (element.textContent ?? "").trim() === "") return false;
+        const box = element.getBoundingClientRect();
+        if (box.height <= 0 || box.top >= window.innerHeight || box.bottom <= 0) return false;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (Number(style.opacity) === 0 || style.visibility === "hidden") return false;
+        }
+        return true;
       }
       case "results": {
         const shown = cardIds(check.containerTestId);

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Locator, Page } from "playwright-core";
 
 import { openPhonePage } from "../../e2e/support/browser";
 import { installProbes, NAME_HELPER, type DrawCheck, type Timed } from "./probes";
@@ -21,6 +21,23 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
+/** The network a page is given: this machine's loopback as it is, or a slow mobile connection. */
+export type NetworkProfile = "loopback" | "slow 4G";
+
+const KBPS = 1024 / 8;
+/**
+ * Lighthouse's mobile "slow 4G" as its DevTools throttling applies it (150 ms round
+ * trip × 3.75 per request, 1.6 Mbps down and 750 Kbps up, × 0.9 each), so that the
+ * figures sit beside a Lighthouse run's: 562.5 ms of latency, 1,474.56 Kbps down,
+ * 675 Kbps up.
+ */
+export const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: 1.6 * 1024 * 0.9 * KBPS,
+  uploadThroughput: 750 * 0.9 * KBPS,
+} as const;
+
 /**
  * A phone-sized page of a context of its own (empty storage and cache), the
  * CPU slowed down, the probes installed in every document. `stored` is put
@@ -30,6 +47,7 @@ export interface BenchPage {
 export async function openBenchPage(
   browser: Browser,
   stored: Record<string, string> = {},
+  network: NetworkProfile = "loopback",
 ): Promise<BenchPage> {
   const { page, errors } = await openPhonePage(browser);
   const context = page.context();
@@ -45,6 +63,10 @@ export async function openBenchPage(
   await context.addInitScript(installProbes);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (network === "slow 4G") {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+  }
   return { page, cdp, errors, close: () => context.close() };
 }
 
@@ -130,4 +152,21 @@ export async function storageEntries(
     }
     return entries;
   });
+}
+
+/**
+ * The first element on the home screen that `selector` finds, scrolling the
+ * screen down a screenful at a time until one is drawn: the home screen's grids
+ * draw only the cards near the screen.
+ */
+export async function findOnHome(page: Page, selector: string): Promise<Locator> {
+  const found = page.locator(`[data-testid="home-screen"] ${selector}`).first();
+  for (let screens = 0; screens < 40; screens++) {
+    if ((await found.count()) > 0) return found;
+    const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, viewport.height * 0.8);
+    await quiet(page, 300);
+  }
+  throw new Error(`the home screen shows nothing like ${selector}`);
 }
