@@ -1,11 +1,10 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { extname, join, relative, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
-import type { StaticServer } from "../../e2e/support/static-server";
+import { listenLocally, type StaticServer } from "../../e2e/support/static-server";
 
 /** Content types of what an Expo web export holds; `compress` where encoding pays. */
 const TYPES: Record<string, { type: string; compress: boolean }> = {
@@ -167,17 +166,5 @@ function answer(entries: Map<string, Entry>, req: IncomingMessage, res: ServerRe
 export async function serveSite(dir: string, port = 0): Promise<StaticServer> {
   const entries = prepare(resolve(dir));
   const server = createServer((req, res) => answer(entries, req, res));
-  await new Promise<void>((done, fail) => {
-    server.once("error", fail);
-    server.listen(port, "127.0.0.1", () => done());
-  });
-  const address = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${address.port}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
+  return listenLocally(server, port);
 }

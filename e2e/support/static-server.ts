@@ -35,7 +35,15 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     res.setHeader("Content-Type", types[extname(file)] ?? "application/octet-stream");
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((done) => server.listen(port, "127.0.0.1", done));
+  return listenLocally(server, port);
+}
+
+/** Starts `server` on 127.0.0.1 (any free port for 0); closing it drops its open connections too. */
+export async function listenLocally(server: Server, port = 0): Promise<StaticServer> {
+  await new Promise<void>((done, fail) => {
+    server.once("error", fail);
+    server.listen(port, "127.0.0.1", () => done());
+  });
   const address = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${address.port}`,

@@ -7,7 +7,8 @@ import { AppState } from "react-native";
 import { headerKey } from "./layout";
 import type { WhenIdle } from "@/services/idle";
 import { manualIdle } from "@/services/idle/manual-idle";
-import { persistedRoot, storagePerTest } from "@/test-support/roots";
+import { storagePerTest } from "@/test-support/roots";
+import { cartLine, catalogue, isProductKey, startSavedRoot } from "@/test-support/saved-catalogue";
 import { until } from "@/test-support/until";
 
 // Storage is the real (in-memory) one; only the idle signal is the test's.
@@ -17,20 +18,7 @@ jest.mock("@/services/idle", () => ({
 }));
 
 const PRODUCT_HEADER = headerKey("productStore");
-const isProductKey = (key: string) =>
-  key === PRODUCT_HEADER || key.startsWith(`${PRODUCT_HEADER}:`);
-
-const makeProduct = (id: number) => ({
-  id,
-  name: `Produk segar nomor ${id}`,
-  description: `Dipetik pagi hari, dikemas rapi. ${"Segar. ".repeat(40)}`,
-  variants: [{ id: id * 10, product_id: id, unit: "1kg", price: 1000 + id }],
-});
-const catalogue = (count: number) =>
-  Array.from({ length: count }, (_, index) => makeProduct(index + 1));
-const cartLine = { productId: 3, variantId: 30, price: 1003 };
-
-const start = () => persistedRoot("http://127.0.0.1:9", 100);
+const start = startSavedRoot;
 
 /** From now on, the keys each write to storage touches, one list per write, in order. */
 function recordWrites(): () => string[][] {

@@ -7,23 +7,11 @@ import { AppState } from "react-native";
 
 import { headerKey } from "./layout";
 import { SAVE_QUIET_MS, SAVE_RETRY_MAX_MS } from "../setup-root-store";
-import { persistedRoot, storagePerTest } from "@/test-support/roots";
+import { storagePerTest } from "@/test-support/roots";
+import { cartLine, catalogue, isProductKey, startSavedRoot } from "@/test-support/saved-catalogue";
 
 const PRODUCT_HEADER = headerKey("productStore");
-const isProductKey = (key: string) =>
-  key === PRODUCT_HEADER || key.startsWith(`${PRODUCT_HEADER}:`);
-
-const makeProduct = (id: number) => ({
-  id,
-  name: `Produk segar nomor ${id}`,
-  description: `Dipetik pagi hari, dikemas rapi. ${"Segar. ".repeat(40)}`,
-  variants: [{ id: id * 10, product_id: id, unit: "1kg", price: 1000 + id }],
-});
-const catalogue = (count: number) =>
-  Array.from({ length: count }, (_, index) => makeProduct(index + 1));
-const cartLine = { productId: 3, variantId: 30, price: 1003 };
-
-const start = () => persistedRoot("http://127.0.0.1:9", 100);
+const start = startSavedRoot;
 type Session = Awaited<ReturnType<typeof start>>;
 
 async function storedCart(): Promise<unknown[] | undefined> {
