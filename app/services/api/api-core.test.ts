@@ -97,6 +97,9 @@ describe("the endpoint shape over real HTTP", () => {
   const server = stubServerForSuite();
   let api: Api;
   const seen: (number | null)[] = [];
+  // Long enough for a busy machine's first request (Node's fetch loads on first use);
+  // only the timeout's own case waits for it.
+  const TIMEOUT_MS = 2000;
   const asNumber = (input: unknown) => {
     if (typeof input !== "number") throw new Error("not a number");
     return input;
@@ -104,7 +107,7 @@ describe("the endpoint shape over real HTTP", () => {
   const getNumber = () => endpoint(() => api.transport.get("/n"), record(asNumber));
 
   beforeAll(async () => {
-    api = await readyApi(server.url, 300);
+    api = await readyApi(server.url, TIMEOUT_MS);
     api.addMonitor((res) => {
       seen.push(res.status);
     });
@@ -145,7 +148,7 @@ describe("the endpoint shape over real HTTP", () => {
     ["503 with a text body", { status: 503, raw: "down" }, { kind: "server" }],
     [
       "an answer slower than the timeout",
-      { delayMs: 1500, body: { data: 1 } },
+      { delayMs: TIMEOUT_MS * 4, body: { data: 1 } },
       { kind: "timeout", temporary: true },
     ],
   ])("%s", async (_name, reply, expected) => {

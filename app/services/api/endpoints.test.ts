@@ -33,7 +33,9 @@ jest.mock("./multipart", () => {
   return { buildUploadForm };
 });
 
-const TIMEOUT_MS = 300;
+// Long enough for a busy machine's first request, which loads Node's fetch and opens the
+// first connection; only the timeout's own case waits for it.
+const TIMEOUT_MS = 2000;
 
 const server = stubServerForSuite();
 let api: Api;
